@@ -1,0 +1,137 @@
+import { Hono } from 'hono';
+import type { IncomingMessage } from 'node:http';
+import { bodyJson, empty, json, normalisePath, parseQuery, Router, type Method, type RequestInfo } from './core/router';
+import { ServerState, type ServerArea, type ServerOptions } from './core/state';
+import type { Fault } from './core/faults';
+import { createAccountArea } from './account/account_area';
+import { createFleetArea } from './fleet/fleet_area';
+
+type AppEnv = { Bindings: { incoming?: IncomingMessage } };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function testRoutes(router: Router, state: ServerState): void {
+  router.post('__test/reset', () => {
+    state.reset();
+    return json({ ok: true });
+  });
+  router.get('__test/requests', (req) => {
+    const filter = req.query.get('path')?.[0]?.toLowerCase();
+    const list = filter ? state.requests.filter((r) => normalisePath(r.path).includes(filter)) : state.requests;
+    return json(list);
+  });
+  router.delete('__test/requests', () => {
+    state.requests = [];
+    return json({ ok: true });
+  });
+  router.post('__test/faults', (req) => {
+    const body = bodyJson(req) as Fault | Fault[] | undefined;
+    for (const f of Array.isArray(body) ? body : body ? [body] : []) state.faults.add(f);
+    return json({ ok: true, pending: state.faults.pending.length });
+  });
+  router.delete('__test/faults', () => {
+    state.faults.clear();
+    return json({ ok: true });
+  });
+  router.post('__test/clock', (req) => {
+    const b = (bodyJson(req) ?? {}) as { at?: string; advanceMs?: number };
+    if (b.at) state.clock.set(new Date(b.at).getTime());
+    if (b.advanceMs) state.clock.advance(b.advanceMs);
+    return json({ now: state.clock.date().toISOString() });
+  });
+  router.post('__test/config', (req) => {
+    const b = (bodyJson(req) ?? {}) as { accessTtlMs?: number };
+    if (b.accessTtlMs) state.tokens.accessTtlMs = b.accessTtlMs;
+    return json({ accessTtlMs: state.tokens.accessTtlMs });
+  });
+  router.post('__test/expire-tokens', () => {
+    state.tokens.expireAll();
+    return json({ ok: true });
+  });
+}
+
+export interface TestServerApp {
+  app: Hono<AppEnv>;
+  state: ServerState;
+}
+
+export function createServerApp(options: ServerOptions, extraAreas: ServerArea[] = []): TestServerApp {
+  const state = new ServerState(options);
+  const router = new Router();
+  const areas = [createAccountArea(), createFleetArea(), ...extraAreas];
+  for (const a of areas) {
+    state.areas.push(a);
+    a.reset();
+  }
+  if (options.testMode) testRoutes(router, state);
+  for (const a of areas) a.register(router, state);
+
+  const app = new Hono<AppEnv>();
+  app.all('*', async (c) => {
+    const url = new URL(c.req.url);
+    const path = normalisePath(url.pathname);
+    const rawSegments = url.pathname
+      .replace(/\/{2,}/g, '/')
+      .replace(/^\//, '')
+      .replace(/\/$/, '')
+      .split('/')
+      .map((s) => {
+        try {
+          return decodeURIComponent(s);
+        } catch {
+          return s;
+        }
+      });
+    const method = c.req.method.toUpperCase() as Method;
+    if (method === ('OPTIONS' as Method)) return empty(204);
+    const bodyText = method === 'GET' ? '' : await c.req.text();
+    const isTest = path.startsWith('__test');
+    if (!isTest) {
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+      state.record({
+        at: state.clock.date().toISOString(),
+        method,
+        path: url.pathname,
+        search: url.search.replace(/^\?/, ''),
+        headers,
+        body: bodyText,
+      });
+      const fault = state.faults.take(method, path);
+      if (fault) {
+        if (fault.delayMs) await sleep(fault.delayMs);
+        if (fault.drop) {
+          c.env?.incoming?.socket.destroy();
+          return new Response(null, { status: 500 });
+        }
+        if (fault.hang) {
+          await new Promise<void>((resolve) => c.env?.incoming?.socket.once('close', () => resolve()));
+          return new Response(null, { status: 500 });
+        }
+        if (fault.status !== undefined) {
+          if (fault.text !== undefined) return new Response(fault.text, { status: fault.status });
+          return fault.body === undefined ? empty(fault.status) : json(fault.body, fault.status);
+        }
+      }
+    }
+    const found = router.match(method, path, rawSegments);
+    if (!found) return json({ message: 'Not Found', title: 'Not Found' }, 404);
+    const req: RequestInfo = {
+      method,
+      path,
+      rawSegments,
+      params: found.params,
+      query: parseQuery(url.search),
+      headers: c.req.raw.headers,
+      bodyText,
+      ctx: c,
+    };
+    try {
+      return await found.handler(req);
+    } catch (e) {
+      console.error(e);
+      return json({ message: 'Internal Server Error', title: String(e) }, 500);
+    }
+  });
+  return { app, state };
+}

@@ -1,0 +1,58 @@
+import { AuthenticationRemote, IAuthenticationDatasourceToken } from '../data/datasource/authentication_datasource';
+import { AuthencticationRepository, IAuthRepositoryToken } from '../data/repository/authentication_repository';
+import { CarDataSource, ICarDataSourceToken } from '../data/datasource/car_datasource';
+import { CarRepository, ICarRepositoryToken } from '../data/repository/car_repository';
+import { CarServiceDatasource, ICarServiceDatasourceToken } from '../data/datasource/car_service_datasource';
+import { CarServiceRepository, ICarServiceRepositoryToken } from '../data/repository/car_service_repository';
+import { RegionDataSource, IRegionDataSourceToken } from '../data/datasource/region_datasource';
+import { RegionRepository, IRegionRepositoryToken } from '../data/repository/region_repository';
+import { PaymentDatasource, IPaymentDatasourceToken } from '../data/datasource/payment_datasource';
+import { PaymentRepository, IPaymentRepositoryToken } from '../data/repository/payment_repository';
+import { PointDataSource, IPointDataSourceToken } from '../data/datasource/point_datasource';
+import { PointRepository, IPointRepositoryToken } from '../data/repository/point_repository';
+import { UserDatasource, IUserDatasourceToken } from '../data/datasource/user_datasource';
+import { UserRepository, IUserRepositoryToken } from '../data/repository/user_repository';
+import { TicketDataSource, ITicketDataSourceToken } from '../data/datasource/ticket_datasource';
+import { TicketRepository, ITicketRepositoryToken } from '../data/repository/ticket_repository';
+import { FaqDatasource, IFaqDatasourceToken } from '../data/datasource/faq_datasource';
+import { FaqRepository, IFaqRepositoryToken } from '../data/repository/faq_repository';
+import { AndroidAppDatasource, IAndroidAppDatasourceToken } from '../data/datasource/android_app_datasource';
+import { AndroidAppRepository, IAndroidAppRepositoryToken } from '../data/repository/android_app_repository';
+import { AvlDataSource, IAvlDataSourceToken } from '../data/datasource/avl_datasource';
+import { AvlRepository, IAvlRepositoryToken } from '../data/repository/avl_repository';
+import { NotificationDatasource, INotificationDatasourceToken } from '../data/datasource/notification_datasource';
+import { NotificationRepository, INotificationRepositoryToken } from '../data/repository/notification_repository';
+import { EventsDatasource, IEventsDatasourceToken } from '../data/datasource/events_datasource';
+import { EventsRepository, IEventsRepositoryToken } from '../data/repository/events_repository';
+import { locator } from './di';
+import { HttpClientToken } from './http_clients';
+
+/** The thirteen data sources, then the thirteen repositories, each a factory. */
+export function registerDataLayer(): void {
+  locator.registerFactory(IAuthenticationDatasourceToken, () => new AuthenticationRemote(locator.get(HttpClientToken, 'dioWithoutInterceptor'), locator.get(HttpClientToken)));
+  locator.registerFactory(ICarDataSourceToken, () => new CarDataSource(locator.get(HttpClientToken)));
+  locator.registerFactory(ICarServiceDatasourceToken, () => new CarServiceDatasource(locator.get(HttpClientToken)));
+  locator.registerFactory(IRegionDataSourceToken, () => new RegionDataSource(locator.get(HttpClientToken)));
+  locator.registerFactory(IPaymentDatasourceToken, () => new PaymentDatasource(locator.get(HttpClientToken)));
+  locator.registerFactory(IPointDataSourceToken, () => new PointDataSource(locator.get(HttpClientToken)));
+  locator.registerFactory(IUserDatasourceToken, () => new UserDatasource(locator.get(HttpClientToken)));
+  locator.registerFactory(ITicketDataSourceToken, () => new TicketDataSource(locator.get(HttpClientToken)));
+  locator.registerFactory(IFaqDatasourceToken, () => new FaqDatasource(locator.get(HttpClientToken)));
+  locator.registerFactory(IAndroidAppDatasourceToken, () => new AndroidAppDatasource(locator.get(HttpClientToken)));
+  locator.registerFactory(IAvlDataSourceToken, () => new AvlDataSource(locator.get(HttpClientToken)));
+  locator.registerFactory(INotificationDatasourceToken, () => new NotificationDatasource(locator.get(HttpClientToken)));
+  locator.registerFactory(IEventsDatasourceToken, () => new EventsDatasource(locator.get(HttpClientToken)));
+  locator.registerFactory(IAuthRepositoryToken, () => new AuthencticationRepository(locator.get(IAuthenticationDatasourceToken)));
+  locator.registerFactory(ICarRepositoryToken, () => new CarRepository(locator.get(ICarDataSourceToken)));
+  locator.registerFactory(ICarServiceRepositoryToken, () => new CarServiceRepository(locator.get(ICarServiceDatasourceToken)));
+  locator.registerFactory(IRegionRepositoryToken, () => new RegionRepository(locator.get(IRegionDataSourceToken)));
+  locator.registerFactory(IPaymentRepositoryToken, () => new PaymentRepository(locator.get(IPaymentDatasourceToken)));
+  locator.registerFactory(IPointRepositoryToken, () => new PointRepository(locator.get(IPointDataSourceToken)));
+  locator.registerFactory(IUserRepositoryToken, () => new UserRepository(locator.get(IUserDatasourceToken)));
+  locator.registerFactory(ITicketRepositoryToken, () => new TicketRepository(locator.get(ITicketDataSourceToken)));
+  locator.registerFactory(IFaqRepositoryToken, () => new FaqRepository(locator.get(IFaqDatasourceToken)));
+  locator.registerFactory(IAndroidAppRepositoryToken, () => new AndroidAppRepository(locator.get(IAndroidAppDatasourceToken)));
+  locator.registerFactory(IAvlRepositoryToken, () => new AvlRepository(locator.get(IAvlDataSourceToken)));
+  locator.registerFactory(INotificationRepositoryToken, () => new NotificationRepository(locator.get(INotificationDatasourceToken)));
+  locator.registerFactory(IEventsRepositoryToken, () => new EventsRepository(locator.get(IEventsDatasourceToken)));
+}

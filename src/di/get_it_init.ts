@@ -1,0 +1,40 @@
+import { FlavorConfig } from '../config/flavors_config';
+import { openPreferenceStore } from '../platform/preferences';
+import { PreferenceStoreToken } from '../utility/storage_manager';
+import { addCrashReportingInstrumentation } from '../utility/interceptors/crash_http_instrumentation';
+import { addPersianNumberInterceptor } from '../utility/interceptors/persian_number_interceptor';
+import { addLowercaseKeysInterceptor } from '../utility/interceptors/lowercase_keys_interceptor';
+import { addCustomDioInterceptors } from '../utility/interceptors/custom_dio_interceptors';
+import { IAuthRepositoryToken } from '../data/repository/authentication_repository';
+import { registerDataLayer } from './data_registrations';
+import { locator, token } from './di';
+import { createHttpClient, defaultHeaders, HttpClientToken, languageCodeFromLocale, WITHOUT_INTERCEPTOR } from './http_clients';
+import { ScaffoldKey, ScaffoldKeyToken } from './scaffold_key';
+
+export const FlavorConfigToken = token<FlavorConfig>('FlavorConfig');
+
+/** Fills the locator once, in the order the rest of the app relies on. */
+export async function getItInit(config: FlavorConfig): Promise<void> {
+  const preferences = await openPreferenceStore();
+  const headers = defaultHeaders(config.appDomain, languageCodeFromLocale(preferences.getString('locale')));
+
+  locator.registerSingleton(FlavorConfigToken, config);
+  locator.registerSingleton(PreferenceStoreToken, preferences);
+  locator.registerSingleton(ScaffoldKeyToken, new ScaffoldKey());
+
+  const main = createHttpClient(headers, 60_000);
+  addCrashReportingInstrumentation(main);
+  addPersianNumberInterceptor(main);
+  addLowercaseKeysInterceptor(main);
+  locator.registerSingleton(HttpClientToken, main);
+
+  const second = createHttpClient(headers, 30_000);
+  addCrashReportingInstrumentation(second);
+  addPersianNumberInterceptor(second);
+  addLowercaseKeysInterceptor(second);
+  locator.registerSingleton(HttpClientToken, second, WITHOUT_INTERCEPTOR);
+
+  registerDataLayer();
+
+  addCustomDioInterceptors(main, locator.get(IAuthRepositoryToken));
+}

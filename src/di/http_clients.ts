@@ -1,0 +1,47 @@
+import axios, { type AxiosInstance } from 'axios';
+import { apiBaseUrl } from '../config/build_settings';
+import { locator, token } from './di';
+
+export const HttpClientToken = token<AxiosInstance>('Dio');
+export const WITHOUT_INTERCEPTOR = 'dioWithoutInterceptor';
+
+export const X_APP_TITLE = 'mivask';
+
+export function defaultHeaders(appDomain: string, languageCode: string): Record<string, string> {
+  return {
+    'X-App-Title': X_APP_TITLE,
+    'X-Client-Domain': appDomain,
+    'accept-language': languageCode,
+  };
+}
+
+/**
+ * A client with the default headers. The connect time-out has no browser equivalent; it bounds the whole
+ * request only where a data source sets no limit of its own, so it is kept as metadata for the pipeline.
+ */
+export function createHttpClient(headers: Record<string, string>, connectTimeoutMs: number): AxiosInstance {
+  const client = axios.create({
+    baseURL: apiBaseUrl(),
+    headers: { ...headers },
+    paramsSerializer: { indexes: null },
+  });
+  (client.defaults as { connectTimeoutMs?: number }).connectTimeoutMs = connectTimeoutMs;
+  return client;
+}
+
+/** Language code for the "accept-language" header from the stored "locale" text. */
+export function languageCodeFromLocale(stored: string | null | undefined): string {
+  if (!stored) return 'fa';
+  return (stored.split(/[-_]/)[0] ?? '').toLowerCase() || 'fa';
+}
+
+/** Sets the header on both clients, where registered. */
+export function updateAcceptLanguageHeader(code: string): void {
+  const lower = code.toLowerCase();
+  for (const name of [undefined, WITHOUT_INTERCEPTOR]) {
+    if (locator.isRegistered(HttpClientToken, name)) {
+      (locator.get(HttpClientToken, name).defaults.headers as unknown as Record<string, unknown>)['accept-language'] =
+        lower;
+    }
+  }
+}

@@ -1,0 +1,224 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+export interface RouteSettings {
+  readonly name: string | null;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  readonly element: ReactNode;
+  /** Dialogs and sheets are routes too, but screen tracking ignores them. */
+  readonly isPopup: boolean;
+  /** Optional back handling of the screen; returning true means it handled the back press. */
+  onBack?: () => boolean;
+  resolve: (result: unknown) => void;
+}
+
+export interface RouteObserver {
+  didPush?(route: Route, previous: Route | undefined): void;
+  didPop?(route: Route, previous: Route | undefined): void;
+  didReplace?(newRoute: Route, oldRoute: Route | undefined): void;
+  didRemove?(route: Route, previous: Route | undefined): void;
+}
+
+let nextId = 1;
+
+/**
+ * A stack of pages. Pages below the top stay mounted (hidden), so their state survives while covered.
+ */
+export class AppNavigator {
+  private stack: Route[] = [];
+  private readonly subscribers = new Set<() => void>();
+  readonly observers: RouteObserver[] = [];
+  private snapshot: readonly Route[] = [];
+
+  get routes(): readonly Route[] {
+    return this.snapshot;
+  }
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (cb: () => void): (() => void) => {
+    this.subscribers.add(cb);
+    return () => this.subscribers.delete(cb);
+  };
+
+  private changed(): void {
+    this.snapshot = [...this.stack];
+    for (const s of [...this.subscribers]) s();
+  }
+
+  private make(element: ReactNode, settings: RouteSettings, isPopup: boolean): { route: Route; done: Promise<unknown> } {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const route: Route = { id: nextId++, settings, element, isPopup, resolve };
+    return { route, done };
+  }
+
+  push<T = unknown>(element: ReactNode, settings: RouteSettings, opts?: { popup?: boolean }): Promise<T | undefined> {
+    const { route, done } = this.make(element, settings, opts?.popup ?? false);
+    const previous = this.top;
+    this.stack.push(route);
+    this.changed();
+    for (const o of this.observers) o.didPush?.(route, previous);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Pushes the page and removes every earlier one. */
+  pushAndRemoveAll(element: ReactNode, settings: RouteSettings): Promise<unknown> {
+    const { route, done } = this.make(element, settings, false);
+    const old = this.stack;
+    this.stack = [route];
+    this.changed();
+    for (const r of old.reverse()) {
+      r.resolve(undefined);
+      for (const o of this.observers) o.didRemove?.(r, undefined);
+    }
+    for (const o of this.observers) o.didPush?.(route, undefined);
+    return done;
+  }
+
+  /** Puts the page in place of the top one. */
+  replaceTop(element: ReactNode, settings: RouteSettings): Promise<unknown> {
+    const { route, done } = this.make(element, settings, false);
+    const old = this.stack.pop();
+    this.stack.push(route);
+    this.changed();
+    old?.resolve(undefined);
+    for (const o of this.observers) o.didReplace?.(route, old);
+    return done;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const route = this.stack.pop()!;
+    this.changed();
+    route.resolve(result);
+    for (const o of this.observers) o.didPop?.(route, this.top);
+    return true;
+  }
+
+  /** Removes one route wherever it is (a dialog closing under another page). */
+  removeRoute(route: Route, result?: unknown): void {
+    const i = this.stack.indexOf(route);
+    if (i < 0) return;
+    if (i === this.stack.length - 1) {
+      this.pop(result);
+      return;
+    }
+    this.stack.splice(i, 1);
+    this.changed();
+    route.resolve(result);
+    for (const o of this.observers) o.didRemove?.(route, this.stack[i - 1]);
+  }
+
+  /** The back key: the top screen may handle it itself, otherwise the top page is popped. */
+  handleBack(): boolean {
+    const top = this.top;
+    if (top?.onBack?.()) return true;
+    return this.pop();
+  }
+
+  /** Tests only. */
+  reset(): void {
+    this.stack = [];
+    this.changed();
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route that the calling view belongs to. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+export function useNavigatorRoutes(nav: AppNavigator = appNavigator): readonly Route[] {
+  return useSyncExternalStore(nav.subscribe, () => nav.routes, () => nav.routes);
+}
+
+/**
+ * Renders every page of the stack; only the top full page and the popups over it are visible.
+ */
+export function NavigatorView({
+  navigator = appNavigator,
+  wrapPage = (page) => page,
+}: {
+  navigator?: AppNavigator;
+  wrapPage?: (page: ReactNode) => ReactNode;
+}) {
+  const routes = useNavigatorRoutes(navigator);
+  let topPage = routes.length - 1;
+  while (topPage > 0 && routes[topPage]!.isPopup) topPage--;
+  return (
+    <>
+      {routes.map((r, i) => (
+        <RouteContext.Provider key={r.id} value={r}>
+          <div
+            data-route={r.settings.name ?? ''}
+            aria-hidden={i < topPage ? true : undefined}
+            style={
+              r.isPopup
+                ? undefined
+                : { display: i === topPage ? 'block' : 'none', minHeight: '100%', height: '100%' }
+            }
+          >
+            {wrapPage(r.element)}
+          </div>
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+}
+
+/**
+ * Maps the browser's Back button to the navigator: every push adds a history entry, and a popstate
+ * asks the navigator to go back.
+ */
+export function bindBrowserHistory(nav: AppNavigator = appNavigator): () => void {
+  let depth = 0;
+  let suppress = 0;
+  const sync = () => {
+    const target = Math.max(1, nav.routes.length);
+    while (depth < target) {
+      window.history.pushState({ navDepth: depth + 1 }, '');
+      depth++;
+    }
+    if (depth > target) {
+      const steps = depth - target;
+      depth = target;
+      suppress += steps;
+      window.history.go(-steps);
+    }
+  };
+  const onPop = () => {
+    if (suppress > 0) {
+      suppress--;
+      return;
+    }
+    depth--;
+    if (!nav.handleBack()) {
+      // Nothing to pop: keep the app's entry so Back does not leave the app by accident.
+      window.history.pushState({ navDepth: depth + 1 }, '');
+      depth++;
+    }
+    sync();
+  };
+  window.history.replaceState({ navDepth: 0 }, '');
+  depth = 1;
+  const unsubscribe = nav.subscribe(sync);
+  window.addEventListener('popstate', onPop);
+  sync();
+  return () => {
+    unsubscribe();
+    window.removeEventListener('popstate', onPop);
+  };
+}

@@ -1,0 +1,77 @@
+import { CacheProvider } from '@emotion/react';
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { prefixer } from 'stylis';
+import { Toaster } from 'sonner';
+import { BlocProvider, useBloc, useBlocState } from './framework/bloc_react';
+import { appNavigator, NavigatorView, type AppNavigator } from './framework/navigator';
+import { ThemeBloc } from './bloc/bloc/theme_bloc';
+import { StorageManager } from './utility/storage_manager';
+import { isRtl } from './utility/i18n';
+import { darkTheme, lightTheme } from './theme';
+import { ErrorBoundary } from './screens/general_error_screen/error_screen';
+import { reportFrameworkError } from './utility/framework_error_handler';
+
+const rtlCache: EmotionCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const ltrCache: EmotionCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+
+function usePlatformDark(): boolean {
+  const query = typeof window !== 'undefined' ? window.matchMedia?.('(prefers-color-scheme: dark)') : undefined;
+  const [dark, setDark] = useState(query?.matches ?? false);
+  useEffect(() => {
+    if (!query) return;
+    const on = (e: MediaQueryListEvent) => setDark(e.matches);
+    query.addEventListener('change', on);
+    return () => query.removeEventListener('change', on);
+  }, [query]);
+  return dark;
+}
+
+function ThemedShell({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
+  const themeBloc = useBloc(ThemeBloc);
+  // Rebuild on every state, but read the mode from the store (it is written before the event is added).
+  useBlocState(themeBloc);
+  const mode = StorageManager.getThemeMode();
+  const platformDark = usePlatformDark();
+  const { i18n } = useTranslation();
+  const rtl = isRtl(i18n.language);
+  const dir = rtl ? 'rtl' : 'ltr';
+  const dark = mode === 'dark' || (mode === 'system' && platformDark);
+  const theme = useMemo(() => (dark ? darkTheme(dir) : lightTheme(dir)), [dark, dir]);
+  useEffect(() => {
+    document.documentElement.dir = dir;
+    document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+    document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+  }, [dir, dark]);
+  return (
+    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div dir={dir} style={{ height: '100%', transition: 'background-color 200ms, color 200ms' }}>
+          <NavigatorView
+            navigator={navigator}
+            wrapPage={(page) => <ErrorBoundary onError={(e, info) => reportFrameworkError(e, info.componentStack ?? undefined)}>{page}</ErrorBoundary>}
+          />
+          {children}
+        </div>
+        <Toaster position="top-center" dir={dir} gap={8} visibleToasts={6} toastOptions={{ unstyled: true }} />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** The root view: one theme state machine for the whole app, the themed shell and the page stack. */
+export function MainApp({ navigator = appNavigator, children }: { navigator?: AppNavigator; children?: ReactNode }) {
+  useEffect(() => {
+    // The native launch screen's web counterpart is the static splash in index.html.
+    document.getElementById('launch-screen')?.remove();
+  }, []);
+  return (
+    <BlocProvider create={() => new ThemeBloc()}>
+      <ThemedShell navigator={navigator}>{children}</ThemedShell>
+    </BlocProvider>
+  );
+}

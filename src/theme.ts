@@ -1,0 +1,193 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Palette } from './palette';
+
+/** The colour-scheme roles the screens read (Material 3 names). */
+export interface ColorScheme {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  error: string;
+  onError: string;
+  background: string;
+  onBackground: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceTint: string;
+  shadow: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    scheme: ColorScheme;
+  }
+  interface ThemeOptions {
+    scheme?: ColorScheme;
+  }
+}
+
+export const FONT_FAMILY = '"Vazir", "Tahoma", sans-serif';
+
+const lightScheme: ColorScheme = {
+  primary: Palette.primaryColor,
+  onPrimary: '#FFFFFF',
+  primaryContainer: Palette.primaryTint,
+  // Tones generated from the brand seed where the look leaves them open.
+  onPrimaryContainer: '#410005',
+  secondary: Palette.tintBlueGrey,
+  onSecondary: '#000000',
+  secondaryContainer: Palette.tintBlueGrey,
+  tertiary: '#725B2E',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FFDEA6',
+  error: '#F44336',
+  onError: '#FFFFFF',
+  background: '#FFFFFF',
+  onBackground: '#000000',
+  surface: '#FAFAFA',
+  onSurface: '#000000',
+  onSurfaceVariant: Palette.surfaceVariantColor,
+  surfaceTint: '#FFFFFF',
+  shadow: '#000000',
+};
+
+const darkScheme: ColorScheme = {
+  primary: Palette.primaryColor,
+  onPrimary: '#FFFFFF',
+  primaryContainer: Palette.primaryTint,
+  onPrimaryContainer: '#FFFFFF',
+  secondary: Palette.darkSecondary,
+  onSecondary: '#FFFFFF',
+  secondaryContainer: Palette.tintBlueGrey,
+  tertiary: Palette.tertiaryColor,
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: Palette.tintBlueGrey,
+  error: '#F44336',
+  onError: '#FFFFFF',
+  background: Palette.darkBackgroundColor,
+  onBackground: '#FFFFFF',
+  surface: Palette.darkSurface,
+  onSurface: '#FFFFFF',
+  onSurfaceVariant: Palette.surfaceVariantColor,
+  surfaceTint: Palette.darkSurfaceTint,
+  shadow: Palette.darkSurfaceTint,
+};
+
+function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
+  const s = mode === 'light' ? lightScheme : darkScheme;
+  const dark = mode === 'dark';
+  return createTheme({
+    direction,
+    scheme: s,
+    palette: {
+      mode,
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      info: { main: Palette.accentBlue },
+      background: { default: s.background, paper: s.surface },
+      text: dark
+        ? { primary: '#FFFFFF', secondary: 'rgba(255,255,255,0.7)' }
+        : { primary: '#000000', secondary: 'rgba(0,0,0,0.6)' },
+    },
+    typography: { fontFamily: FONT_FAMILY },
+    shape: { borderRadius: 12 },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { fontFamily: FONT_FAMILY, backgroundColor: s.background } },
+      },
+      MuiCard: { styleOverrides: { root: { backgroundColor: dark ? Palette.darkSurface : '#FAFAFA' } } },
+      MuiListItemIcon: { styleOverrides: { root: { color: dark ? 'rgba(255,255,255,0.54)' : '#424242' } } },
+      MuiListItemText: {
+        styleOverrides: { secondary: dark ? {} : { color: 'rgba(0,0,0,0.87)' } },
+      },
+      MuiListItem: { styleOverrides: { root: { backgroundColor: dark ? Palette.darkSurface : '#FAFAFA' } } },
+      MuiSvgIcon: { styleOverrides: { colorAction: { color: dark ? '#FFFFFF' : Palette.primaryColor } } },
+      MuiFab: {
+        styleOverrides: {
+          root: { color: Palette.primaryColor, backgroundColor: dark ? Palette.darkSurface : '#FFFFFF' },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: { root: dark ? { color: '#FFFFFF' } : { color: '#000000', backgroundColor: 'transparent' } },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: dark ? Palette.darkSurface : '#FFFFFF', backgroundImage: 'none' } },
+      },
+      MuiDialogTitle: { styleOverrides: { root: { color: dark ? '#FFFFFF' : '#000000' } } },
+      MuiDialogContent: {
+        styleOverrides: { root: { fontSize: 20, color: dark ? 'rgba(255,255,255,0.7)' : '#000000' } },
+      },
+      MuiInputBase: {
+        styleOverrides: {
+          input: { '&::placeholder': { color: dark ? 'rgba(255,255,255,0.7)' : '#000000', opacity: 1 } },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: { paper: { backgroundColor: dark ? Palette.darkSurface : '#FAFAFA' } },
+      },
+      MuiMenu: dark ? { styleOverrides: { paper: { backgroundColor: '#C0C0C0', color: '#FFFFFF' } } } : {},
+      MuiToggleButton: dark
+        ? { styleOverrides: { root: { '&.Mui-selected': { backgroundColor: Palette.primaryTint } } } }
+        : {},
+      MuiButton: {
+        styleOverrides: {
+          contained: { '&:hover, &:active': { boxShadow: 'none' } },
+          root: { fontFamily: FONT_FAMILY, textTransform: 'none' },
+        },
+      },
+      MuiCheckbox: {
+        styleOverrides: {
+          root: {
+            color: '#9E9E9E',
+            borderRadius: 4,
+            '&.Mui-checked': { color: Palette.accentBlue },
+            '&:active': { backgroundColor: 'rgba(10,102,194,0.12)' },
+          },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          thumb: { color: '#FFFFFF' },
+          track: { backgroundColor: '#919EAB', opacity: 0.48, border: 0 },
+          switchBase: {
+            '&.Mui-checked': { color: '#FFFFFF' },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: Palette.accentBlue, opacity: 1 },
+          },
+        },
+      },
+      MuiTooltip: { styleOverrides: { tooltip: { fontFamily: FONT_FAMILY } } },
+      MuiTab: { styleOverrides: { root: { fontFamily: FONT_FAMILY } } },
+      MuiBottomNavigationAction: { styleOverrides: { label: { fontFamily: FONT_FAMILY } } },
+      MuiSnackbarContent: { styleOverrides: { root: { fontFamily: FONT_FAMILY } } },
+    },
+  });
+}
+
+const cache = new Map<string, Theme>();
+function cached(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
+  const k = `${mode}:${direction}`;
+  let t = cache.get(k);
+  if (!t) {
+    t = build(mode, direction);
+    cache.set(k, t);
+  }
+  return t;
+}
+
+/** The light look for a text direction; created on first use and shared. */
+export function lightTheme(direction: 'rtl' | 'ltr' = 'rtl'): Theme {
+  return cached('light', direction);
+}
+export function darkTheme(direction: 'rtl' | 'ltr' = 'rtl'): Theme {
+  return cached('dark', direction);
+}
+export { lightScheme, darkScheme };

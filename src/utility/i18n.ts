@@ -1,0 +1,67 @@
+import i18next, { type i18n as I18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import fa from '../../assets/translations/fa.json';
+import en from '../../assets/translations/en.json';
+
+export const LOCALE_KEY = 'locale';
+
+/** The language table: display name and locale, in the order the settings offer them. */
+export const languages = [
+  { name: 'فارسی', languageCode: 'fa', countryCode: 'IR' },
+  { name: 'English', languageCode: 'en', countryCode: 'US' },
+] as const;
+
+export const supportedLocales = languages.map((l) => `${l.languageCode}_${l.countryCode}`);
+
+function storedLanguage(): string {
+  try {
+    const v = typeof localStorage !== 'undefined' ? localStorage.getItem(LOCALE_KEY) : null;
+    const code = (v ?? '').split(/[-_]/)[0]?.toLowerCase();
+    return code === 'en' ? 'en' : 'fa';
+  } catch {
+    return 'fa';
+  }
+}
+
+export async function initLocalization(instance: I18n = i18next): Promise<I18n> {
+  if (instance.isInitialized) return instance;
+  await instance.use(initReactI18next).init({
+    resources: { fa: { translation: fa }, en: { translation: en } },
+    lng: storedLanguage(),
+    fallbackLng: 'fa',
+    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+    nsSeparator: false,
+    returnNull: false,
+  });
+  applyDocumentDirection(instance.language);
+  return instance;
+}
+
+export function isRtl(language: string = i18next.language): boolean {
+  return language !== 'en';
+}
+
+function applyDocumentDirection(lang: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = lang;
+  document.documentElement.dir = isRtl(lang) ? 'rtl' : 'ltr';
+}
+
+/** Switches the language and stores it under "locale" as language_COUNTRY. */
+export async function changeLanguage(languageCode: 'fa' | 'en'): Promise<void> {
+  const row = languages.find((l) => l.languageCode === languageCode) ?? languages[0];
+  try {
+    localStorage.setItem(LOCALE_KEY, `${row.languageCode}_${row.countryCode}`);
+  } catch {
+    // not persisted; the change still applies for this run
+  }
+  await i18next.changeLanguage(row.languageCode);
+  applyDocumentDirection(row.languageCode);
+}
+
+/** Translation lookup for code outside React views. */
+export function tr(key: string, args?: Record<string, unknown>): string {
+  return i18next.t(key, args ?? {}) as string;
+}
+
+export { i18next };

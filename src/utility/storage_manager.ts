@@ -1,0 +1,358 @@
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
+import { locator, token } from '../di/di';
+import type { PreferenceStore } from '../platform/preferences';
+import { AppConfig, appConfigKeys } from '../data/model/app_config';
+import { Car } from '../data/model/car';
+import { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/model/avl_sms';
+import { isJsonMap } from '../data/model/json';
+import { toEnglishDigits } from './digits';
+import { UserInfo } from './user_info';
+
+export const PreferenceStoreToken = token<PreferenceStore>('SharedPreferences');
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+export type Brightness = 'light' | 'dark';
+
+export const StorageKeys = {
+  accessToken: 'access_token_new',
+  refreshToken: 'refresh_token',
+  userDetail: 'userDetail',
+  themeMode: 'themeMode',
+  firstLogin: 'firstLogin',
+  fromRegister: 'fromRegister',
+  biometric: 'biometric_enable',
+  biometricActivationDismissed: 'biometricActivationDismissed',
+  localPasscode: 'local_passcode',
+  showIntro: 'showIntro',
+  version: 'version',
+  readedAnnouncements: 'readedAnnouncements',
+  userCars: 'user_cars',
+  lastAvlIds: 'last_live_map_selected_avl_ids',
+  lastCarGroupIds: 'last_live_map_selected_car_group_ids',
+  createAvlSms: 'create_avl_sms',
+  avlSmsCommands: 'avl_sms_command_map',
+  avlSmsHistory: 'avl_sms_history',
+  oldPassword: 'password',
+  oldAccessToken: 'access_token',
+  ticketToken: 'ticket_token',
+  username: 'username',
+} as const;
+
+/** Removed by a sign-out, in this order. */
+export const logoutKeys = [
+  'access_token_new',
+  'refresh_token',
+  'ticket_token',
+  'userDetail',
+  'username',
+  'local_passcode',
+  'biometric_enable',
+  'user_cars',
+  'last_live_map_selected_avl_ids',
+  'last_live_map_selected_car_group_ids',
+  'create_avl_sms',
+  'avl_sms_command_map',
+  'avl_sms_history',
+  'access_token',
+  'password',
+  'biometricActivationDismissed',
+] as const;
+
+export const BUILD_NUMBER = '30101';
+export const APP_VERSION = '3.1.1';
+
+// Passcode hash: PBKDF2-HMAC-SHA-256 with a random 16-byte salt, kept as "pbkdf2$<iterations>$<salt>$<hash>".
+const PBKDF2_ITERATIONS = 60_000;
+const PBKDF2_PREFIX = 'pbkdf2';
+
+let platformBrightness: () => Brightness = () =>
+  typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+
+function store(): PreferenceStore {
+  return locator.get(PreferenceStoreToken);
+}
+
+function readIds(key: string): number[] {
+  const raw = store().getString(key);
+  if (!raw) return [];
+  return raw
+    .split(',')
+    .filter((p) => /^\s*[-+]?\d+\s*$/.test(p))
+    .map((p) => parseInt(p, 10));
+}
+
+/**
+ * Reads a JSON list cache. A text that cannot be decoded is logged and read as empty: a broken cache must
+ * not take the app down.
+ */
+function readJsonList<T>(key: string, read: (item: unknown) => T): T[] {
+  const raw = store().getString(key);
+  if (!raw) return [];
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (!Array.isArray(v)) throw new TypeError(`${key} is not a list`);
+    return v.map(read);
+  } catch (e) {
+    console.warn(`Error decoding JSON: ${String(e)}`);
+    return [];
+  }
+}
+
+function asMap(item: unknown) {
+  if (!isJsonMap(item)) throw new TypeError('row is not an object');
+  return item;
+}
+
+function pbkdf2Hash(passcode: string, salt: Uint8Array, iterations: number): Uint8Array {
+  return pbkdf2(sha256, new TextEncoder().encode(passcode), salt, { c: iterations, dkLen: 32 });
+}
+
+function saltedPasscode(passcode: string): string {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Hash(passcode, salt, PBKDF2_ITERATIONS);
+  return `${PBKDF2_PREFIX}$${PBKDF2_ITERATIONS}$${bytesToHex(salt)}$${bytesToHex(hash)}`;
+}
+
+function constantTimeEqual(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+export class StorageManager {
+  // --- session ---
+  static async saveAccessToken(t: string): Promise<void> {
+    store().setString(StorageKeys.accessToken, t);
+  }
+  static async saveRefreshToken(t: string): Promise<void> {
+    store().setString(StorageKeys.refreshToken, t);
+  }
+  static readAuth(): string {
+    return store().getString(StorageKeys.accessToken) ?? '';
+  }
+  static async getAccessToken(): Promise<string | undefined> {
+    return store().getString(StorageKeys.accessToken);
+  }
+  static async getRefreshToken(): Promise<string | undefined> {
+    return store().getString(StorageKeys.refreshToken);
+  }
+  static isLogedin(): boolean {
+    return StorageManager.readAuth() !== '';
+  }
+  static saveUserInfo(json: string): void {
+    store().setString(StorageKeys.userDetail, json);
+  }
+  /** The stored profile; a stored text that cannot be read counts as no profile. */
+  static getUserInfo(): UserInfo | undefined {
+    const raw = store().getString(StorageKeys.userDetail);
+    if (raw === undefined) return undefined;
+    try {
+      return UserInfo.fromJson(raw);
+    } catch (e) {
+      console.warn(`Error decoding JSON: ${String(e)}`);
+      return undefined;
+    }
+  }
+  static logout(): void {
+    const s = store();
+    for (const k of logoutKeys) s.remove(k);
+    s.setString(StorageKeys.firstLogin, 'true');
+    s.setString(StorageKeys.fromRegister, 'false');
+  }
+  static isOldAccessToken(): boolean {
+    const s = store();
+    return !!s.getString(StorageKeys.oldPassword) && !!s.getString(StorageKeys.oldAccessToken);
+  }
+
+  // --- theme ---
+  static saveThemeMode(mode: ThemeMode): void {
+    store().setString(StorageKeys.themeMode, mode);
+  }
+  static getThemeMode(): ThemeMode {
+    const v = store().getString(StorageKeys.themeMode);
+    if (v === undefined || v === 'light') return 'light';
+    if (v === 'dark') return 'dark';
+    return 'system';
+  }
+  static getBrightness(): Brightness {
+    const m = StorageManager.getThemeMode();
+    return m === 'system' ? platformBrightness() : m;
+  }
+  /** Tests only. */
+  static setPlatformBrightnessForTests(fn: () => Brightness): void {
+    platformBrightness = fn;
+  }
+
+  // --- account-flow flags ---
+  static saveFirstLoginFlag(flag: boolean): void {
+    store().setString(StorageKeys.firstLogin, String(flag));
+  }
+  static getFirstLoginFlag(): boolean {
+    const v = store().getString(StorageKeys.firstLogin);
+    return v === undefined ? true : v === 'true';
+  }
+  static saveFromRegisterFlag(flag: boolean): void {
+    store().setString(StorageKeys.fromRegister, String(flag));
+  }
+  static isFromRegisterFlag(): boolean {
+    return store().getString(StorageKeys.fromRegister) === 'true';
+  }
+  static setBiometric(flag: boolean): void {
+    store().setString(StorageKeys.biometric, String(flag));
+  }
+  static hasBiometric(): boolean {
+    return store().getString(StorageKeys.biometric) === 'true';
+  }
+  static saveBiometricActivationDialogDismissed(flag: boolean): void {
+    const s = store();
+    if (flag) {
+      s.setString(StorageKeys.biometricActivationDismissed, 'true');
+      s.setString(StorageKeys.firstLogin, 'false');
+    } else {
+      s.remove(StorageKeys.biometricActivationDismissed);
+      s.setString(StorageKeys.firstLogin, 'true');
+    }
+    s.setString(StorageKeys.fromRegister, 'false');
+  }
+  static isBiometricActivationDialogDismissed(): boolean {
+    return store().getString(StorageKeys.biometricActivationDismissed) === 'true';
+  }
+  static shouldShowBiometricActivationDialog(): boolean {
+    if (
+      StorageManager.hasLocalPasscode() ||
+      StorageManager.hasBiometric() ||
+      StorageManager.isBiometricActivationDialogDismissed()
+    ) {
+      return false;
+    }
+    return StorageManager.getFirstLoginFlag() || StorageManager.isFromRegisterFlag();
+  }
+  static saveIntroFlag(): void {
+    store().setString(StorageKeys.showIntro, 'false');
+  }
+  static getIntroFlag(): boolean {
+    const v = store().getString(StorageKeys.showIntro);
+    return v === undefined ? true : v === 'true';
+  }
+  static saveVersionForUpdateDialog(): void {
+    store().setString(StorageKeys.version, BUILD_NUMBER);
+  }
+  static getLastInstalledVersion(): number | undefined {
+    const v = store().getString(StorageKeys.version);
+    if (v === undefined || !/^\s*[-+]?\d+\s*$/.test(v)) return undefined;
+    return parseInt(v, 10);
+  }
+
+  // --- passcode ---
+  /** The unsalted SHA-256 digest (hex) of the passcode in ASCII digits: the earlier stored form. */
+  static hashPasscode(code: string): string {
+    return bytesToHex(sha256(new TextEncoder().encode(toEnglishDigits(code))));
+  }
+  static setLocalPasscode(code: string): void {
+    store().setString(StorageKeys.localPasscode, saltedPasscode(toEnglishDigits(code)));
+  }
+  static hasLocalPasscode(): boolean {
+    return !!store().getString(StorageKeys.localPasscode);
+  }
+  static checkLocalPasscode(code: string): boolean {
+    const stored = store().getString(StorageKeys.localPasscode);
+    if (!stored) return false;
+    const entry = toEnglishDigits(code);
+    if (/^[0-9a-f]{64}$/.test(stored)) {
+      const ok = constantTimeEqual(StorageManager.hashPasscode(entry), stored);
+      if (ok) StorageManager.setLocalPasscode(entry);
+      return ok;
+    }
+    const parts = stored.split('$');
+    if (parts.length !== 4 || parts[0] !== PBKDF2_PREFIX) return false;
+    const iterations = Number(parts[1]);
+    if (!Number.isInteger(iterations) || iterations < 1) return false;
+    try {
+      const hash = pbkdf2Hash(entry, hexToBytes(parts[2]!), iterations);
+      return constantTimeEqual(bytesToHex(hash), parts[3]!);
+    } catch {
+      return false;
+    }
+  }
+  static removeLocalPasscode(): void {
+    store().remove(StorageKeys.localPasscode);
+  }
+
+  // --- announcements ---
+  static saveReadedAnnouncement(id: number): void {
+    const stored = store().getString(StorageKeys.readedAnnouncements) ?? '';
+    const next = stored === '' ? String(id) : [...stored.split(','), String(id)].join(',');
+    store().setString(StorageKeys.readedAnnouncements, next);
+  }
+  static showBannerToUser(id: number): boolean {
+    const stored = store().getString(StorageKeys.readedAnnouncements) ?? '';
+    return !(stored !== '' && stored.split(',').includes(String(id)));
+  }
+
+  // --- caches ---
+  static saveUserCars(cars: Car[]): void {
+    store().setString(StorageKeys.userCars, JSON.stringify(cars.map((c) => c.toMap())));
+  }
+  static getUserCars(): Car[] {
+    return readJsonList(StorageKeys.userCars, (i) => Car.fromMap(asMap(i)));
+  }
+  static saveLastLiveMapSelectedAvlIds(ids: number[]): void {
+    store().setString(StorageKeys.lastAvlIds, ids.join(','));
+  }
+  static getLastLiveMapSelectedAvlIds(): number[] {
+    return readIds(StorageKeys.lastAvlIds);
+  }
+  static saveLastLiveMapSelectedCarGroupIds(ids: number[]): void {
+    store().setString(StorageKeys.lastCarGroupIds, ids.join(','));
+  }
+  static getLastLiveMapSelectedCarGroupIds(): number[] {
+    return readIds(StorageKeys.lastCarGroupIds);
+  }
+  static saveCreateAvlSmsList(list: CreateAvlSmsDto[]): void {
+    store().setString(StorageKeys.createAvlSms, JSON.stringify(list.map((r) => r.toMap())));
+  }
+  static getCreateAvlSmsList(): CreateAvlSmsDto[] {
+    return readJsonList(StorageKeys.createAvlSms, (i) => CreateAvlSmsDto.fromMap(asMap(i)));
+  }
+  static clearCreateAvlSmsList(): void {
+    store().remove(StorageKeys.createAvlSms);
+  }
+  static saveAvlSmsCommands(list: AvlSmsCommand[]): void {
+    store().setString(StorageKeys.avlSmsCommands, JSON.stringify(list.map((c) => c.toJson())));
+  }
+  static getAvlSmsCommands(avlTypeId?: number): AvlSmsCommand[] {
+    const all = readJsonList(StorageKeys.avlSmsCommands, (i) => {
+      if (typeof i !== 'string') throw new TypeError('command is not a JSON text');
+      return AvlSmsCommand.fromJson(i);
+    });
+    return avlTypeId === undefined ? all : all.filter((c) => c.avlTypeID === avlTypeId);
+  }
+  static saveAvlSmsHistory(list: AvlSmsHistory[]): void {
+    store().setString(StorageKeys.avlSmsHistory, JSON.stringify(list.map((r) => r.toMap())));
+  }
+  static getAvlSmsHistory(): AvlSmsHistory[] {
+    return readJsonList(StorageKeys.avlSmsHistory, (i) => AvlSmsHistory.fromMap(asMap(i)));
+  }
+
+  // --- crash-reporting settings ---
+  static saveSentryConfig(config: AppConfig): void {
+    const s = store();
+    for (const [key, kind] of appConfigKeys) {
+      if (kind === 'bool') s.setBool(key, config[key] as boolean);
+      else s.setDouble(key, config[key] as number);
+    }
+  }
+  static getSentryConfig(): AppConfig {
+    const s = store();
+    const out = new AppConfig();
+    const target = out as unknown as Record<string, boolean | number>;
+    for (const [key, kind] of appConfigKeys) {
+      const v = kind === 'bool' ? s.getBool(key) : s.getDouble(key);
+      if (v !== undefined) target[key] = v;
+    }
+    return out;
+  }
+}

@@ -1,0 +1,6 @@
+import { beforeAll } from 'vitest';
+import { initLocalization } from '../src/utility/i18n';
+
+beforeAll(async () => {
+  await initLocalization();
+});
