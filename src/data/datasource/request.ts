@@ -1,0 +1,68 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { ApiException } from '../../utility/api_exception';
+import { extractErrorMessage } from '../../utility/extract_error_message';
+import { tr } from '../../utility/i18n';
+
+export const CONNECTION_ERROR_KEY = 'generalError.connectionError';
+
+export function bearer(token: string): Record<string, string> {
+  // An empty token still sends the header; a 401 then starts the token refresh.
+  return { Authorization: `Bearer ${token}` };
+}
+
+/**
+ * Runs the request under an overall time limit on top of the client's own. When the limit passes the call
+ * fails like a connection time-out carrying the translated `timeoutKey`; the late answer is dropped.
+ */
+export function withTimeLimit<T>(
+  request: Promise<AxiosResponse<T>>,
+  limitMs: number | undefined,
+  path: string,
+  timeoutKey = CONNECTION_ERROR_KEY,
+): Promise<AxiosResponse<T>> {
+  if (!limitMs) return request;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const err = new AxiosError(tr(timeoutKey), AxiosError.ETIMEDOUT, { url: path } as never);
+      (err as { cause?: unknown }).cause = tr(timeoutKey);
+      reject(err);
+    }, limitMs);
+    request.then(
+      (r) => {
+        clearTimeout(timer);
+        resolve(r);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * Sends a request and turns an HTTP client failure into an `ApiException`: no status gives
+ * "generalError.connectionError", otherwise the message drawn from the answer body. Other failures pass on.
+ */
+export async function send<T = unknown>(
+  client: AxiosInstance,
+  config: AxiosRequestConfig & { timeLimitMs?: number; timeoutKey?: string },
+  extract: (body: unknown) => string = (b) => extractErrorMessage(b),
+): Promise<AxiosResponse<T>> {
+  const { timeLimitMs, timeoutKey, ...rest } = config;
+  try {
+    return await withTimeLimit(client.request<T>(rest), timeLimitMs, rest.url ?? '', timeoutKey);
+  } catch (e) {
+    throw toApiException(e, extract);
+  }
+}
+
+export function toApiException(e: unknown, extract: (body: unknown) => string = (b) => extractErrorMessage(b)): unknown {
+  if (e instanceof ApiException) return e;
+  if (axios.isAxiosError(e)) {
+    const status = e.response?.status;
+    if (status === undefined) return new ApiException(undefined, CONNECTION_ERROR_KEY);
+    return new ApiException(status, extract(e.response?.data));
+  }
+  return e;
+}

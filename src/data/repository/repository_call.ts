@@ -1,0 +1,42 @@
+import { left, right, type Result } from '../../framework/either';
+import { ApiException } from '../../utility/api_exception';
+import { ErrorReporter } from '../../utility/error_reporter';
+import { tr } from '../../utility/i18n';
+
+export const UNKNOWN_ERROR_KEY = 'generalError.UnkownError';
+
+/**
+ * The common shape of a repository method: an `ApiException` becomes its message (or the method's own
+ * mapping of it), anything else is reported and becomes the translated generic error.
+ */
+export async function guard<T>(
+  body: () => Promise<T>,
+  mapApiException?: (e: ApiException) => string | undefined,
+): Promise<Result<T>> {
+  try {
+    return right(await body());
+  } catch (e) {
+    if (e instanceof ApiException) return left(mapApiException?.(e) ?? e.message);
+    ErrorReporter.captureException(e, e instanceof Error ? e.stack : undefined);
+    return left(tr(UNKNOWN_ERROR_KEY));
+  }
+}
+
+/** For methods that give a value or nothing: nothing on any failure; only unexpected ones are reported. */
+export async function guardOptional<T>(body: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    return await body();
+  } catch (e) {
+    if (!(e instanceof ApiException)) ErrorReporter.captureException(e, e instanceof Error ? e.stack : undefined);
+    return undefined;
+  }
+}
+
+/** For methods that give nothing: an `ApiException` is swallowed, anything else reported. */
+export async function guardVoid(body: () => Promise<unknown>): Promise<void> {
+  try {
+    await body();
+  } catch (e) {
+    if (!(e instanceof ApiException)) ErrorReporter.captureException(e, e instanceof Error ? e.stack : undefined);
+  }
+}

@@ -1,0 +1,13 @@
+/** An HTTP failure carried out of a data source: the status (absent without an answer) and a message. */
+export class ApiException extends Error {
+  constructor(
+    readonly code: number | undefined,
+    override readonly message: string,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+  override toString(): string {
+    return `ApiException(code: ${this.code ?? 'null'}, message: ${this.message})`;
+  }
+}
