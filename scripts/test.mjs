@@ -31,13 +31,17 @@ step('type-check', ['node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconf
 step('lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']);
 
 rmSync('test-results/vitest.json', { force: true });
-const unitOk = run('unit and component tests', [
+const unitOk = run(
+  'unit and component tests',
+  [
   'node_modules/vitest/vitest.mjs',
   'run',
   '--reporter=default',
   '--reporter=json',
   '--outputFile.json=test-results/vitest.json',
-]);
+  ],
+  { TZ: 'Asia/Tehran' },
+);
 if (existsSync('test-results/vitest.json')) {
   const r = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
   passed += r.numPassedTests;

@@ -63,6 +63,12 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
   );
 }
 
+let rootThemeBloc: ThemeBloc | undefined;
+/** The app-wide theme state machine, once the root view exists. */
+export function appThemeBloc(): ThemeBloc | undefined {
+  return rootThemeBloc;
+}
+
 /** The root view: one theme state machine for the whole app, the themed shell and the page stack. */
 export function MainApp({ navigator = appNavigator, children }: { navigator?: AppNavigator; children?: ReactNode }) {
   useEffect(() => {
@@ -70,7 +76,7 @@ export function MainApp({ navigator = appNavigator, children }: { navigator?: Ap
     document.getElementById('launch-screen')?.remove();
   }, []);
   return (
-    <BlocProvider create={() => new ThemeBloc()}>
+    <BlocProvider create={() => (rootThemeBloc = new ThemeBloc())}>
       <ThemedShell navigator={navigator}>{children}</ThemedShell>
     </BlocProvider>
   );

@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { AppNavigator, bindBrowserHistory, NavigatorView, type RouteObserver } from './navigator';
+import { navigateTo, replaceScreen } from '../utility/navigation';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+describe('AppNavigator', () => {
+  it('keeps covered pages mounted with their state, and shows only the top', () => {
+    const nav = new AppNavigator();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Counter label="a" />, { name: 'A' }));
+    act(() => screen.getByText('a:0').click());
+    act(() => void nav.push(<Counter label="b" />, { name: 'B' }));
+    expect(screen.getByText('a:1', { ignore: '' }).closest('[data-route]')).toHaveStyle({ display: 'none' });
+    expect(screen.getByText('b:0').closest('[data-route]')).toHaveStyle({ display: 'block' });
+    act(() => void nav.pop());
+    expect(screen.getByText('a:1')).toBeVisible();
+  });
+
+  it('resolves a push with the popped result', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<div />, { name: 'root' });
+    const result = nav.push<string>(<div />, { name: 'child' });
+    nav.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+  });
+
+  it('navigateTo with replace leaves exactly one page; replaceScreen names the route', () => {
+    const nav = new AppNavigator();
+    navigateTo(<div />, 'A', { navigator: nav });
+    navigateTo(<div />, 'B', { navigator: nav });
+    navigateTo(<div />, 'Home', { navigator: nav, replace: true });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home']);
+    expect(nav.canPop()).toBe(false);
+    navigateTo(<div />, 'C', { navigator: nav });
+    replaceScreen(<div />, nav);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home', 'PinCodeManagementScreen']);
+  });
+
+  it('tells observers about pushes, pops, replaces and removals', () => {
+    const nav = new AppNavigator();
+    const log: string[] = [];
+    const o: RouteObserver = {
+      didPush: (r, p) => log.push(`push ${r.settings.name} over ${p?.settings.name ?? '-'}`),
+      didPop: (r, p) => log.push(`pop ${r.settings.name} to ${p?.settings.name ?? '-'}`),
+      didReplace: (n, o2) => log.push(`replace ${o2?.settings.name} with ${n.settings.name}`),
+      didRemove: (r) => log.push(`remove ${r.settings.name}`),
+    };
+    nav.observers.push(o);
+    void nav.push(<div />, { name: 'A' });
+    void nav.push(<div />, { name: 'B' });
+    nav.pop();
+    void nav.replaceTop(<div />, { name: 'C' });
+    void nav.pushAndRemoveAll(<div />, { name: 'D' });
+    expect(log).toEqual([
+      'push A over -',
+      'push B over A',
+      'pop B to A',
+      'replace A with C',
+      'remove C',
+      'push D over -',
+    ]);
+  });
+
+  it("lets the top screen handle Back itself", () => {
+    const nav = new AppNavigator();
+    void nav.push(<div />, { name: 'A' });
+    void nav.push(<div />, { name: 'B' });
+    const onBack = vi.fn(() => true);
+    nav.top!.onBack = onBack;
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+    nav.top!.onBack = undefined;
+    nav.handleBack();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("maps the browser's Back button to a pop", async () => {
+    const nav = new AppNavigator();
+    void nav.push(<div />, { name: 'A' });
+    const unbind = bindBrowserHistory(nav);
+    void nav.push(<div />, { name: 'B' });
+    expect(window.history.length).toBeGreaterThan(1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['A']);
+    unbind();
+  });
+});
