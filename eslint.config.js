@@ -24,6 +24,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Playwright fixtures take a `use` callback that is not a React hook.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   { files: ['src/bloc/**'], rules: forbid('screens') },
   { files: ['src/data/repository/**'], rules: forbid('screens', 'bloc') },
   { files: ['src/data/datasource/**'], rules: forbid('screens', 'bloc', 'repository') },
