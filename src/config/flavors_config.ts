@@ -1,5 +1,6 @@
 import { apiBaseUrl, hosts } from './build_settings';
 import { termsFor } from './terms_text';
+import { token } from '../di/di';
 
 export enum Flavor {
   mivask = 0,
@@ -158,3 +159,5 @@ export function configFlavor(): FlavorConfig {
   FlavorConfig.flavor = Flavor.mivask;
   return new FlavorConfig();
 }
+
+export const FlavorConfigToken = token<FlavorConfig>('FlavorConfig');

@@ -1,4 +1,4 @@
-import { FlavorConfig } from '../config/flavors_config';
+import { FlavorConfig, FlavorConfigToken } from '../config/flavors_config';
 import { openPreferenceStore } from '../platform/preferences';
 import { PreferenceStoreToken } from '../utility/storage_manager';
 import { addCrashReportingInstrumentation } from '../utility/interceptors/crash_http_instrumentation';
@@ -7,11 +7,11 @@ import { addLowercaseKeysInterceptor } from '../utility/interceptors/lowercase_k
 import { addCustomDioInterceptors } from '../utility/interceptors/custom_dio_interceptors';
 import { IAuthRepositoryToken } from '../data/repository/authentication_repository';
 import { registerDataLayer } from './data_registrations';
-import { locator, token } from './di';
+import { locator } from './di';
 import { createHttpClient, defaultHeaders, HttpClientToken, languageCodeFromLocale, WITHOUT_INTERCEPTOR } from './http_clients';
 import { ScaffoldKey, ScaffoldKeyToken } from './scaffold_key';
 
-export const FlavorConfigToken = token<FlavorConfig>('FlavorConfig');
+export { FlavorConfigToken };
 
 /** Fills the locator once, in the order the rest of the app relies on. */
 export async function getItInit(config: FlavorConfig): Promise<void> {

@@ -1,11 +1,29 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
+import { LastAppVersion } from '../model/last_app_version';
+import { send } from './request';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IAndroidAppDatasource {}
+export interface IAndroidAppDatasource {
+  getLastVersion(agentName: string, operatingSystem: string): Promise<LastAppVersion | undefined>;
+}
 export const IAndroidAppDatasourceToken = token<IAndroidAppDatasource>('IAndroidAppDatasource');
 
 export class AndroidAppDatasource implements IAndroidAppDatasource {
   constructor(readonly client: AxiosInstance) {}
+
+  async getLastVersion(agentName: string, operatingSystem: string): Promise<LastAppVersion | undefined> {
+    const res = await send<unknown>(this.client, {
+      method: 'GET',
+      url: `api/v1/AppVersion/LastVersion/${encodeURIComponent(agentName)}`,
+      params: { operatingSystem },
+      // The answer may be an empty body; read it as text and decode here.
+      responseType: 'text',
+      transformResponse: (d: unknown) => d,
+    });
+    const raw = res.data;
+    if (raw === undefined || raw === null || String(raw) === '') return undefined;
+    const body: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    if (body === '') return undefined;
+    return LastAppVersion.fromMap(body);
+  }
 }
