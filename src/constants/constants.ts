@@ -4,6 +4,7 @@ import {
   type PasswordValidator,
 } from '../utility/password_helper';
 import { tr } from '../utility/i18n';
+import { assetUrl } from './assets';
 
 /** Where the vehicle marker pictures live among the app's assets. */
 export const CAR_IMAGES_ASSET_DIR = 'assets/images/cars/';
@@ -127,7 +128,7 @@ export class Constants {
 
   /** The URL of a marker picture; file names hold spaces and brackets, so they are encoded. */
   static carImageUrl(name: string): string {
-    return '/' + CAR_IMAGES_ASSET_DIR + encodeURIComponent(name);
+    return assetUrl(CAR_IMAGES_ASSET_DIR + name);
   }
 
   /** The value the server stores for a chosen picture. */
