@@ -24,12 +24,13 @@ import { NotificationDatasource, INotificationDatasourceToken } from '../data/da
 import { NotificationRepository, INotificationRepositoryToken } from '../data/repository/notification_repository';
 import { EventsDatasource, IEventsDatasourceToken } from '../data/datasource/events_datasource';
 import { EventsRepository, IEventsRepositoryToken } from '../data/repository/events_repository';
+import { DeviceInfoService } from '../utility/device_metadata';
 import { locator } from './di';
 import { HttpClientToken } from './http_clients';
 
 /** The thirteen data sources, then the thirteen repositories, each a factory. */
 export function registerDataLayer(): void {
-  locator.registerFactory(IAuthenticationDatasourceToken, () => new AuthenticationRemote(locator.get(HttpClientToken, 'dioWithoutInterceptor'), locator.get(HttpClientToken)));
+  locator.registerFactory(IAuthenticationDatasourceToken, () => new AuthenticationRemote(locator.get(HttpClientToken, 'dioWithoutInterceptor'), locator.get(HttpClientToken), new DeviceInfoService()));
   locator.registerFactory(ICarDataSourceToken, () => new CarDataSource(locator.get(HttpClientToken)));
   locator.registerFactory(ICarServiceDatasourceToken, () => new CarServiceDatasource(locator.get(HttpClientToken)));
   locator.registerFactory(IRegionDataSourceToken, () => new RegionDataSource(locator.get(HttpClientToken)));

@@ -1,7 +1,7 @@
 import { FlavorConfig, FlavorConfigToken } from '../config/flavors_config';
 import { openPreferenceStore } from '../platform/preferences';
 import { PreferenceStoreToken } from '../utility/storage_manager';
-import { addCrashReportingInstrumentation } from '../utility/interceptors/crash_http_instrumentation';
+import { addCrashReportingInstrumentation, addCrashReportingRequestHook } from '../utility/interceptors/crash_http_instrumentation';
 import { addPersianNumberInterceptor } from '../utility/interceptors/persian_number_interceptor';
 import { addLowercaseKeysInterceptor } from '../utility/interceptors/lowercase_keys_interceptor';
 import { addCustomDioInterceptors } from '../utility/interceptors/custom_dio_interceptors';
@@ -22,19 +22,24 @@ export async function getItInit(config: FlavorConfig): Promise<void> {
   locator.registerSingleton(PreferenceStoreToken, preferences);
   locator.registerSingleton(ScaffoldKeyToken, new ScaffoldKey());
 
+  // axios runs answer hooks in the order they were added but request hooks in the reverse order. Hooks are
+  // added so that both chains run: crash-reporting instrumentation, digit conversion, key lower-casing, and
+  // last the token refresh (main client only).
   const main = createHttpClient(headers, 60_000);
   addCrashReportingInstrumentation(main);
-  addPersianNumberInterceptor(main);
   addLowercaseKeysInterceptor(main);
   locator.registerSingleton(HttpClientToken, main);
 
   const second = createHttpClient(headers, 30_000);
   addCrashReportingInstrumentation(second);
-  addPersianNumberInterceptor(second);
   addLowercaseKeysInterceptor(second);
   locator.registerSingleton(HttpClientToken, second, WITHOUT_INTERCEPTOR);
 
   registerDataLayer();
 
   addCustomDioInterceptors(main, locator.get(IAuthRepositoryToken));
+  for (const client of [main, second]) {
+    addPersianNumberInterceptor(client);
+    addCrashReportingRequestHook(client);
+  }
 }

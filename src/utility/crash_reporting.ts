@@ -1,5 +1,13 @@
+import * as Sentry from '@sentry/react';
+import { createElement, type ReactNode } from 'react';
 import type { AppConfig } from '../data/model/app_config';
-import type { CrashSink } from './error_reporter';
+import { settings } from '../config/build_settings';
+import { sessionRecording } from '../platform/session_recording';
+import { ErrorReporter, type CrashBreadcrumb, type CrashHint, type CrashSink } from './error_reporter';
+import { APP_VERSION } from './storage_manager';
+
+export const SENTRY_RELEASE = `mivask@${APP_VERSION}`;
+export const SENTRY_ENVIRONMENT = 'production';
 
 let active: CrashSink | undefined;
 
@@ -8,9 +16,243 @@ export function crashSink(): CrashSink | undefined {
   return active;
 }
 
-/** Starts crash reporting with the stored settings and then runs the app inside it. */
-export async function startCrashReporting(_config: AppConfig, runner: () => Promise<void>): Promise<void> {
-  // The SDK set-up lands with crash reporting; until then the app runs as with it switched off.
-  active = undefined;
+/** A rate that is not a number gives 0.0; every other rate is clamped to 0.0..1.0. */
+export function _clampSentrySampleRate(rate: unknown): number {
+  if (typeof rate !== 'number' || Number.isNaN(rate)) return 0.0;
+  return Math.min(1.0, Math.max(0.0, rate));
+}
+
+// The unread-count poll runs every 10 seconds and is never traced.
+const UNREAD_COUNT_POLL = /^GET\s.*api\/v1\/Notification\/UnReadsCount/i;
+
+export function tracesSampler(name: string, config: Pick<AppConfig, 'tracesSampleRate'>): number {
+  if (name.includes('GET api/v1/Notification/UnReadsCount') || UNREAD_COUNT_POLL.test(name)) return 0.0;
+  return _clampSentrySampleRate(config.tracesSampleRate);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Scrubbing: tokens, passwords and request bodies never leave the device.
+
+const FILTERED = '[Filtered]';
+const SENSITIVE_KEY = /(password|passwd|pwd|secret|token|authorization|cookie|otp|apikey|api_key|registercode|imei)/i;
+const JWT = /eyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g;
+const BEARER = /(Bearer)\s+[\w.~+/=-]+/gi;
+
+export function scrubText(text: string): string {
+  return text.replace(JWT, FILTERED).replace(BEARER, `$1 ${FILTERED}`);
+}
+
+function isSensitiveKey(key: string): boolean {
+  return SENSITIVE_KEY.test(key) || key.toLowerCase() === 'code';
+}
+
+export function scrubValue(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (depth > 8 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((v) => scrubValue(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSensitiveKey(k) ? FILTERED : scrubValue(v, depth + 1);
+  }
+  return out;
+}
+
+interface ScrubbableEvent {
+  message?: string;
+  tags?: Record<string, unknown>;
+  extra?: Record<string, unknown>;
+  contexts?: Record<string, unknown>;
+  request?: { data?: unknown; cookies?: unknown; headers?: Record<string, string>; query_string?: unknown; url?: string };
+  breadcrumbs?: Array<{ message?: string; data?: Record<string, unknown> }>;
+  exception?: { values?: Array<{ value?: string }> };
+}
+
+export function scrubBreadcrumb<B extends { message?: string; data?: Record<string, unknown> }>(b: B): B {
+  if (b.message !== undefined) b.message = scrubText(b.message);
+  if (b.data) b.data = scrubValue(b.data) as Record<string, unknown>;
+  return b;
+}
+
+/** Removes request bodies, cookies, credentials and anything that looks like a token. */
+export function scrubEvent<E extends ScrubbableEvent>(event: E): E {
+  if (event.message !== undefined) event.message = scrubText(event.message);
+  if (event.tags) event.tags = scrubValue(event.tags) as Record<string, unknown>;
+  if (event.extra) event.extra = scrubValue(event.extra) as Record<string, unknown>;
+  if (event.contexts) event.contexts = scrubValue(event.contexts) as Record<string, unknown>;
+  if (event.request) {
+    delete event.request.data;
+    delete event.request.cookies;
+    if (event.request.headers) event.request.headers = scrubValue(event.request.headers) as Record<string, string>;
+    if (typeof event.request.url === 'string') event.request.url = scrubText(event.request.url);
+    if (event.request.query_string !== undefined) event.request.query_string = scrubValue(event.request.query_string);
+  }
+  if (event.breadcrumbs) event.breadcrumbs = event.breadcrumbs.map((b) => scrubBreadcrumb(b));
+  for (const ex of event.exception?.values ?? []) if (ex.value !== undefined) ex.value = scrubText(ex.value);
+  return event;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+function utcClock(d: Date): string {
+  return `${d.getUTCHours()}:${d.getUTCMinutes()}:${d.getUTCSeconds()}`;
+}
+
+/**
+ * Runs for every event about to be sent and never drops one: scrubs it, adds the stored user (only when
+ * personal data may be sent) and the address of the session recording.
+ */
+export function beforeSendHook<E extends ScrubbableEvent & { timestamp?: number }>(
+  event: E,
+  config: Pick<AppConfig, 'sendDefaultPii'>,
+): E {
+  scrubEvent(event);
+  if (config.sendDefaultPii) ErrorReporter.attachStoredUser(event);
+  let url: string | undefined;
+  try {
+    url = sessionRecording().currentSessionUrl();
+  } catch {
+    url = undefined;
+  }
+  if (url) {
+    const at = typeof event.timestamp === 'number' ? new Date(event.timestamp * 1000) : new Date();
+    event.tags = {
+      ...(event.tags ?? {}),
+      clarity_session_url: url,
+      clarity_error_time_utc: utcClock(at),
+      clarity_exact_ts: at.toISOString(),
+    };
+  }
+  return event;
+}
+
+/** Hands exceptions and breadcrumbs to the SDK, each exception in its own scope. */
+export class SentryCrashSink implements CrashSink {
+  captureException(error: unknown, hint?: CrashHint): void {
+    Sentry.withScope((scope) => {
+      for (const [k, v] of Object.entries(hint?.tags ?? {})) scope.setTag(k, v);
+      for (const [name, ctx] of Object.entries(hint?.contexts ?? {})) scope.setContext(name, ctx);
+      if (hint?.stack && !(error instanceof Error)) scope.setContext('stack_trace', { stack: hint.stack });
+      Sentry.captureException(error);
+    });
+  }
+  addBreadcrumb(b: CrashBreadcrumb): void {
+    Sentry.addBreadcrumb(b);
+  }
+}
+
+type SentryIntegration = Parameters<typeof Sentry.addIntegration>[0];
+
+export interface CrashReportingOverrides {
+  dsn?: string;
+  transport?: Sentry.BrowserOptions['transport'];
+}
+
+/** The SDK options built from the stored settings. */
+export function buildSentryOptions(config: AppConfig, dsn: string, transport?: Sentry.BrowserOptions['transport']): Sentry.BrowserOptions {
+  const pii = config.sendDefaultPii;
+  const integrations: SentryIntegration[] = [
+    Sentry.eventFiltersIntegration(),
+    Sentry.functionToStringIntegration(),
+    Sentry.browserApiErrorsIntegration(),
+    Sentry.linkedErrorsIntegration(),
+    Sentry.dedupeIntegration(),
+    Sentry.httpContextIntegration(),
+    // HTTP breadcrumbs come from the client's own instrumentation, without bodies or credentials.
+    Sentry.breadcrumbsIntegration({
+      console: config.enablePrintBreadcrumbs,
+      dom: config.enableAutoNativeBreadcrumbs,
+      history: config.enableAutoNativeBreadcrumbs,
+      sentry: true,
+      xhr: false,
+      fetch: false,
+    } as Parameters<typeof Sentry.breadcrumbsIntegration>[0]),
+  ];
+  if (config.enableNativeCrashHandling) integrations.push(Sentry.globalHandlersIntegration());
+  if (config.enableAutoSessionTracking) integrations.push(Sentry.browserSessionIntegration());
+  if (config.enableAutoPerformanceTracing) {
+    integrations.push(
+      Sentry.browserTracingIntegration({
+        enableLongTask: config.enableFramesTracking,
+        enableLongAnimationFrame: config.enableFramesTracking,
+        shouldCreateSpanForRequest: (url: string) => !/Notification\/UnReadsCount/i.test(url),
+      }),
+    );
+  }
+  const replayRate = _clampSentrySampleRate(config.sessionSampleRate);
+  if (replayRate > 0) {
+    integrations.push(Sentry.replayIntegration({ maskAllText: true, maskAllInputs: true, blockAllMedia: true }));
+  }
+  const profileRate = _clampSentrySampleRate(config.profilesSampleRate);
+  if (profileRate > 0) integrations.push(Sentry.browserProfilingIntegration());
+
+  const options: Sentry.BrowserOptions = {
+    dsn,
+    release: SENTRY_RELEASE,
+    environment: SENTRY_ENVIRONMENT,
+    sampleRate: _clampSentrySampleRate(config.sentryLogSampleRate),
+    tracesSampleRate: _clampSentrySampleRate(config.tracesSampleRate),
+    tracesSampler: (ctx) => tracesSampler(ctx.name, config),
+    tracePropagationTargets: [],
+    // Whole transactions, so the before-send step for transactions still scrubs them.
+    traceLifecycle: 'static',
+    replaysSessionSampleRate: replayRate,
+    replaysOnErrorSampleRate: 0,
+    profileSessionSampleRate: profileRate,
+    attachStacktrace: config.attachStacktrace,
+    debug: config.debug,
+    dataCollection: {
+      userInfo: pii,
+      urlQueryParams: pii,
+      cookies: false,
+      httpHeaders: false,
+      httpBodies: [],
+      stackFrameVariables: false,
+    },
+    defaultIntegrations: false,
+    integrations,
+    beforeSend: (event) => beforeSendHook(event, config),
+    beforeSendTransaction: (event) => scrubEvent(event),
+    beforeBreadcrumb: (b) => scrubBreadcrumb(b),
+  };
+  if (transport) options.transport = transport;
+  return options;
+}
+
+/**
+ * Starts crash reporting with the stored settings and then runs the app inside it. It starts only when
+ * the settings enable it and the build carries a DSN; otherwise the app runs as with it switched off.
+ */
+export async function startCrashReporting(
+  config: AppConfig,
+  runner: () => Promise<void>,
+  overrides: CrashReportingOverrides = {},
+): Promise<void> {
+  const dsn = overrides.dsn ?? settings.sentryDsn;
+  if (config.enableSentryLogging && dsn) {
+    Sentry.init(buildSentryOptions(config, dsn, overrides.transport));
+    active = new SentryCrashSink();
+  } else {
+    active = undefined;
+  }
+  ErrorReporter.setSink(active);
   await runner();
+}
+
+/** Tests only: a recording sink in place of the SDK. */
+export function setCrashSinkForTests(sink: CrashSink | undefined): void {
+  active = sink;
+  ErrorReporter.setSink(sink);
+}
+
+/** Tests only: forget the running sink. */
+export async function stopCrashReportingForTests(): Promise<void> {
+  active = undefined;
+  ErrorReporter.setSink(undefined);
+  await Sentry.close(0);
+}
+
+/** The crash-reporting element around the app's tree, when crash reporting runs. */
+export function wrapWithCrashReporting(child: ReactNode): ReactNode {
+  if (!active) return child;
+  return createElement(Sentry.ErrorBoundary, null, child);
 }

@@ -66,3 +66,18 @@ export function toApiException(e: unknown, extract: (body: unknown) => string = 
   }
   return e;
 }
+
+/**
+ * Query text in which a parameter whose value is nothing is sent as its name alone ("?kind"), and a list
+ * repeats its name once per value. Use as `paramsSerializer: { serialize: serializeQuery }`.
+ */
+export function serializeQuery(params: Record<string, unknown>): string {
+  const parts: string[] = [];
+  const enc = encodeURIComponent;
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) parts.push(enc(name));
+    else if (Array.isArray(value)) for (const v of value) parts.push(`${enc(name)}=${enc(String(v))}`);
+    else parts.push(`${enc(name)}=${enc(String(value))}`);
+  }
+  return parts.join('&');
+}

@@ -1,11 +1,244 @@
 import { token } from '../../di/di';
+import { ApiResponse } from '../../di/api_response';
+import { left, right, type Result } from '../../framework/either';
+import { FlavorConfig } from '../../config/flavors_config';
+import { track } from '../../platform/analytics';
+import { ErrorReporter } from '../../utility/error_reporter';
+import { tr } from '../../utility/i18n';
+import { StorageManager } from '../../utility/storage_manager';
+import { UserInfo } from '../../utility/user_info';
 import type { IAuthenticationDatasource } from '../datasource/authentication_datasource';
+import type { AuthTokens } from '../model/auth_tokens';
+import type { LoginResponseDTO } from '../model/login_response_dto';
+import type { OtpRequestDto, OtpSendTypeApi } from '../model/otp';
+import { UNKNOWN_ERROR_KEY } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IAuthRepository {}
+export const LOGIN_RESPONSE_INVALID_KEY = 'authentication.loginResponseInvalid';
+const PASSWORD_METHOD = 'Username/Password';
+
+export interface IAuthRepository {
+  login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>>;
+  requestOtp(sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<OtpRequestDto>>;
+  validate(otpId: number, code: string, sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<LoginResponseDTO>>;
+  validateUserInfo(
+    firstName: string,
+    lastName: string,
+    username: string,
+    mobile: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<ApiResponse<string>>;
+  register(
+    firstName: string,
+    lastName: string,
+    username: string,
+    mobile: string,
+    password: string,
+    title: string,
+    imei: string,
+    registerCode: string,
+    simPhone: string,
+  ): Promise<ApiResponse<LoginResponseDTO>>;
+  resetPasswordUsingToken(password: string, accessToken: string): Promise<ApiResponse<LoginResponseDTO>>;
+  refreshToken(): Promise<ApiResponse<AuthTokens>>;
+  logout(): Promise<Result<void>>;
+}
 export const IAuthRepositoryToken = token<IAuthRepository>('IAuthRepository');
 
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.toString() : String(e);
+}
+
+function report(e: unknown): void {
+  void ErrorReporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
+}
+
+function unexpected<T>(e: unknown, withDescription: boolean): ApiResponse<T> {
+  report(e);
+  return withDescription ? ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY), failureText(e)) : ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY));
+}
+
+/** The stored profile built from a sign-in answer; absent flags become false. */
+export function userInfoFromLoginResponse(data: LoginResponseDTO): UserInfo {
+  return new UserInfo(
+    data.fullname,
+    data.username,
+    data.mobile,
+    data.birthDate,
+    data.registerDate,
+    data.hasMobilePayment ?? false,
+    data.hasCarService ?? false,
+    data.hasAccountInfo ?? false,
+    data.email,
+    data.role,
+  );
+}
+
+/**
+ * Sign-in, one-time codes, sign-up, password reset, token refresh and sign-out. Every method but the
+ * sign-out answers with an envelope and never throws; analytics never fails a call.
+ */
 export class AuthencticationRepository implements IAuthRepository {
   constructor(readonly datasource: IAuthenticationDatasource) {}
+
+  private get flavor(): FlavorConfig {
+    return new FlavorConfig();
+  }
+
+  /** Tokens first, then the profile; a failing profile write is reported and does not fail the call. */
+  private async storeSession(data: LoginResponseDTO): Promise<void> {
+    await StorageManager.saveAccessToken(data.accessToken ?? '');
+    await StorageManager.saveRefreshToken(data.refreshToken ?? '');
+    try {
+      StorageManager.saveUserInfo(userInfoFromLoginResponse(data).toJson());
+    } catch (e) {
+      console.warn(`Login Save UserInfo Error: ${failureText(e)}`);
+      report(e);
+    }
+  }
+
+  /** A success that carries no session is no sign-in: it fails and nothing is stored. */
+  private invalidSession<T>(answer: ApiResponse<T>): ApiResponse<T> {
+    return ApiResponse.failure<T>(tr(LOGIN_RESPONSE_INVALID_KEY), answer.description);
+  }
+
+  async login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>> {
+    try {
+      track((a) => a.logEvent('Login Begin', { username, method: PASSWORD_METHOD }));
+      const answer = await this.datasource.login(username, password);
+      if (answer.success !== true) {
+        track((a) => a.logEvent('Login Failed', { username, method: PASSWORD_METHOD, reason: answer.message ?? 'Unknown' }));
+        return answer;
+      }
+      const data = answer.data;
+      if (!data || !data.hasBothTokens) {
+        const failed = this.invalidSession(answer);
+        track((a) => a.logEvent('Login Failed', { username, method: PASSWORD_METHOD, reason: failed.message ?? 'Unknown' }));
+        return failed;
+      }
+      const domain = this.flavor.appDomain;
+      track((a) => a.logLogin({ method: PASSWORD_METHOD, Username: username, domain }));
+      track((a) => a.setUserId(data.mobile));
+      track((a) => a.setUserProperty('username', username));
+      await this.storeSession(data);
+      return answer;
+    } catch (e) {
+      return unexpected(e, true);
+    }
+  }
+
+  async requestOtp(sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<OtpRequestDto>> {
+    try {
+      track((a) => a.logEvent('Request Otp Begin', { sendTo: sentTo, sendType }));
+      const answer = await this.datasource.requestOtp(sentTo, sendType);
+      track((a) => a.logEvent('Request Otp Success', { sendTo: sentTo }));
+      return answer;
+    } catch (e) {
+      return unexpected(e, true);
+    }
+  }
+
+  async validate(otpId: number, code: string, sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<LoginResponseDTO>> {
+    try {
+      track((a) => a.logEvent('Validate OTP Begin', { phoneNumber: sentTo, OtpId: otpId, method: 'Otp' }));
+      const answer = await this.datasource.validate(otpId, code, sentTo, this.flavor.packageName, sendType);
+      if (answer.success === true) {
+        const domain = this.flavor.appDomain;
+        track((a) => a.logEvent('Validate OTP Success', { PhoneNumber: sentTo, domain }));
+        const data = answer.data;
+        if (data) {
+          track((a) => a.setUserId(data.mobile));
+          if (data.username !== '') track((a) => a.setUserProperty('username', data.username));
+        }
+        return answer;
+      }
+      const error = answer.messageCode === undefined ? '' : String(answer.messageCode);
+      track((a) => a.logEvent('Validate OTP Failed', { phoneNumber: sentTo, method: 'Otp', error }));
+      return ApiResponse.failure<LoginResponseDTO>(answer.message ?? tr(UNKNOWN_ERROR_KEY), answer.description);
+    } catch (e) {
+      track((a) => a.logEvent('Validate OTP Failed', { phoneNumber: sentTo, method: 'Otp', error: failureText(e) }));
+      return unexpected(e, false);
+    }
+  }
+
+  async validateUserInfo(
+    firstName: string,
+    lastName: string,
+    username: string,
+    mobile: string,
+    password: string,
+    confirmPassword: string,
+  ): Promise<ApiResponse<string>> {
+    try {
+      return await this.datasource.validateUserInfo(firstName, lastName, username, mobile, password, confirmPassword);
+    } catch (e) {
+      return unexpected(e, true);
+    }
+  }
+
+  async register(
+    firstName: string,
+    lastName: string,
+    username: string,
+    mobile: string,
+    password: string,
+    title: string,
+    imei: string,
+    registerCode: string,
+    simPhone: string,
+  ): Promise<ApiResponse<LoginResponseDTO>> {
+    try {
+      const answer = await this.datasource.register(
+        firstName,
+        lastName,
+        username,
+        mobile,
+        password,
+        title,
+        imei,
+        registerCode,
+        simPhone,
+        this.flavor.appDomain,
+      );
+      return await this.storeIfSignedIn(answer);
+    } catch (e) {
+      return unexpected(e, false);
+    }
+  }
+
+  async resetPasswordUsingToken(password: string, accessToken: string): Promise<ApiResponse<LoginResponseDTO>> {
+    try {
+      const answer = await this.datasource.resetPasswordUsingToken(password, accessToken);
+      return await this.storeIfSignedIn(answer);
+    } catch (e) {
+      return unexpected(e, false);
+    }
+  }
+
+  private async storeIfSignedIn(answer: ApiResponse<LoginResponseDTO>): Promise<ApiResponse<LoginResponseDTO>> {
+    if (answer.success !== true) return answer;
+    if (!answer.data || !answer.data.hasBothTokens) return this.invalidSession(answer);
+    await this.storeSession(answer.data);
+    return answer;
+  }
+
+  /** The token refresh itself; failures other than HTTP ones reach the caller. */
+  refreshToken(): Promise<ApiResponse<AuthTokens>> {
+    return this.datasource.refreshToken();
+  }
+
+  async logout(): Promise<Result<void>> {
+    // Read before anything is awaited: the caller clears the store right after starting this call.
+    const accessToken = StorageManager.readAuth();
+    const user = StorageManager.getUserInfo();
+    try {
+      await this.datasource.logout(accessToken);
+      const mobile = user?.mobile || 'unknown';
+      track((a) => a.logEvent('Logout Success', { mobile }));
+      return right(undefined);
+    } catch (e) {
+      report(e);
+      return left(tr(UNKNOWN_ERROR_KEY));
+    }
+  }
 }

@@ -1,0 +1,53 @@
+import { z } from 'zod';
+import { readModel, textOrEmpty } from './model_readers';
+import type { JsonMap } from './json';
+
+const schema = z.object({
+  accessToken: textOrEmpty,
+  refreshToken: textOrEmpty,
+  tokenType: textOrEmpty,
+  expiresIn: z
+    .int()
+    .nullish()
+    .transform((v) => v ?? 0),
+  isNewUser: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
+  accesses: z
+    .array(z.unknown())
+    .nullish()
+    .transform((v) => v ?? []),
+});
+
+/** A refreshed token pair. */
+export class AuthTokens {
+  constructor(
+    readonly accessToken: string,
+    readonly refreshToken: string,
+    readonly tokenType: string,
+    readonly expiresIn: number,
+    readonly isNewUser: boolean,
+    readonly accesses: unknown[],
+  ) {}
+
+  static fromMap(map: unknown): AuthTokens {
+    const v = readModel(schema, map, 'AuthTokens');
+    return new AuthTokens(v.accessToken, v.refreshToken, v.tokenType, v.expiresIn, v.isNewUser, v.accesses);
+  }
+
+  toMap(): JsonMap {
+    return {
+      accessToken: this.accessToken,
+      refreshToken: this.refreshToken,
+      tokenType: this.tokenType,
+      expiresIn: this.expiresIn,
+      isNewUser: this.isNewUser,
+      accesses: [...this.accesses],
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
