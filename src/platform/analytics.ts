@@ -25,10 +25,18 @@ export class FirebaseAnalytics implements Analytics {
 
   private instance(): Promise<import('firebase/analytics').Analytics | undefined> {
     this.ready ??= (async () => {
-      const { getApps, initializeApp } = await import('firebase/app');
+      const { getApp, getApps, initializeApp } = await import('firebase/app');
       const { getAnalytics, isSupported } = await import('firebase/analytics');
       if (!(await isSupported())) return undefined;
-      const app = getApps()[0] ?? initializeApp(this.config);
+      let app = getApps()[0];
+      if (!app) {
+        try {
+          app = initializeApp(this.config);
+        } catch {
+          // Push messaging may have created the default app meanwhile.
+          app = getApp();
+        }
+      }
       return getAnalytics(app);
     })();
     return this.ready;

@@ -1,11 +1,24 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
+import { FAQ } from '../model/faq';
+import { readList } from '../model/model_readers';
+import { send } from './request';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IFaqDatasource {}
+export const FAQ_CATEGORY = 'بازرگانی';
+export const FaqPaths = { faq: 'api/v1/FAQ' } as const;
+
+export interface IFaqDatasource {
+  getFAQs(category: string): Promise<FAQ[]>;
+}
 export const IFaqDatasourceToken = token<IFaqDatasource>('IFaqDatasource');
 
+/** Frequently asked questions; no sign-in needed. */
 export class FaqDatasource implements IFaqDatasource {
   constructor(readonly client: AxiosInstance) {}
+
+  // The server holds one category for this app; the only caller asks for the same one.
+  async getFAQs(_category: string): Promise<FAQ[]> {
+    const r = await send(this.client, { method: 'GET', url: FaqPaths.faq, params: { category: FAQ_CATEGORY } });
+    return readList(r.data, 'FAQ', (m) => FAQ.fromMap(m));
+  }
 }

@@ -1,11 +1,45 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
+import { readList } from '../model/model_readers';
+import { Ticket, TicketDetail } from '../model/ticket';
+import { bearer, send } from './request';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ITicketDataSource {}
+export const TicketPaths = { tickets: 'api/v1/Ticketing', details: 'api/v1/Ticketing/TicketDetails' } as const;
+export const LIVE_CHAT_SUBJECT = 'گفتگوی زنده';
+
+export interface ITicketDataSource {
+  getTickets(accessToken: string): Promise<Ticket[]>;
+  getTicketDetail(accessToken: string, ticketID: number): Promise<TicketDetail[]>;
+  addTicket(accessToken: string, subject?: string, body?: string, unit?: number, ticketType?: number): Promise<string>;
+}
 export const ITicketDataSourceToken = token<ITicketDataSource>('ITicketDataSource');
 
+/** The user's support tickets and the one ticket that stands for the live chat. */
 export class TicketDataSource implements ITicketDataSource {
   constructor(readonly client: AxiosInstance) {}
+
+  async getTickets(accessToken: string): Promise<Ticket[]> {
+    const r = await send(this.client, { method: 'GET', url: TicketPaths.tickets, headers: bearer(accessToken) });
+    return readList(r.data, 'Ticket', (m) => Ticket.fromMap(m));
+  }
+
+  async getTicketDetail(accessToken: string, ticketID: number): Promise<TicketDetail[]> {
+    const r = await send(this.client, { method: 'GET', url: TicketPaths.details, params: { ticketID }, headers: bearer(accessToken) });
+    return readList(r.data, 'TicketDetail', (m) => TicketDetail.fromMap(m));
+  }
+
+  // Only opens the live-chat ticket: the values sent are always these.
+  async addTicket(accessToken: string): Promise<string> {
+    const body = JSON.stringify({ unit: 3, subject: LIVE_CHAT_SUBJECT, ticketBody: '', ticketType: 2 });
+    const r = await send(this.client, {
+      method: 'POST',
+      url: TicketPaths.tickets,
+      data: body,
+      headers: { ...bearer(accessToken), 'Content-Type': 'application/json' },
+    });
+    const data: unknown = r.data;
+    if (typeof data !== 'object' || data === null || !('ticketID' in data)) throw new TypeError('ticket answer has no "ticketID"');
+    const id: unknown = (data as Record<string, unknown>).ticketID;
+    return typeof id === 'string' ? id : JSON.stringify(id);
+  }
 }

@@ -1,11 +1,22 @@
 import { token } from '../../di/di';
+import { left, type Result } from '../../framework/either';
 import type { IFaqDatasource } from '../datasource/faq_datasource';
+import type { FAQ } from '../model/faq';
+import { guard } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IFaqRepository {}
+export const NOT_FOUND_KEY = 'dashboard.error.notFound';
+
+export interface IFaqRepository {
+  getFAQs(category: string): Promise<Result<FAQ[]>>;
+}
 export const IFaqRepositoryToken = token<IFaqRepository>('IFaqRepository');
 
 export class FaqRepository implements IFaqRepository {
   constructor(readonly datasource: IFaqDatasource) {}
+
+  /** No token is read: the questions are public. An empty list is a failure. */
+  async getFAQs(category: string): Promise<Result<FAQ[]>> {
+    const r = await guard(() => this.datasource.getFAQs(category));
+    return r.isRight && r.value.length === 0 ? left(NOT_FOUND_KEY) : r;
+  }
 }

@@ -1,11 +1,51 @@
 import { token } from '../../di/di';
+import { left, type Result } from '../../framework/either';
+import { StorageManager } from '../../utility/storage_manager';
 import type { ITicketDataSource } from '../datasource/ticket_datasource';
+import { TicketType, type Ticket, type TicketDetail } from '../model/ticket';
+import { guard, guardOptional } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ITicketRepository {}
+export const TICKET_NOT_FOUND_KEY = 'ticket.notFound';
+export const TICKET_FORBIDDEN_KEY = 'ticket.forbidden';
+
+export interface ITicketRepository {
+  getTickets(): Promise<Result<Ticket[]>>;
+  getTicketDetails(ticketID: number): Promise<Result<TicketDetail[]>>;
+  getOnlineChat(): Promise<Ticket | undefined>;
+}
 export const ITicketRepositoryToken = token<ITicketRepository>('ITicketRepository');
+
+function liveChats(tickets: Ticket[]): Ticket[] {
+  return tickets.filter((t) => t.type === TicketType.onlineChat);
+}
 
 export class TicketRepository implements ITicketRepository {
   constructor(readonly datasource: ITicketDataSource) {}
+
+  async getTickets(): Promise<Result<Ticket[]>> {
+    const r = await guard(
+      async () => (await this.datasource.getTickets(StorageManager.readAuth())).filter((t) => t.type === TicketType.ticket),
+      (e) => (e.code === 403 ? TICKET_FORBIDDEN_KEY : undefined),
+    );
+    return r.isRight && r.value.length === 0 ? left(TICKET_NOT_FOUND_KEY) : r;
+  }
+
+  async getTicketDetails(ticketID: number): Promise<Result<TicketDetail[]>> {
+    const r = await guard(() => this.datasource.getTicketDetail(StorageManager.readAuth(), ticketID));
+    return r.isRight && r.value.length === 0 ? left(TICKET_NOT_FOUND_KEY) : r;
+  }
+
+  /** The latest live-chat ticket, created when there is none. */
+  getOnlineChat(): Promise<Ticket | undefined> {
+    return guardOptional(async () => {
+      const accessToken = StorageManager.readAuth();
+      const existing = liveChats(await this.datasource.getTickets(accessToken));
+      if (existing.length > 0) return existing[existing.length - 1];
+      await this.datasource.addTicket(accessToken);
+      const created = liveChats(await this.datasource.getTickets(accessToken));
+      const last = created[created.length - 1];
+      if (!last) throw new Error('the live-chat ticket was not created');
+      return last;
+    });
+  }
 }

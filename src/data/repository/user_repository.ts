@@ -1,11 +1,42 @@
 import { token } from '../../di/di';
+import type { Result } from '../../framework/either';
+import { StorageManager } from '../../utility/storage_manager';
 import type { IUserDatasource } from '../datasource/user_datasource';
+import type { User } from '../model/user';
+import { guard } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IUserRepository {}
+export const USER_UPDATED_KEY = 'profile.EditUser.successfulUpdate';
+export const PASSWORD_CHANGED_KEY = 'profile.changePassword.successfulChange';
+export const WRONG_OLD_PASSWORD_KEY = 'profile.changePassword.wrongOldPassword';
+
+export interface IUserRepository {
+  getUserInfo(): Promise<Result<User>>;
+  editUser(user: User): Promise<Result<string>>;
+  changePassword(oldPassword: string, newPassword: string): Promise<Result<string>>;
+}
 export const IUserRepositoryToken = token<IUserRepository>('IUserRepository');
 
 export class UserRepository implements IUserRepository {
   constructor(readonly datasource: IUserDatasource) {}
+
+  getUserInfo(): Promise<Result<User>> {
+    return guard(() => this.datasource.getUserInfo(StorageManager.readAuth()));
+  }
+
+  editUser(user: User): Promise<Result<string>> {
+    return guard(async () => {
+      await this.datasource.editUser(StorageManager.readAuth(), user);
+      return USER_UPDATED_KEY;
+    });
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Promise<Result<string>> {
+    return guard(
+      async () => {
+        await this.datasource.changePassword(StorageManager.readAuth(), oldPassword, newPassword);
+        return PASSWORD_CHANGED_KEY;
+      },
+      (e) => (e.code === 400 ? WRONG_OLD_PASSWORD_KEY : undefined),
+    );
+  }
 }
