@@ -42,7 +42,9 @@ describe('pictures named by the app', () => {
   });
 
   it('asset URLs encode each path segment', () => {
-    expect(assetUrl('assets/images/cars/108 [1600x1200].png')).toBe('/assets/images/cars/108%20%5B1600x1200%5D.png');
+    expect(assetUrl('assets/images/cars/108 [1600x1200].png')).toBe(
+      '/assets/images/cars/108%20%5B1600x1200%5D.png',
+    );
     expect(assetUrl('/assets/images/mivask.png')).toBe('/assets/images/mivask.png');
   });
 });

@@ -1,0 +1,35 @@
+import { ButtonBase } from '@mui/material';
+import { Palette } from '../../palette';
+
+/** A link-style button: underlined blue text, as small as its text. */
+export function CustomTextButton({
+  text,
+  onPressed,
+  id,
+}: {
+  text: string;
+  onPressed?: () => void;
+  id?: string;
+}) {
+  return (
+    <ButtonBase
+      id={id}
+      onClick={() => onPressed?.()}
+      sx={{
+        p: 0,
+        minWidth: 0,
+        minHeight: 0,
+        fontFamily: 'inherit',
+        fontSize: 12,
+        fontWeight: 700,
+        lineHeight: 1.5,
+        color: Palette.accentBlue,
+        textDecoration: 'underline',
+        borderRadius: '2px',
+        '&.Mui-focusVisible': { outline: `2px solid ${Palette.accentBlue}`, outlineOffset: 2 },
+      }}
+    >
+      {text}
+    </ButtonBase>
+  );
+}
