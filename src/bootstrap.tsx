@@ -7,11 +7,21 @@ import { getItInit } from './di/get_it_init';
 import { AppBlocObserver } from './utility/app_bloc_observer';
 import { ErrorReporter } from './utility/error_reporter';
 import { StorageManager } from './utility/storage_manager';
-import { crashSink, startCrashReporting } from './utility/crash_reporting';
+import { crashSink, startCrashReporting, wrapWithCrashReporting } from './utility/crash_reporting';
 import { reportFrameworkError } from './utility/framework_error_handler';
-import { initializeFirebase } from './utility/push_setup';
+import { initializeFirebase } from './config/firebase_config';
 import { i18next, initLocalization, supportedLocales } from './utility/i18n';
-import { bindBrowserHistory } from './framework/navigator';
+import { appNavigator, bindBrowserHistory, type Route, type RouteObserver } from './framework/navigator';
+import { ClarityNavigationObserver } from './utility/clarity_screen_tracking';
+import { startSessionRecording } from './platform/platform';
+
+/** Navigation breadcrumbs for crash reports. */
+const crashNavigationObserver: RouteObserver = {
+  didPush: (r: Route) => crashSink()?.addBreadcrumb?.({ category: 'navigation', message: `push ${r.settings.name ?? ''}` }),
+  didPop: (r: Route) => crashSink()?.addBreadcrumb?.({ category: 'navigation', message: `pop ${r.settings.name ?? ''}` }),
+  didReplace: (r: Route) =>
+    crashSink()?.addBreadcrumb?.({ category: 'navigation', message: `replace ${r.settings.name ?? ''}` }),
+};
 
 export const startupLocales = supportedLocales;
 
@@ -45,10 +55,12 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
     installFrameworkErrorHandler();
     await initializeFirebase();
     await initLocalization();
+    startSessionRecording();
+    appNavigator.observers.push(crashNavigationObserver, new ClarityNavigationObserver());
     const view = await builder();
     const container = document.getElementById('root')!;
     bindBrowserHistory();
-    createRoot(container).render(<I18nextProvider i18n={i18next}>{view}</I18nextProvider>);
+    createRoot(container).render(<I18nextProvider i18n={i18next}>{wrapWithCrashReporting(view)}</I18nextProvider>);
   };
 
   if (sentryConfig.enableSentryLogging) await startCrashReporting(sentryConfig, runApp);

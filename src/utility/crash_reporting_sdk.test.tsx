@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStore } from '../../tests/helpers';
 import { configFlavor } from '../config/flavors_config';
 import { AppConfig } from '../data/model/app_config';
-import { setSessionRecording, type SessionRecording } from '../platform/session_recording';
+import { noSessionRecording, setSessionRecording } from '../platform/session_recording';
 import { startCrashReporting, stopCrashReportingForTests } from './crash_reporting';
 import { ErrorReporter } from './error_reporter';
 import { StorageKeys } from './storage_manager';
@@ -39,7 +39,7 @@ describe('crash reports through the SDK', () => {
       [StorageKeys.userDetail]: new UserInfo('علی رضایی', 'demo', '09120000000').toJson(),
     });
     ErrorReporter.bind(configFlavor());
-    setSessionRecording({ currentSessionUrl: () => 'https://clarity.example/s/7' } as unknown as SessionRecording);
+    setSessionRecording({ ...noSessionRecording, currentSessionUrl: () => 'https://clarity.example/s/7' });
   });
   afterEach(async () => {
     setSessionRecording(undefined);
@@ -48,20 +48,39 @@ describe('crash reports through the SDK', () => {
   });
 
   async function start(config: Partial<AppConfig>) {
-    await startCrashReporting(new AppConfig({ enableSentryLogging: true, sentryLogSampleRate: 1, ...config }), async () => {}, {
-      dsn: DSN,
-      transport: recordingTransport(sent),
-    });
+    await startCrashReporting(
+      new AppConfig({ enableSentryLogging: true, sentryLogSampleRate: 1, ...config }),
+      async () => {},
+      {
+        dsn: DSN,
+        transport: recordingTransport(sent),
+      },
+    );
   }
 
   async function reportServerError() {
-    Sentry.addBreadcrumb({ category: 'http', data: { url: 'api/v1/auth/login', password: 'demo1234', token: ACCESS } });
+    Sentry.addBreadcrumb({
+      category: 'http',
+      data: { url: 'api/v1/auth/login', password: 'demo1234', token: ACCESS },
+    });
     const error = new Error(`Request failed with Bearer ${ACCESS}`);
     await ErrorReporter.captureException(error, {
       stackTrace: error.stack,
-      tags: { 'http.status_code': '503', 'http.method': 'POST', 'http.path': 'api/v1/auth/login', refresh_logout: 'false' },
+      tags: {
+        'http.status_code': '503',
+        'http.method': 'POST',
+        'http.path': 'api/v1/auth/login',
+        refresh_logout: 'false',
+      },
       contexts: {
-        server_error: { status_code: 503, method: 'POST', path: 'api/v1/auth/login', query_parameter_keys: [], is_refresh_logout: false, password: 'demo1234' },
+        server_error: {
+          status_code: 503,
+          method: 'POST',
+          path: 'api/v1/auth/login',
+          query_parameter_keys: [],
+          is_refresh_logout: false,
+          password: 'demo1234',
+        },
       },
     });
     await Sentry.flush(2000);
@@ -83,7 +102,11 @@ describe('crash reports through the SDK', () => {
       mobile: '09120000000',
       clarity_session_url: 'https://clarity.example/s/7',
     });
-    expect((event!.contexts as Record<string, unknown>).server_error).toMatchObject({ status_code: 503, method: 'POST', path: 'api/v1/auth/login' });
+    expect((event!.contexts as Record<string, unknown>).server_error).toMatchObject({
+      status_code: 503,
+      method: 'POST',
+      path: 'api/v1/auth/login',
+    });
     const wire = JSON.stringify(sent);
     expect(wire).not.toContain(ACCESS);
     expect(wire).not.toContain('demo1234');

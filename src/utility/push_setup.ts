@@ -1,2 +1,0 @@
-// Push messaging and local notifications start here once configured.
-export async function initializeFirebase(): Promise<void> {}
