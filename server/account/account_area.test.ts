@@ -14,7 +14,11 @@ beforeEach(() => server.state.reset());
 async function call(method: string, path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  const r = await fetch(server.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const r = await fetch(server.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await r.text();
   let json: unknown;
   try {
@@ -80,31 +84,75 @@ describe('account area', () => {
   });
 
   it('a code is locked after five wrong tries', async () => {
-    const sent = await call('POST', 'api/v2/Auth/OTP/Send', { subject: '1', sentType: '1', sentTo: DEMO_MOBILE });
+    const sent = await call('POST', 'api/v2/Auth/OTP/Send', {
+      subject: '1',
+      sentType: '1',
+      sentTo: DEMO_MOBILE,
+    });
     const otpId = (sent.json.data as { id: number }).id;
     const code = ((await call('GET', `__test/otp?sentTo=${DEMO_MOBILE}`)).json as { code: string }).code;
     for (let i = 0; i < 5; i++) {
-      expect((await call('POST', 'api/v2/Auth/OTP/Verify', { subject: '1', sentType: '1', sentTo: DEMO_MOBILE, otpId, code: 'x' })).json.messageCode).toBe(11);
+      expect(
+        (
+          await call('POST', 'api/v2/Auth/OTP/Verify', {
+            subject: '1',
+            sentType: '1',
+            sentTo: DEMO_MOBILE,
+            otpId,
+            code: 'x',
+          })
+        ).json.messageCode,
+      ).toBe(11);
     }
-    const locked = await call('POST', 'api/v2/Auth/OTP/Verify', { subject: '1', sentType: '1', sentTo: DEMO_MOBILE, otpId, code });
+    const locked = await call('POST', 'api/v2/Auth/OTP/Verify', {
+      subject: '1',
+      sentType: '1',
+      sentTo: DEMO_MOBILE,
+      otpId,
+      code,
+    });
     expect(locked.json).toMatchObject({ success: false, messageCode: 14 });
   });
 
   it('the reset token opens the password reset only', async () => {
-    const sent = await call('POST', 'api/v2/Auth/OTP/Send', { subject: '3', sentType: '1', sentTo: DEMO_MOBILE });
+    const sent = await call('POST', 'api/v2/Auth/OTP/Send', {
+      subject: '3',
+      sentType: '1',
+      sentTo: DEMO_MOBILE,
+    });
     const otpId = (sent.json.data as { id: number }).id;
     const code = ((await call('GET', `__test/otp?sentTo=${DEMO_MOBILE}`)).json as { code: string }).code;
-    const checked = await call('POST', 'api/v2/Auth/OTP/Verify', { subject: '3', sentType: '1', sentTo: DEMO_MOBILE, otpId, code });
-    const resetToken = (checked.json.data as { accessToken: string; refreshToken: string | null }).accessToken;
+    const checked = await call('POST', 'api/v2/Auth/OTP/Verify', {
+      subject: '3',
+      sentType: '1',
+      sentTo: DEMO_MOBILE,
+      otpId,
+      code,
+    });
+    const resetToken = (checked.json.data as { accessToken: string; refreshToken: string | null })
+      .accessToken;
     expect((checked.json.data as { refreshToken: unknown }).refreshToken).toBeNull();
     expect((await call('GET', 'api/v1/User', undefined, resetToken)).status).toBe(401);
-    expect((await call('PATCH', 'api/v1/Auth/reset-password', { password: 'abcdef', confirmPassword: 'abcdef' }, resetToken)).status).toBe(200);
+    expect(
+      (
+        await call(
+          'PATCH',
+          'api/v1/Auth/reset-password',
+          { password: 'abcdef', confirmPassword: 'abcdef' },
+          resetToken,
+        )
+      ).status,
+    ).toBe(200);
   });
 
   it('serves the pictures of the seeded messages', async () => {
     const r = await fetch(`${server.url}/img/Notifications/announcement-1.png`);
     expect(r.status).toBe(200);
-    expect(Buffer.from(await r.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await r.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it('keeps the car of a new account for the fleet until it is taken', async () => {
@@ -113,10 +161,19 @@ describe('account area', () => {
     area.data.verifiedMobiles.set('09125556666', server.state.clock.now() + 60_000);
     const r = await call('POST', 'api/v1/auth/register', {
       car: { title: 'وانت', simPhone: '09351112222', imei: '356938035643817', registerCode: '175620' },
-      user: { username: 'newuser', password: 'secret1', confirmPassword: 'secret1', firstName: 'ن', lastName: 'ک', mobile: '09125556666' },
+      user: {
+        username: 'newuser',
+        password: 'secret1',
+        confirmPassword: 'secret1',
+        firstName: 'ن',
+        lastName: 'ک',
+        mobile: '09125556666',
+      },
     });
     expect(r.status).toBe(200);
-    expect(area.takeRegisteredCars()).toMatchObject([{ imei: '356938035643817', userId: area.data.userByName('newuser')!.id }]);
+    expect(area.takeRegisteredCars()).toMatchObject([
+      { imei: '356938035643817', userId: area.data.userByName('newuser')!.id },
+    ]);
     expect(area.registeredCars()).toEqual([]);
   });
 });

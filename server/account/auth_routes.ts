@@ -80,7 +80,12 @@ export function loginPayload(
   };
 }
 
-function checkNewUser(data: AccountData, v: Validation, b: Record<string, unknown> | undefined, prefix = ''): void {
+function checkNewUser(
+  data: AccountData,
+  v: Validation,
+  b: Record<string, unknown> | undefined,
+  prefix = '',
+): void {
   const firstName = text(b, 'firstName').trim();
   const lastName = text(b, 'lastName').trim();
   const username = text(b, 'username').trim();
@@ -90,12 +95,14 @@ function checkNewUser(data: AccountData, v: Validation, b: Record<string, unknow
   if (!firstName) v.add(`${prefix}firstName`, 'نام را وارد کنید');
   if (!lastName) v.add(`${prefix}lastName`, 'نام خانوادگی را وارد کنید');
   if (!username) v.add(`${prefix}username`, 'نام کاربری را وارد کنید');
-  else if (!/^[A-Za-z0-9_.]{3,30}$/.test(username)) v.add(`${prefix}username`, 'نام کاربری باید دست‌کم ۳ حرف لاتین یا رقم باشد');
+  else if (!/^[A-Za-z0-9_.]{3,30}$/.test(username))
+    v.add(`${prefix}username`, 'نام کاربری باید دست‌کم ۳ حرف لاتین یا رقم باشد');
   else if (data.userByName(username)) v.add(`${prefix}username`, 'این نام کاربری قبلاً ثبت شده است');
   if (!MOBILE.test(mobile)) v.add(`${prefix}mobile`, 'شماره موبایل معتبر نیست');
   else if (data.userByMobile(mobile)) v.add(`${prefix}mobile`, 'این شماره موبایل قبلاً ثبت شده است');
   if (password.length < PASSWORD_MIN) v.add(`${prefix}password`, 'رمز عبور باید دست‌کم ۶ کاراکتر باشد');
-  if (confirmPassword !== password) v.add(`${prefix}confirmPassword`, 'تکرار رمز عبور با رمز عبور یکسان نیست');
+  if (confirmPassword !== password)
+    v.add(`${prefix}confirmPassword`, 'تکرار رمز عبور با رمز عبور یکسان نیست');
 }
 
 export function registerAuthRoutes(router: Router, state: ServerState, data: AccountData): void {
@@ -139,22 +146,32 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
     let destination = sentTo;
     if (subject === '4') {
       user = data.userByName(sentTo);
-      if (!user) return envelopeFailure(400, 'کاربری با این نام کاربری یافت نشد', { errors: { sentTo: ['کاربری با این نام کاربری یافت نشد'] } });
+      if (!user)
+        return envelopeFailure(400, 'کاربری با این نام کاربری یافت نشد', {
+          errors: { sentTo: ['کاربری با این نام کاربری یافت نشد'] },
+        });
       destination = sentType === '2' ? user.email : user.mobile;
       if (!destination) {
-        const msg = sentType === '2' ? 'برای این حساب ایمیلی ثبت نشده است' : 'برای این حساب شماره موبایلی ثبت نشده است';
+        const msg =
+          sentType === '2' ? 'برای این حساب ایمیلی ثبت نشده است' : 'برای این حساب شماره موبایلی ثبت نشده است';
         return envelopeFailure(400, msg, { errors: { sentTo: [msg] } });
       }
     } else {
       if (sentType !== '1' || !MOBILE.test(sentTo)) {
-        return envelopeFailure(400, 'شماره موبایل معتبر نیست', { errors: { sentTo: ['شماره موبایل باید با ۰۹ شروع شود و ۱۱ رقم باشد'] } });
+        return envelopeFailure(400, 'شماره موبایل معتبر نیست', {
+          errors: { sentTo: ['شماره موبایل باید با ۰۹ شروع شود و ۱۱ رقم باشد'] },
+        });
       }
       user = data.userByMobile(sentTo);
       if (subject === '2' && user) {
-        return envelopeFailure(400, 'این شماره موبایل قبلاً ثبت شده است', { errors: { sentTo: ['این شماره موبایل قبلاً ثبت شده است'] } });
+        return envelopeFailure(400, 'این شماره موبایل قبلاً ثبت شده است', {
+          errors: { sentTo: ['این شماره موبایل قبلاً ثبت شده است'] },
+        });
       }
       if (subject !== '2' && !user) {
-        return envelopeFailure(400, 'کاربری با این شماره موبایل یافت نشد', { errors: { sentTo: ['کاربری با این شماره موبایل یافت نشد'] } });
+        return envelopeFailure(400, 'کاربری با این شماره موبایل یافت نشد', {
+          errors: { sentTo: ['کاربری با این شماره موبایل یافت نشد'] },
+        });
       }
     }
     const entry: OtpEntry = {
@@ -174,7 +191,11 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
     state.log(`[otp] code ${entry.code} for ${sentTo} (request ${entry.id}, subject ${subject})`);
     const where = EMAIL.test(destination) ? 'ایمیل' : 'شماره';
     return envelope(
-      { id: entry.id, text: `کد تأیید به ${where} ${maskDestination(destination)} ارسال شد`, expirationSeconds: OTP_LIFETIME_S },
+      {
+        id: entry.id,
+        text: `کد تأیید به ${where} ${maskDestination(destination)} ارسال شد`,
+        expirationSeconds: OTP_LIFETIME_S,
+      },
       'کد تأیید ارسال شد',
     );
   });
@@ -194,14 +215,23 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
     if (!entry) return envelopeFailure(400, 'درخواست کد تأیید یافت نشد', { messageCode: 10 });
     if (entry.used) return envelopeFailure(400, 'این کد قبلاً استفاده شده است', { messageCode: 13 });
     if (entry.expiresAt <= now()) {
-      return envelopeFailure(400, 'کد تأیید منقضی شده است', { messageCode: 12, description: 'لطفاً دوباره درخواست کد بدهید.' });
+      return envelopeFailure(400, 'کد تأیید منقضی شده است', {
+        messageCode: 12,
+        description: 'لطفاً دوباره درخواست کد بدهید.',
+      });
     }
     if (entry.attempts >= OTP_MAX_ATTEMPTS) {
-      return envelopeFailure(400, 'تعداد تلاش‌ها بیش از حد مجاز است', { messageCode: 14, description: 'لطفاً دوباره درخواست کد بدهید.' });
+      return envelopeFailure(400, 'تعداد تلاش‌ها بیش از حد مجاز است', {
+        messageCode: 14,
+        description: 'لطفاً دوباره درخواست کد بدهید.',
+      });
     }
     if (entry.code !== code) {
       entry.attempts++;
-      return envelopeFailure(400, 'کد تأیید نادرست است', { errors: { code: ['کد تأیید نادرست است'] }, messageCode: 11 });
+      return envelopeFailure(400, 'کد تأیید نادرست است', {
+        errors: { code: ['کد تأیید نادرست است'] },
+        messageCode: 11,
+      });
     }
     entry.used = true;
     if (subject === '2') {
@@ -233,13 +263,19 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
     const b = bodyMap(req);
     const userPart = b?.user;
     const carPart = b?.car;
-    const u = typeof userPart === 'object' && userPart !== null ? (userPart as Record<string, unknown>) : undefined;
-    const c = typeof carPart === 'object' && carPart !== null ? (carPart as Record<string, unknown>) : undefined;
+    const u =
+      typeof userPart === 'object' && userPart !== null ? (userPart as Record<string, unknown>) : undefined;
+    const c =
+      typeof carPart === 'object' && carPart !== null ? (carPart as Record<string, unknown>) : undefined;
     const v = new Validation();
     checkNewUser(data, v, u, 'user.');
     const mobile = text(u, 'mobile').trim();
     const verifiedUntil = data.verifiedMobiles.get(mobile);
-    if (MOBILE.test(mobile) && !data.userByMobile(mobile) && (verifiedUntil === undefined || verifiedUntil <= now())) {
+    if (
+      MOBILE.test(mobile) &&
+      !data.userByMobile(mobile) &&
+      (verifiedUntil === undefined || verifiedUntil <= now())
+    ) {
       v.add('user.mobile', 'شماره موبایل تأیید نشده است');
     }
     const title = text(c, 'title').trim();
@@ -277,7 +313,13 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
       hasMobilePayment: true,
       hasCarService: true,
       hasAccountInfo: false,
-      profile: { timeZone: 'Iran Standard Time', language: 'fa', alternativeEmails: '', getWeeklyReportEmail: false, getDailyTelegramMessage: false },
+      profile: {
+        timeZone: 'Iran Standard Time',
+        language: 'fa',
+        alternativeEmails: '',
+        getWeeklyReportEmail: false,
+        getDailyTelegramMessage: false,
+      },
     };
     data.users.push(user);
     data.verifiedMobiles.delete(mobile);
@@ -301,13 +343,16 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
     const m = /^Bearer\s+(.+)$/i.exec(req.headers.get('authorization')?.trim() ?? '');
     const entry = m ? data.resetTokens.get(m[1]!) : undefined;
     if (!m || !entry || entry.expiresAt <= now()) {
-      return envelopeFailure(401, 'مهلت بازیابی رمز عبور به پایان رسیده است', { description: 'لطفاً دوباره کد تأیید دریافت کنید.' });
+      return envelopeFailure(401, 'مهلت بازیابی رمز عبور به پایان رسیده است', {
+        description: 'لطفاً دوباره کد تأیید دریافت کنید.',
+      });
     }
     const b = bodyMap(req);
     const password = text(b, 'password');
     const v = new Validation();
     if (password.length < PASSWORD_MIN) v.add('password', 'رمز عبور باید دست‌کم ۶ کاراکتر باشد');
-    if (text(b, 'confirmPassword') !== password) v.add('confirmPassword', 'تکرار رمز عبور با رمز عبور یکسان نیست');
+    if (text(b, 'confirmPassword') !== password)
+      v.add('confirmPassword', 'تکرار رمز عبور با رمز عبور یکسان نیست');
     if (!v.ok) return envelopeFailure(400, 'رمز عبور جدید پذیرفته نشد', { errors: v.errors });
     const user = data.user(entry.userId);
     if (!user) return envelopeFailure(400, 'کاربر یافت نشد');
@@ -355,7 +400,12 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
       const sentTo = queryOne(req, 'sentTo') ?? '';
       const entry = [...data.otps].reverse().find((o) => o.sentTo === sentTo || o.destination === sentTo);
       if (!entry) return json({ message: 'no code sent to this destination' }, 404);
-      return json({ code: entry.code, otpId: entry.id, subject: entry.subject, expiresAt: new Date(entry.expiresAt).toISOString() });
+      return json({
+        code: entry.code,
+        otpId: entry.id,
+        subject: entry.subject,
+        expiresAt: new Date(entry.expiresAt).toISOString(),
+      });
     });
   }
 }

@@ -315,7 +315,10 @@ function seedMessages(now: number): InboxMessage[] {
       userId: 1,
       title: 'نسخه جدید میواسک منتشر شد',
       body: 'در نسخه جدید، گزارش سفر و نمایش مسیر بهبود یافته است.',
-      extra: { DeepLink: 'https://www.mivask.example/news/new-version', image: 'img/Notifications/announcement-1.png' },
+      extra: {
+        DeepLink: 'https://www.mivask.example/news/new-version',
+        image: 'img/Notifications/announcement-1.png',
+      },
       kind: 3,
       sendDate: iso(now - 1 * DAY),
       readDate: null,
@@ -367,7 +370,12 @@ function seedMessages(now: number): InboxMessage[] {
       userId: 1,
       title,
       body: `${title} برای خودروی ${car}`,
-      extra: i % 4 === 0 ? { deepLink: `mivask://tovalen.mivask/map?avlId=${9001 + (i % 3)}` } : i % 4 === 1 ? JSON.stringify({ DeepLink: `mivask://tovalen.mivask/events` }) : null,
+      extra:
+        i % 4 === 0
+          ? { deepLink: `mivask://tovalen.mivask/map?avlId=${9001 + (i % 3)}` }
+          : i % 4 === 1
+            ? JSON.stringify({ DeepLink: `mivask://tovalen.mivask/events` })
+            : null,
       kind: 6,
       sendDate: iso(now - (i + 1) * 3 * HOUR),
       readDate: i % 3 === 0 ? iso(now - (i + 1) * 3 * HOUR + HOUR) : null,
@@ -381,11 +389,35 @@ function seedMessages(now: number): InboxMessage[] {
 function seedFaqs(): FaqEntry[] {
   const c = 'بازرگانی';
   return [
-    { category: c, question: 'چطور شارژ ردیابی خودرو را تمدید کنم؟', answer: 'از بخش پروفایل، گزینه پرداخت و سپس شارژ ردیابی را انتخاب کنید.' },
-    { category: c, question: 'بسته پیامک چیست؟', answer: 'با بسته پیامک، هشدارهای خودرو به صورت پیامک برای شما ارسال می‌شود.' },
-    { category: c, question: 'آیا پرداخت آفلاین امکان‌پذیر است؟', answer: 'بله، با واریز به حساب‌های اعلام‌شده و ثبت کد پیگیری در برنامه.' },
-    { category: c, question: 'چگونه دستگاه جدید ثبت کنم؟', answer: 'از بخش مدیریت، افزودن خودرو را بزنید و شناسه و کد ثبت دستگاه را وارد کنید.' },
-    { category: c, question: 'فاکتور رسمی صادر می‌شود؟', answer: 'بله، پس از پرداخت، فاکتور رسمی به ایمیل ثبت‌شده ارسال می‌شود.' },
-    { category: 'فنی', question: 'چراغ دستگاه چشمک می‌زند، یعنی چه؟', answer: 'دستگاه در حال جست‌وجوی ماهواره است.' },
+    {
+      category: c,
+      question: 'چطور شارژ ردیابی خودرو را تمدید کنم؟',
+      answer: 'از بخش پروفایل، گزینه پرداخت و سپس شارژ ردیابی را انتخاب کنید.',
+    },
+    {
+      category: c,
+      question: 'بسته پیامک چیست؟',
+      answer: 'با بسته پیامک، هشدارهای خودرو به صورت پیامک برای شما ارسال می‌شود.',
+    },
+    {
+      category: c,
+      question: 'آیا پرداخت آفلاین امکان‌پذیر است؟',
+      answer: 'بله، با واریز به حساب‌های اعلام‌شده و ثبت کد پیگیری در برنامه.',
+    },
+    {
+      category: c,
+      question: 'چگونه دستگاه جدید ثبت کنم؟',
+      answer: 'از بخش مدیریت، افزودن خودرو را بزنید و شناسه و کد ثبت دستگاه را وارد کنید.',
+    },
+    {
+      category: c,
+      question: 'فاکتور رسمی صادر می‌شود؟',
+      answer: 'بله، پس از پرداخت، فاکتور رسمی به ایمیل ثبت‌شده ارسال می‌شود.',
+    },
+    {
+      category: 'فنی',
+      question: 'چراغ دستگاه چشمک می‌زند، یعنی چه؟',
+      answer: 'دستگاه در حال جست‌وجوی ماهواره است.',
+    },
   ];
 }

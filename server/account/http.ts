@@ -40,7 +40,9 @@ export const unauthorized = () => failure(401, 'احراز هویت انجام �
 /** The body as a map; undefined when it is missing or not a JSON object. */
 export function bodyMap(req: RequestInfo): Record<string, unknown> | undefined {
   const b = bodyJson(req);
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : undefined;
+  return typeof b === 'object' && b !== null && !Array.isArray(b)
+    ? (b as Record<string, unknown>)
+    : undefined;
 }
 
 export function text(map: Record<string, unknown> | undefined, key: string): string {
@@ -49,7 +51,10 @@ export function text(map: Record<string, unknown> | undefined, key: string): str
 }
 
 /** Runs the handler only for a request with a valid bearer; 401 otherwise. */
-export function authed(state: ServerState, handler: (req: RequestInfo, userId: number) => Response | Promise<Response>) {
+export function authed(
+  state: ServerState,
+  handler: (req: RequestInfo, userId: number) => Response | Promise<Response>,
+) {
   return (req: RequestInfo) => {
     const userId = state.userOf(req);
     if (userId === null) return unauthorized();
@@ -69,6 +74,8 @@ export class Validation {
 
 /** "09123456789" -> "0912***6789" in Persian digits, for texts that say where a code went. */
 export function maskDestination(to: string): string {
-  const masked = MOBILE.test(to) ? `${to.slice(0, 4)}***${to.slice(7)}` : to.replace(/^(.).*(@.*)$/, '$1***$2');
+  const masked = MOBILE.test(to)
+    ? `${to.slice(0, 4)}***${to.slice(7)}`
+    : to.replace(/^(.).*(@.*)$/, '$1***$2');
   return masked.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }

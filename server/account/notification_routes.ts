@@ -47,7 +47,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 /** A horizontal two-colour gradient banner. */
-export function bannerPng(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
+export function bannerPng(
+  width: number,
+  height: number,
+  from: [number, number, number],
+  to: [number, number, number],
+): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
@@ -63,7 +68,12 @@ export function bannerPng(width: number, height: number, from: [number, number, 
   ihdr[8] = 8;
   ihdr[9] = 2;
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const PICTURES: Record<string, Buffer> = {};
@@ -96,7 +106,8 @@ export function registerNotificationRoutes(router: Router, state: ServerState, d
       const expirationDate = text(b, 'expirationDate');
       const v = new Validation();
       if (!token) v.add('token', 'توکن دستگاه ارسال نشده است');
-      if (!expirationDate || Number.isNaN(new Date(expirationDate).getTime())) v.add('expirationDate', 'تاریخ انقضا نامعتبر است');
+      if (!expirationDate || Number.isNaN(new Date(expirationDate).getTime()))
+        v.add('expirationDate', 'تاریخ انقضا نامعتبر است');
       if (!v.ok) return failure(400, 'اطلاعات توکن دستگاه نامعتبر است', v.errors);
       data.pushTokens = data.pushTokens.filter((p) => p.token !== token);
       data.pushTokens.push({ userId, token, expirationDate });
@@ -109,7 +120,8 @@ export function registerNotificationRoutes(router: Router, state: ServerState, d
     'api/v1/Notification/FCM',
     authed(state, (req, userId) => {
       const token = text(bodyMap(req), 'token').trim();
-      if (!token) return failure(400, 'توکن دستگاه ارسال نشده است', { token: ['توکن دستگاه ارسال نشده است'] });
+      if (!token)
+        return failure(400, 'توکن دستگاه ارسال نشده است', { token: ['توکن دستگاه ارسال نشده است'] });
       data.pushTokens = data.pushTokens.filter((p) => !(p.token === token && p.userId === userId));
       return json({ message: 'توکن دستگاه حذف شد' });
     }),
@@ -121,7 +133,9 @@ export function registerNotificationRoutes(router: Router, state: ServerState, d
     authed(state, (req, userId) => {
       const kind = queryInt(req, 'kind');
       if (Number.isNaN(kind)) return failure(400, 'نوع پیام نامعتبر است', { kind: ['نوع پیام نامعتبر است'] });
-      const count = data.messages.filter((m) => m.userId === userId && !m.isRead && (kind === undefined || m.kind === kind)).length;
+      const count = data.messages.filter(
+        (m) => m.userId === userId && !m.isRead && (kind === undefined || m.kind === kind),
+      ).length;
       return json(count);
     }),
   );
@@ -134,8 +148,10 @@ export function registerNotificationRoutes(router: Router, state: ServerState, d
       const pageSize = queryInt(req, 'PageSize') ?? 10;
       const kind = queryInt(req, 'Kind');
       const v = new Validation();
-      if (Number.isNaN(pageIndex) || pageIndex < 1) v.add('PageIndex', 'شماره صفحه باید عددی بزرگ‌تر از صفر باشد');
-      if (Number.isNaN(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) v.add('PageSize', 'اندازه صفحه باید بین ۱ و ۱۰۰ باشد');
+      if (Number.isNaN(pageIndex) || pageIndex < 1)
+        v.add('PageIndex', 'شماره صفحه باید عددی بزرگ‌تر از صفر باشد');
+      if (Number.isNaN(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE)
+        v.add('PageSize', 'اندازه صفحه باید بین ۱ و ۱۰۰ باشد');
       if (Number.isNaN(kind)) v.add('Kind', 'نوع پیام نامعتبر است');
       if (!v.ok) return failure(400, 'پارامترهای درخواست نامعتبر است', v.errors);
       const list = data.messages
@@ -170,6 +186,9 @@ export function registerNotificationRoutes(router: Router, state: ServerState, d
   router.get('img/Notifications/:file', (req) => {
     const png = picture(req.params.file ?? '');
     if (!png) return failure(404, 'تصویر یافت نشد');
-    return new Response(new Uint8Array(png), { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } });
+    return new Response(new Uint8Array(png), {
+      status: 200,
+      headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' },
+    });
   });
 }

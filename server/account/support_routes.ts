@@ -34,7 +34,8 @@ export function registerSupportRoutes(router: Router, state: ServerState, data: 
   // 18. Frequently asked questions of one category; public.
   router.get('api/v1/FAQ', (req) => {
     const category = queryOne(req, 'category')?.trim();
-    if (!category) return failure(400, 'دسته‌بندی پرسش‌ها مشخص نشده است', { category: ['دسته‌بندی را مشخص کنید'] });
+    if (!category)
+      return failure(400, 'دسته‌بندی پرسش‌ها مشخص نشده است', { category: ['دسته‌بندی را مشخص کنید'] });
     return json(data.faqs.filter((f) => f.category === category));
   });
 
@@ -53,7 +54,8 @@ export function registerSupportRoutes(router: Router, state: ServerState, data: 
     authed(state, (req, userId) => {
       if (!ticketingAllowed(userId)) return forbidden();
       const raw = queryOne(req, 'ticketID') ?? '';
-      if (!/^\d+$/.test(raw)) return failure(400, 'شناسه تیکت نامعتبر است', { ticketID: ['شناسه تیکت نامعتبر است'] });
+      if (!/^\d+$/.test(raw))
+        return failure(400, 'شناسه تیکت نامعتبر است', { ticketID: ['شناسه تیکت نامعتبر است'] });
       const ticket = data.tickets.find((t) => t.id === Number(raw) && t.userID === userId);
       if (!ticket) return failure(404, 'تیکت یافت نشد');
       return json(data.ticketMessages.filter((m) => m.ticketingID === ticket.id));
@@ -71,7 +73,8 @@ export function registerSupportRoutes(router: Router, state: ServerState, data: 
       const unit = b?.unit;
       const ticketType = b?.ticketType;
       if (!subject) v.add('subject', 'موضوع تیکت را وارد کنید');
-      if (typeof unit !== 'number' || !Number.isInteger(unit) || unit < 1) v.add('unit', 'واحد پشتیبانی نامعتبر است');
+      if (typeof unit !== 'number' || !Number.isInteger(unit) || unit < 1)
+        v.add('unit', 'واحد پشتیبانی نامعتبر است');
       if (ticketType !== 1 && ticketType !== 2) v.add('ticketType', 'نوع تیکت نامعتبر است');
       if (typeof b?.ticketBody !== 'string') v.add('ticketBody', 'متن تیکت نامعتبر است');
       if (!v.ok) return failure(400, 'تیکت ثبت نشد', v.errors);

@@ -29,7 +29,8 @@ function slashDate(s: string): string | undefined {
   if (!m) return undefined;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return undefined;
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d)
+    return undefined;
   return `${m[1]}-${m[2]}-${m[3]}T00:00:00`;
 }
 
@@ -61,10 +62,12 @@ export function registerUserRoutes(router: Router, state: ServerState, data: Acc
       if (!lastName) v.add('lastName', 'نام خانوادگی را وارد کنید');
       if (email && !EMAIL.test(email)) v.add('email', 'ایمیل معتبر نیست');
       if (!MOBILE.test(mobile)) v.add('mobile', 'شماره موبایل معتبر نیست');
-      else if (data.users.some((u) => u.id !== userId && u.mobile === mobile)) v.add('mobile', 'این شماره موبایل برای کاربر دیگری ثبت شده است');
+      else if (data.users.some((u) => u.id !== userId && u.mobile === mobile))
+        v.add('mobile', 'این شماره موبایل برای کاربر دیگری ثبت شده است');
       if (!birthDate) v.add('birthDate', 'تاریخ تولد باید به شکل yyyy/MM/dd باشد');
       const p = b.userProfile;
-      const profile = typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Record<string, unknown>) : undefined;
+      const profile =
+        typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Record<string, unknown>) : undefined;
       if (!profile) v.add('userProfile', 'تنظیمات حساب ارسال نشده است');
       if (!v.ok || !birthDate || !profile) return failure(400, 'اطلاعات حساب پذیرفته نشد', v.errors);
       Object.assign(user, {
@@ -80,7 +83,10 @@ export function registerUserRoutes(router: Router, state: ServerState, data: Acc
       user.profile = {
         timeZone: typeof profile.timeZone === 'string' ? profile.timeZone : user.profile.timeZone,
         language: typeof profile.language === 'string' ? profile.language : user.profile.language,
-        alternativeEmails: typeof profile.alternativeEmails === 'string' ? profile.alternativeEmails : user.profile.alternativeEmails,
+        alternativeEmails:
+          typeof profile.alternativeEmails === 'string'
+            ? profile.alternativeEmails
+            : user.profile.alternativeEmails,
         getWeeklyReportEmail: profile.getWeeklyReportEmail === true,
         getDailyTelegramMessage: profile.getDailyTelegramMessage === true,
       };
@@ -101,7 +107,9 @@ export function registerUserRoutes(router: Router, state: ServerState, data: Acc
         return failure(400, 'رمز عبور فعلی نادرست است', { oldPassword: ['رمز عبور فعلی نادرست است'] });
       }
       if (newPassword.length < PASSWORD_MIN) {
-        return failure(422, 'رمز عبور جدید باید دست‌کم ۶ کاراکتر باشد', { newPassword: ['رمز عبور جدید باید دست‌کم ۶ کاراکتر باشد'] });
+        return failure(422, 'رمز عبور جدید باید دست‌کم ۶ کاراکتر باشد', {
+          newPassword: ['رمز عبور جدید باید دست‌کم ۶ کاراکتر باشد'],
+        });
       }
       user.passwordHash = hashPassword(newPassword);
       return textAnswer('رمز عبور با موفقیت تغییر کرد');

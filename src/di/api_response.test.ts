@@ -9,19 +9,49 @@ const asText = (raw: unknown) => {
 describe('ApiResponse.fromJson', () => {
   it('reads the lower-case form', () => {
     const r = ApiResponse.fromJson(
-      { success: true, data: 'ok', message: 'm', description: 'd', errors: { username: ['a', 3] }, messageCode: 4 },
+      {
+        success: true,
+        data: 'ok',
+        message: 'm',
+        description: 'd',
+        errors: { username: ['a', 3] },
+        messageCode: 4,
+      },
       asText,
     );
-    expect(r).toEqual(new ApiResponse({ success: true, data: 'ok', message: 'm', description: 'd', errors: { username: ['a', '3'] }, messageCode: 4 }));
+    expect(r).toEqual(
+      new ApiResponse({
+        success: true,
+        data: 'ok',
+        message: 'm',
+        description: 'd',
+        errors: { username: ['a', '3'] },
+        messageCode: 4,
+      }),
+    );
   });
 
   it('reads the upper-case form like the lower-case one', () => {
-    const r = ApiResponse.fromJson({ Success: true, Data: 'ok', Message: 'm', Description: 'd', MessageCode: 4, MessageKey: 'k', TraceId: 't', Meta: 1 }, asText);
+    const r = ApiResponse.fromJson(
+      {
+        Success: true,
+        Data: 'ok',
+        Message: 'm',
+        Description: 'd',
+        MessageCode: 4,
+        MessageKey: 'k',
+        TraceId: 't',
+        Meta: 1,
+      },
+      asText,
+    );
     expect(r).toMatchObject({ success: true, data: 'ok', message: 'm', description: 'd', messageCode: 4 });
   });
 
   it('falls back to the upper-case key when the lower-case one is null', () => {
-    expect(ApiResponse.fromJson({ success: null, Success: true, message: null, Message: 'M' }, asText)).toMatchObject({ success: true, message: 'M' });
+    expect(
+      ApiResponse.fromJson({ success: null, Success: true, message: null, Message: 'M' }, asText),
+    ).toMatchObject({ success: true, message: 'M' });
   });
 
   it('an answer without "success" reads as failed even with data', () => {

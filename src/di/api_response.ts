@@ -58,7 +58,9 @@ export class ApiResponse<T> {
   }
 
   static failure<T>(message: string, description?: string): ApiResponse<T> {
-    return new ApiResponse<T>(description === undefined ? { success: false, message } : { success: false, message, description });
+    return new ApiResponse<T>(
+      description === undefined ? { success: false, message } : { success: false, message, description },
+    );
   }
 
   /**

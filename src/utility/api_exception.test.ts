@@ -3,7 +3,11 @@ import { ApiException } from './api_exception';
 
 it.each([
   [400, 'bad', 'ApiException(code: 400, message: bad)'],
-  [undefined, 'generalError.connectionError', 'ApiException(code: null, message: generalError.connectionError)'],
+  [
+    undefined,
+    'generalError.connectionError',
+    'ApiException(code: null, message: generalError.connectionError)',
+  ],
 ])('text form of ApiException(%s, %s)', (code, message, text) => {
   const e = new ApiException(code, message);
   expect(e.toString()).toBe(text);

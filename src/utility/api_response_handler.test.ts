@@ -6,7 +6,13 @@ import { tr } from './i18n';
 function answered(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders(), url: 'api/v1/auth/login' };
   const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    config,
+    {},
+    response,
+  );
 }
 
 function noAnswer(code: string, message = 'failed'): AxiosError {
@@ -20,7 +26,9 @@ describe('ErrorHandler.captureException', () => {
     ['client time-out', AxiosError.ECONNABORTED],
     ['refused connection', 'ECONNREFUSED'],
   ])('%s gives the connection message only', async (_n, code) => {
-    const r = await ErrorHandler.captureException(noAnswer(code, code === AxiosError.ECONNABORTED ? 'timeout of 1ms exceeded' : 'x'));
+    const r = await ErrorHandler.captureException(
+      noAnswer(code, code === AxiosError.ECONNABORTED ? 'timeout of 1ms exceeded' : 'x'),
+    );
     expect(r).toMatchObject({ success: false, message: tr('generalError.connectionErrorToast') });
     expect(r.description).toBeUndefined();
     expect(r.errors).toBeUndefined();
@@ -59,7 +67,9 @@ describe('ErrorHandler.captureException', () => {
   });
 
   it('reads "Errors" when "errors" is absent and "Description" when "description" is', async () => {
-    const r = await ErrorHandler.captureException(answered(400, { message: 'm', Errors: { Mobile: ['x'] }, Description: 'D' }));
+    const r = await ErrorHandler.captureException(
+      answered(400, { message: 'm', Errors: { Mobile: ['x'] }, Description: 'D' }),
+    );
     expect(r.errors).toEqual({ Mobile: ['x'] });
     expect(r.description).toBe('D');
   });
@@ -84,13 +94,21 @@ describe('ErrorHandler.captureException', () => {
   });
 
   it('a message that is no text continues with the status text', async () => {
-    expect((await ErrorHandler.captureException(answered(503, { message: { nested: true } }))).message).toBe(statusText(503));
-    expect((await ErrorHandler.captureException(answered(500, { message: 12 }))).message).toBe('Request failed with status code 500');
+    expect((await ErrorHandler.captureException(answered(503, { message: { nested: true } }))).message).toBe(
+      statusText(503),
+    );
+    expect((await ErrorHandler.captureException(answered(500, { message: 12 }))).message).toBe(
+      'Request failed with status code 500',
+    );
   });
 
   it("other statuses with a non-map body give the client error's own message", async () => {
-    expect((await ErrorHandler.captureException(answered(500, 'oops'))).message).toBe('Request failed with status code 500');
-    expect((await ErrorHandler.captureException(new AxiosError('', 'ERR_BAD_REQUEST'))).message).toBe(tr('generalError.UnkownError'));
+    expect((await ErrorHandler.captureException(answered(500, 'oops'))).message).toBe(
+      'Request failed with status code 500',
+    );
+    expect((await ErrorHandler.captureException(new AxiosError('', 'ERR_BAD_REQUEST'))).message).toBe(
+      tr('generalError.UnkownError'),
+    );
   });
 
   it.each([

@@ -56,7 +56,8 @@ export const ErrorHandler = {
       }
     }
     const status = response?.status;
-    if (status !== undefined && STATUS_TEXT_CODES.has(status)) return ApiResponse.failure<T>(statusText(status));
+    if (status !== undefined && STATUS_TEXT_CODES.has(status))
+      return ApiResponse.failure<T>(statusText(status));
     const own = error instanceof Error && error.message ? error.message : undefined;
     return ApiResponse.failure<T>(own ?? tr('generalError.UnkownError'));
   },

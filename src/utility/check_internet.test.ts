@@ -3,7 +3,10 @@ import { checkInternet, type ReachabilityProbe } from './check_internet';
 import { startTestServer } from '../../server/testing';
 import { setApiBaseUrlForTests } from '../config/build_settings';
 
-const probe = (online: boolean, fetchImpl: ReachabilityProbe['fetch']): ReachabilityProbe => ({ online: () => online, fetch: fetchImpl });
+const probe = (online: boolean, fetchImpl: ReachabilityProbe['fetch']): ReachabilityProbe => ({
+  online: () => online,
+  fetch: fetchImpl,
+});
 
 describe('checkInternet', () => {
   it('offline gives false without a probe', async () => {
@@ -20,7 +23,9 @@ describe('checkInternet', () => {
   });
 
   it('any other failure reaches the caller', async () => {
-    await expect(checkInternet(probe(true, () => Promise.reject(new RangeError('bad'))))).rejects.toThrow(RangeError);
+    await expect(checkInternet(probe(true, () => Promise.reject(new RangeError('bad'))))).rejects.toThrow(
+      RangeError,
+    );
   });
 
   it('probes the API host with HEAD and no credentials; any answer means reachable', async () => {

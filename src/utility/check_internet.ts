@@ -8,7 +8,8 @@ export interface ReachabilityProbe {
 }
 
 const browserProbe: ReachabilityProbe = {
-  online: () => (typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine),
+  online: () =>
+    typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine,
   fetch: (url, init) => fetch(url, init),
 };
 
@@ -28,7 +29,12 @@ export async function checkInternet(probe: ReachabilityProbe = browserProbe): Pr
   const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   try {
     // Any answer, whatever its status, means the host is reachable.
-    await probe.fetch(apiBaseUrl(), { method: 'HEAD', cache: 'no-store', credentials: 'omit', signal: controller.signal });
+    await probe.fetch(apiBaseUrl(), {
+      method: 'HEAD',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
     return true;
   } catch (e) {
     if (isNetworkFailure(e)) return false;

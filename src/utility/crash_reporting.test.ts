@@ -18,7 +18,8 @@ afterEach(() => setSessionRecording(undefined));
 
 type Ev = { timestamp?: number; tags?: Record<string, unknown>; message?: string };
 const ev = (e: Ev): Ev => e;
-const recording = (url: string | undefined) => ({ currentSessionUrl: () => url }) as unknown as SessionRecording;
+const recording = (url: string | undefined) =>
+  ({ currentSessionUrl: () => url }) as unknown as SessionRecording;
 
 describe('_clampSentrySampleRate', () => {
   it.each([
@@ -63,7 +64,10 @@ describe('beforeSendHook', () => {
   it('adds the stored user only when personal data may be sent', () => {
     installMemoryStore({ [StorageKeys.userDetail]: new UserInfo('علی', 'demo', '09120000000').toJson() });
     expect(beforeSendHook(ev({ timestamp: at }), { sendDefaultPii: false }).tags).toBeUndefined();
-    expect(beforeSendHook(ev({ timestamp: at }), { sendDefaultPii: true }).tags).toEqual({ username: 'demo', mobile: '09120000000' });
+    expect(beforeSendHook(ev({ timestamp: at }), { sendDefaultPii: true }).tags).toEqual({
+      username: 'demo',
+      mobile: '09120000000',
+    });
   });
 
   it('never drops an event, even when the recorder fails', () => {
@@ -83,8 +87,19 @@ describe('scrubEvent', () => {
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
     const e = scrubEvent({
       message: `failed with Bearer ${jwt}`,
-      request: { data: '{"password":"demo1234"}', cookies: 'a=b', headers: { Authorization: `Bearer ${jwt}`, Accept: 'x' } },
-      contexts: { server_error: { status_code: 500, path: 'api/v1/auth/login', refreshToken: 'r', nested: { password: 'p' } } },
+      request: {
+        data: '{"password":"demo1234"}',
+        cookies: 'a=b',
+        headers: { Authorization: `Bearer ${jwt}`, Accept: 'x' },
+      },
+      contexts: {
+        server_error: {
+          status_code: 500,
+          path: 'api/v1/auth/login',
+          refreshToken: 'r',
+          nested: { password: 'p' },
+        },
+      },
       extra: { note: `token ${jwt}` },
       breadcrumbs: [{ message: 'x', data: { url: 'api', accessToken: 'abc' } }],
       exception: { values: [{ value: `boom ${jwt}` }] },
@@ -96,7 +111,12 @@ describe('scrubEvent', () => {
     expect(e.request?.data).toBeUndefined();
     expect(e.request?.cookies).toBeUndefined();
     expect(e.request?.headers).toEqual({ Authorization: '[Filtered]', Accept: 'x' });
-    expect(e.contexts?.server_error).toEqual({ status_code: 500, path: 'api/v1/auth/login', refreshToken: '[Filtered]', nested: { password: '[Filtered]' } });
+    expect(e.contexts?.server_error).toEqual({
+      status_code: 500,
+      path: 'api/v1/auth/login',
+      refreshToken: '[Filtered]',
+      nested: { password: '[Filtered]' },
+    });
   });
 });
 
@@ -104,7 +124,11 @@ describe('startCrashReporting', () => {
   const on = new AppConfig({ enableSentryLogging: true, sentryLogSampleRate: 1 });
 
   it.each([
-    ['switched off in the settings', new AppConfig({ enableSentryLogging: false }), 'https://0123456789abcdef0123456789abcdef@reports.example/1'],
+    [
+      'switched off in the settings',
+      new AppConfig({ enableSentryLogging: false }),
+      'https://0123456789abcdef0123456789abcdef@reports.example/1',
+    ],
     ['no DSN in the build', on, ''],
   ])('%s: runs the app without crash reporting', async (_n, config, dsn) => {
     const runner = vi.fn(async () => {});
@@ -115,7 +139,14 @@ describe('startCrashReporting', () => {
 
   it('maps the stored settings onto the options', () => {
     const o = buildSentryOptions(
-      new AppConfig({ enableSentryLogging: true, sentryLogSampleRate: 3, tracesSampleRate: 0.2, sendDefaultPii: false, attachStacktrace: true, debug: true }),
+      new AppConfig({
+        enableSentryLogging: true,
+        sentryLogSampleRate: 3,
+        tracesSampleRate: 0.2,
+        sendDefaultPii: false,
+        attachStacktrace: true,
+        debug: true,
+      }),
       'https://k@h/1',
     );
     expect(o).toMatchObject({

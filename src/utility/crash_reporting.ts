@@ -34,7 +34,8 @@ export function tracesSampler(name: string, config: Pick<AppConfig, 'tracesSampl
 // Scrubbing: tokens, passwords and request bodies never leave the device.
 
 const FILTERED = '[Filtered]';
-const SENSITIVE_KEY = /(password|passwd|pwd|secret|token|authorization|cookie|otp|apikey|api_key|registercode|imei)/i;
+const SENSITIVE_KEY =
+  /(password|passwd|pwd|secret|token|authorization|cookie|otp|apikey|api_key|registercode|imei)/i;
 const JWT = /eyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g;
 const BEARER = /(Bearer)\s+[\w.~+/=-]+/gi;
 
@@ -62,7 +63,13 @@ interface ScrubbableEvent {
   tags?: Record<string, unknown>;
   extra?: Record<string, unknown>;
   contexts?: Record<string, unknown>;
-  request?: { data?: unknown; cookies?: unknown; headers?: Record<string, string>; query_string?: unknown; url?: string };
+  request?: {
+    data?: unknown;
+    cookies?: unknown;
+    headers?: Record<string, string>;
+    query_string?: unknown;
+    url?: string;
+  };
   breadcrumbs?: Array<{ message?: string; data?: Record<string, unknown> }>;
   exception?: { values?: Array<{ value?: string }> };
 }
@@ -82,9 +89,11 @@ export function scrubEvent<E extends ScrubbableEvent>(event: E): E {
   if (event.request) {
     delete event.request.data;
     delete event.request.cookies;
-    if (event.request.headers) event.request.headers = scrubValue(event.request.headers) as Record<string, string>;
+    if (event.request.headers)
+      event.request.headers = scrubValue(event.request.headers) as Record<string, string>;
     if (typeof event.request.url === 'string') event.request.url = scrubText(event.request.url);
-    if (event.request.query_string !== undefined) event.request.query_string = scrubValue(event.request.query_string);
+    if (event.request.query_string !== undefined)
+      event.request.query_string = scrubValue(event.request.query_string);
   }
   if (event.breadcrumbs) event.breadcrumbs = event.breadcrumbs.map((b) => scrubBreadcrumb(b));
   for (const ex of event.exception?.values ?? []) if (ex.value !== undefined) ex.value = scrubText(ex.value);
@@ -148,7 +157,11 @@ export interface CrashReportingOverrides {
 }
 
 /** The SDK options built from the stored settings. */
-export function buildSentryOptions(config: AppConfig, dsn: string, transport?: Sentry.BrowserOptions['transport']): Sentry.BrowserOptions {
+export function buildSentryOptions(
+  config: AppConfig,
+  dsn: string,
+  transport?: Sentry.BrowserOptions['transport'],
+): Sentry.BrowserOptions {
   const pii = config.sendDefaultPii;
   const integrations: SentryIntegration[] = [
     Sentry.eventFiltersIntegration(),
@@ -180,7 +193,9 @@ export function buildSentryOptions(config: AppConfig, dsn: string, transport?: S
   }
   const replayRate = _clampSentrySampleRate(config.sessionSampleRate);
   if (replayRate > 0) {
-    integrations.push(Sentry.replayIntegration({ maskAllText: true, maskAllInputs: true, blockAllMedia: true }));
+    integrations.push(
+      Sentry.replayIntegration({ maskAllText: true, maskAllInputs: true, blockAllMedia: true }),
+    );
   }
   const profileRate = _clampSentrySampleRate(config.profilesSampleRate);
   if (profileRate > 0) integrations.push(Sentry.browserProfilingIntegration());

@@ -11,7 +11,11 @@ afterEach(() => {
 
 describe('DeviceInfoService.getDeviceMetadata', () => {
   it('fills the description from the platform, with the fixed fields', async () => {
-    const m = await new DeviceInfoService(() => ({ model: 'SM-A525F', release: '13', manufacturer: 'Samsung' })).getDeviceMetadata();
+    const m = await new DeviceInfoService(() => ({
+      model: 'SM-A525F',
+      release: '13',
+      manufacturer: 'Samsung',
+    })).getDeviceMetadata();
     expect({ ...m }).toEqual({
       deviceType: 'mobile',
       platform: 'android',
@@ -29,14 +33,24 @@ describe('DeviceInfoService.getDeviceMetadata', () => {
     ErrorReporter.setSink(sink);
     const boom = new Error('no device information');
     const m = await new DeviceInfoService(() => Promise.reject(boom)).getDeviceMetadata();
-    expect([m.deviceName, m.osVersion, m.manufacturer, m.platform]).toEqual(['Unknown', 'Unknown', 'unknown', 'android']);
+    expect([m.deviceName, m.osVersion, m.manufacturer, m.platform]).toEqual([
+      'Unknown',
+      'Unknown',
+      'unknown',
+      'android',
+    ]);
     expect(seen).toEqual([boom]);
   });
 
   it('reads model, release and maker from an Android user agent', async () => {
     vi.stubGlobal('navigator', {
-      userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-A525F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; SM-A525F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     });
-    expect(await browserDeviceInformation()).toEqual({ model: 'SM-A525F', release: '13', manufacturer: 'Samsung' });
+    expect(await browserDeviceInformation()).toEqual({
+      model: 'SM-A525F',
+      release: '13',
+      manufacturer: 'Samsung',
+    });
   });
 });

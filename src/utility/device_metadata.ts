@@ -44,7 +44,11 @@ export class DeviceInfoService {
   async getDeviceMetadata(): Promise<DeviceMetadata> {
     try {
       const info = await this.source();
-      return new DeviceMetadata(info.model || 'Unknown', info.release || 'Unknown', info.manufacturer || 'unknown');
+      return new DeviceMetadata(
+        info.model || 'Unknown',
+        info.release || 'Unknown',
+        info.manufacturer || 'unknown',
+      );
     } catch (e) {
       void ErrorReporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
       return new DeviceMetadata('Unknown', 'Unknown', 'unknown');

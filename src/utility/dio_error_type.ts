@@ -40,5 +40,7 @@ export function dioErrorType(error: unknown): DioErrorType {
 
 export function isConnectionFailure(error: unknown): boolean {
   const t = dioErrorType(error);
-  return t === 'connectionError' || t === 'connectionTimeout' || t === 'receiveTimeout' || t === 'sendTimeout';
+  return (
+    t === 'connectionError' || t === 'connectionTimeout' || t === 'receiveTimeout' || t === 'sendTimeout'
+  );
 }

@@ -67,7 +67,8 @@ describe('ErrorReporter.captureException', () => {
 });
 
 describe('ErrorReporter.attachStoredUser', () => {
-  const saveUser = (u: UserInfo) => locator.get(PreferenceStoreToken).setString(StorageKeys.userDetail, u.toJson());
+  const saveUser = (u: UserInfo) =>
+    locator.get(PreferenceStoreToken).setString(StorageKeys.userDetail, u.toJson());
 
   it('no stored user leaves the event unchanged', () => {
     const event = { tags: { a: '1' } };
@@ -86,7 +87,9 @@ describe('ErrorReporter.attachStoredUser', () => {
   it('an empty mobile adds only the user name; an event without tags gets new ones', () => {
     const u = new UserInfo('علی', 'demo', '');
     saveUser(u);
-    expect(ErrorReporter.attachStoredUser({} as { tags?: Record<string, unknown> }).tags).toEqual({ username: 'demo' });
+    expect(ErrorReporter.attachStoredUser({} as { tags?: Record<string, unknown> }).tags).toEqual({
+      username: 'demo',
+    });
   });
 
   it('a failure is logged and leaves the event unchanged', () => {

@@ -10,7 +10,11 @@ describe('extractErrorMessage', () => {
     ['a list', ['a'], 'unknown error'],
     ['"message" text', { message: 'پیام', errors: { mobile: ['x'] }, title: 't' }, 'پیام'],
     ['"message" not text falls through', { message: 5, title: 'عنوان' }, 'عنوان'],
-    ['first item of the first non-empty errors list', { errors: { a: [], mobile: ['first', 'second'] } }, 'first'],
+    [
+      'first item of the first non-empty errors list',
+      { errors: { a: [], mobile: ['first', 'second'] } },
+      'first',
+    ],
     ['errors item in its text form', { errors: { n: [3] } }, '3'],
     ['errors map with no lists falls through', { errors: { a: 'x', b: [] }, title: 'T' }, 'T'],
     ['errors list of texts', { errors: ['e1', 'e2'] }, 'e1'],

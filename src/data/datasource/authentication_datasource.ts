@@ -27,7 +27,13 @@ export const AuthPaths = {
 export interface IAuthenticationDatasource {
   login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>>;
   requestOtp(sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<OtpRequestDto>>;
-  validate(otpId: number, code: string, sentTo: string, packageName: string, sendType: OtpSendTypeApi): Promise<ApiResponse<LoginResponseDTO>>;
+  validate(
+    otpId: number,
+    code: string,
+    sentTo: string,
+    packageName: string,
+    sendType: OtpSendTypeApi,
+  ): Promise<ApiResponse<LoginResponseDTO>>;
   validateUserInfo(
     firstName: string,
     lastName: string,
@@ -54,7 +60,10 @@ export interface IAuthenticationDatasource {
 }
 export const IAuthenticationDatasourceToken = token<IAuthenticationDatasource>('IAuthenticationDatasource');
 
-function deviceFields(d: DeviceMetadata, versionKey: 'appVersion' | 'appVersionString' = 'appVersion'): Record<string, string> {
+function deviceFields(
+  d: DeviceMetadata,
+  versionKey: 'appVersion' | 'appVersionString' = 'appVersion',
+): Record<string, string> {
   return {
     platform: d.platform,
     [versionKey]: d.appVersion,
@@ -66,7 +75,8 @@ function deviceFields(d: DeviceMetadata, versionKey: 'appVersion' | 'appVersionS
   };
 }
 
-const readText = (raw: unknown): string => (typeof raw === 'string' ? raw : typeof raw === 'object' ? JSON.stringify(raw) : String(raw));
+const readText = (raw: unknown): string =>
+  typeof raw === 'string' ? raw : typeof raw === 'object' ? JSON.stringify(raw) : String(raw);
 
 /**
  * Every call that creates, checks, renews or ends a sign-in. All calls but the token refresh go over the
@@ -104,7 +114,12 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
     const data = { username, password, ...deviceFields(device) };
     return this.envelope(
       () =>
-        withTimeLimit(this.client.post(AuthPaths.login, data), LOGIN_TIME_LIMIT_MS, AuthPaths.login, 'generalError.connectionErrorToast'),
+        withTimeLimit(
+          this.client.post(AuthPaths.login, data),
+          LOGIN_TIME_LIMIT_MS,
+          AuthPaths.login,
+          'generalError.connectionErrorToast',
+        ),
       (raw) => LoginResponseDTO.fromJson(raw),
       true,
     );
@@ -127,7 +142,16 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
   ): Promise<ApiResponse<LoginResponseDTO>> {
     const device = await this.deviceInfo.getDeviceMetadata();
     const { subject, sentType } = otpSendTypeTexts[sendType];
-    const data = { packageName, appName: APP_NAME_FIELD, ...deviceFields(device), subject, sentType, sentTo, otpId, code };
+    const data = {
+      packageName,
+      appName: APP_NAME_FIELD,
+      ...deviceFields(device),
+      subject,
+      sentType,
+      sentTo,
+      otpId,
+      code,
+    };
     return this.envelope(
       () => this.client.post(AuthPaths.otpVerify, data),
       (raw) => LoginResponseDTO.fromJson(raw),
@@ -173,7 +197,10 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
     );
   }
 
-  async resetPasswordUsingToken(password: string, accessToken: string): Promise<ApiResponse<LoginResponseDTO>> {
+  async resetPasswordUsingToken(
+    password: string,
+    accessToken: string,
+  ): Promise<ApiResponse<LoginResponseDTO>> {
     const device = await this.deviceInfo.getDeviceMetadata();
     const data = { ...deviceFields(device), password, confirmPassword: password };
     return this.envelope(
@@ -183,7 +210,11 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
   }
 
   async logout(accessToken: string): Promise<void> {
-    const response = await send(this.client, { method: 'POST', url: AuthPaths.logout, headers: bearer(accessToken) });
+    const response = await send(this.client, {
+      method: 'POST',
+      url: AuthPaths.logout,
+      headers: bearer(accessToken),
+    });
     if (typeof response.data !== 'string') throw new TypeError('sign-out answer is not a text');
   }
 

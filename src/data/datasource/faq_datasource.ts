@@ -18,7 +18,11 @@ export class FaqDatasource implements IFaqDatasource {
 
   // The server holds one category for this app; the only caller asks for the same one.
   async getFAQs(_category: string): Promise<FAQ[]> {
-    const r = await send(this.client, { method: 'GET', url: FaqPaths.faq, params: { category: FAQ_CATEGORY } });
+    const r = await send(this.client, {
+      method: 'GET',
+      url: FaqPaths.faq,
+      params: { category: FAQ_CATEGORY },
+    });
     return readList(r.data, 'FAQ', (m) => FAQ.fromMap(m));
   }
 }

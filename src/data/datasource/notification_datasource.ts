@@ -1,11 +1,117 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { z } from 'zod';
 import { token } from '../../di/di';
+import { dioErrorType } from '../../utility/dio_error_type';
+import { NotificationMessage } from '../model/notification_message';
+import { readList, readModel } from '../model/model_readers';
+import { bearer, send, serializeQuery, toApiException } from './request';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface INotificationDatasource {}
+export const NotificationPaths = {
+  fcm: 'api/v1/Notification/FCM',
+  unReadsCount: 'api/v1/Notification/UnReadsCount',
+  messages: 'api/v1/Notification',
+  read: 'api/v1/Notification/Read',
+} as const;
+
+export const UNREADS_TIME_LIMIT_MS = 3600_000;
+
+export interface INotificationDatasource {
+  sendFCMToken(pushToken: string, accessToken: string, expirationDate: Date): Promise<void>;
+  deleteFcmToken(pushToken: string, accessToken: string): Promise<AxiosResponse<unknown>>;
+  unReadsCount(accessToken: string): Promise<number>;
+  getMessages(
+    accessToken: string,
+    pageIndex: number | undefined,
+    pageSize: number | undefined,
+    kind: number | undefined,
+  ): Promise<NotificationMessage[]>;
+  readMessages(accessToken: string, id: number | undefined): Promise<void>;
+}
 export const INotificationDatasourceToken = token<INotificationDatasource>('INotificationDatasource');
 
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** ISO-8601 in local time without a zone, as the server expects for the push-token expiry. */
+export function localIsoWithoutZone(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+const querySerializer = { serialize: serializeQuery };
+
+/** The inbox and this device's push token. */
 export class NotificationDatasource implements INotificationDatasource {
   constructor(readonly client: AxiosInstance) {}
+
+  async sendFCMToken(pushToken: string, accessToken: string, expirationDate: Date): Promise<void> {
+    try {
+      const r = await this.client.post(
+        NotificationPaths.fcm,
+        { token: pushToken, expirationDate: localIsoWithoutZone(expirationDate) },
+        { headers: bearer(accessToken) },
+      );
+      console.debug(`sendFCMToken: ${r.status}`);
+    } catch (e) {
+      const kind = dioErrorType(e);
+      if (
+        axios.isAxiosError(e) &&
+        (kind === 'connectionError' || kind === 'unknown' || kind === 'connectionTimeout')
+      ) {
+        console.debug('sendFCMToken skipped (offline/temporary error)');
+        return;
+      }
+      throw toApiException(e);
+    }
+  }
+
+  deleteFcmToken(pushToken: string, accessToken: string): Promise<AxiosResponse<unknown>> {
+    return send(this.client, {
+      method: 'DELETE',
+      url: NotificationPaths.fcm,
+      data: { token: pushToken },
+      headers: bearer(accessToken),
+    });
+  }
+
+  async unReadsCount(accessToken: string): Promise<number> {
+    const r = await send(this.client, {
+      method: 'GET',
+      url: NotificationPaths.unReadsCount,
+      params: { kind: null },
+      paramsSerializer: querySerializer,
+      headers: bearer(accessToken),
+      timeLimitMs: UNREADS_TIME_LIMIT_MS,
+      timeoutKey: 'generalError.connectionError',
+    });
+    return readModel(z.int(), r.data, 'UnReadsCount');
+  }
+
+  async getMessages(
+    accessToken: string,
+    pageIndex: number | undefined,
+    pageSize: number | undefined,
+    kind: number | undefined,
+  ): Promise<NotificationMessage[]> {
+    const r = await send(this.client, {
+      method: 'GET',
+      url: NotificationPaths.messages,
+      params: { PageIndex: pageIndex ?? null, PageSize: pageSize ?? null, Kind: kind ?? null },
+      paramsSerializer: querySerializer,
+      headers: bearer(accessToken),
+    });
+    return readList(r.data, 'NotificationMessage', (m) => NotificationMessage.fromMap(m));
+  }
+
+  async readMessages(accessToken: string, id: number | undefined): Promise<void> {
+    const r = await send(this.client, {
+      method: 'PATCH',
+      url: NotificationPaths.read,
+      params: { id: id ?? null },
+      paramsSerializer: querySerializer,
+      headers: bearer(accessToken),
+    });
+    console.debug(`readMessages: ${r.status}`);
+  }
 }

@@ -4,13 +4,22 @@ import { readList } from '../model/model_readers';
 import { Ticket, TicketDetail } from '../model/ticket';
 import { bearer, send } from './request';
 
-export const TicketPaths = { tickets: 'api/v1/Ticketing', details: 'api/v1/Ticketing/TicketDetails' } as const;
+export const TicketPaths = {
+  tickets: 'api/v1/Ticketing',
+  details: 'api/v1/Ticketing/TicketDetails',
+} as const;
 export const LIVE_CHAT_SUBJECT = 'گفتگوی زنده';
 
 export interface ITicketDataSource {
   getTickets(accessToken: string): Promise<Ticket[]>;
   getTicketDetail(accessToken: string, ticketID: number): Promise<TicketDetail[]>;
-  addTicket(accessToken: string, subject?: string, body?: string, unit?: number, ticketType?: number): Promise<string>;
+  addTicket(
+    accessToken: string,
+    subject?: string,
+    body?: string,
+    unit?: number,
+    ticketType?: number,
+  ): Promise<string>;
 }
 export const ITicketDataSourceToken = token<ITicketDataSource>('ITicketDataSource');
 
@@ -19,12 +28,21 @@ export class TicketDataSource implements ITicketDataSource {
   constructor(readonly client: AxiosInstance) {}
 
   async getTickets(accessToken: string): Promise<Ticket[]> {
-    const r = await send(this.client, { method: 'GET', url: TicketPaths.tickets, headers: bearer(accessToken) });
+    const r = await send(this.client, {
+      method: 'GET',
+      url: TicketPaths.tickets,
+      headers: bearer(accessToken),
+    });
     return readList(r.data, 'Ticket', (m) => Ticket.fromMap(m));
   }
 
   async getTicketDetail(accessToken: string, ticketID: number): Promise<TicketDetail[]> {
-    const r = await send(this.client, { method: 'GET', url: TicketPaths.details, params: { ticketID }, headers: bearer(accessToken) });
+    const r = await send(this.client, {
+      method: 'GET',
+      url: TicketPaths.details,
+      params: { ticketID },
+      headers: bearer(accessToken),
+    });
     return readList(r.data, 'TicketDetail', (m) => TicketDetail.fromMap(m));
   }
 
@@ -38,7 +56,8 @@ export class TicketDataSource implements ITicketDataSource {
       headers: { ...bearer(accessToken), 'Content-Type': 'application/json' },
     });
     const data: unknown = r.data;
-    if (typeof data !== 'object' || data === null || !('ticketID' in data)) throw new TypeError('ticket answer has no "ticketID"');
+    if (typeof data !== 'object' || data === null || !('ticketID' in data))
+      throw new TypeError('ticket answer has no "ticketID"');
     const id: unknown = (data as Record<string, unknown>).ticketID;
     return typeof id === 'string' ? id : JSON.stringify(id);
   }

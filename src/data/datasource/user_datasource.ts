@@ -54,13 +54,23 @@ export class UserDatasource implements IUserDatasource {
         getDailyTelegramMessage: user.getDailyTelegramMessage ?? null,
       },
     });
-    const r = await send(this.client, { method: 'PUT', url: UserPaths.user, data: body, headers: { ...bearer(accessToken), ...JSON_HEADERS } });
+    const r = await send(this.client, {
+      method: 'PUT',
+      url: UserPaths.user,
+      data: body,
+      headers: { ...bearer(accessToken), ...JSON_HEADERS },
+    });
     return textAnswer(r.data, 'profile update');
   }
 
   async changePassword(accessToken: string, oldPassword: string, newPassword: string): Promise<string> {
     const body = JSON.stringify({ oldPassword, newPassword });
-    const r = await send(this.client, { method: 'PUT', url: UserPaths.password, data: body, headers: { ...bearer(accessToken), ...JSON_HEADERS } });
+    const r = await send(this.client, {
+      method: 'PUT',
+      url: UserPaths.password,
+      data: body,
+      headers: { ...bearer(accessToken), ...JSON_HEADERS },
+    });
     return textAnswer(r.data, 'password change');
   }
 }

@@ -23,12 +23,17 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate(text)?.getTime()).toBe(ms);
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2024-02-30', '2024-03-05T25:00', '05/03/2024', '2024-03-05T10:20:30 Asia/Tehran'])(
-    '%s does not parse',
-    (text) => {
-      expect(parseIsoDate(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-02-30',
+    '2024-03-05T25:00',
+    '05/03/2024',
+    '2024-03-05T10:20:30 Asia/Tehran',
+  ])('%s does not parse', (text) => {
+    expect(parseIsoDate(text)).toBeUndefined();
+  });
 });
 
 const access = {
@@ -61,7 +66,13 @@ const login = (over: Record<string, unknown> = {}) => ({
   hasCarService: false,
   hasAccountInfo: true,
   notificationIntervalSec: 10,
-  profile: { timeZone: 'Iran Standard Time', language: 'fa', alternativeEmails: '', getWeeklyReportEmail: 'true', getDailyTelegramMessage: 'false' },
+  profile: {
+    timeZone: 'Iran Standard Time',
+    language: 'fa',
+    alternativeEmails: '',
+    getWeeklyReportEmail: 'true',
+    getDailyTelegramMessage: 'false',
+  },
   ...over,
 });
 
@@ -91,7 +102,13 @@ describe('LoginResponseDTO', () => {
 
   it('lenient keys may be missing', () => {
     const dto = LoginResponseDTO.fromJson({ expiresIn: 0, fullname: 'x', mobile: '0912' });
-    expect(dto).toMatchObject({ username: '', accessToken: undefined, accesses: undefined, profile: undefined, role: [] });
+    expect(dto).toMatchObject({
+      username: '',
+      accessToken: undefined,
+      accesses: undefined,
+      profile: undefined,
+      role: [],
+    });
     expect(dto.hasBothTokens).toBe(false);
   });
 
@@ -112,12 +129,23 @@ describe('LoginResponseDTO', () => {
 
 describe('AuthTokens, OtpRequestDto and OtpSendTypeApi', () => {
   it('AuthTokens defaults every missing key', () => {
-    expect(AuthTokens.fromMap({}).toMap()).toEqual({ accessToken: '', refreshToken: '', tokenType: '', expiresIn: 0, isNewUser: false, accesses: [] });
+    expect(AuthTokens.fromMap({}).toMap()).toEqual({
+      accessToken: '',
+      refreshToken: '',
+      tokenType: '',
+      expiresIn: 0,
+      isNewUser: false,
+      accesses: [],
+    });
     expect(() => AuthTokens.fromMap({ accessToken: 1 })).toThrow(TypeError);
   });
 
   it('OtpRequestDto needs all three keys', () => {
-    expect(OtpRequestDto.fromJson({ id: 5, text: 't', expirationSeconds: 120 }).toJson()).toEqual({ id: 5, text: 't', expirationSeconds: 120 });
+    expect(OtpRequestDto.fromJson({ id: 5, text: 't', expirationSeconds: 120 }).toJson()).toEqual({
+      id: 5,
+      text: 't',
+      expirationSeconds: 120,
+    });
     expect(() => OtpRequestDto.fromJson({ id: 5, text: 't' })).toThrow(/expirationSeconds/);
   });
 
@@ -150,7 +178,11 @@ describe('NotificationMessage and ExtraFields', () => {
     ['blanks', '   ', undefined],
     ['a JSON text with only "image"', '{"image":"img/a.png"}', { deepLink: undefined, image: 'img/a.png' }],
     ['a map with "deepLink"', { deepLink: 'x://y' }, { deepLink: 'x://y', image: undefined }],
-    ['"DeepLink" wins over "deepLink"', { DeepLink: 'A', deepLink: 'B' }, { deepLink: 'A', image: undefined }],
+    [
+      '"DeepLink" wins over "deepLink"',
+      { DeepLink: 'A', deepLink: 'B' },
+      { deepLink: 'A', image: undefined },
+    ],
     ['a list', [1], undefined],
     ['a number', 5, undefined],
   ])('extra from %s', (_n, extra, expected) => {
@@ -194,24 +226,35 @@ const user = (over: Record<string, unknown> = {}) => ({
   address: 'تهران',
   image: '',
   birthDate: '1990-03-05T00:00:00',
-  profile: { timeZone: 'Iran Standard Time', language: 'fa', alternativeEmails: '', getWeeklyReportEmail: true, getDailyTelegramMessage: false },
+  profile: {
+    timeZone: 'Iran Standard Time',
+    language: 'fa',
+    alternativeEmails: '',
+    getWeeklyReportEmail: true,
+    getDailyTelegramMessage: false,
+  },
   ...over,
 });
 
 describe('User', () => {
   it('reads the profile values', () => {
-    expect(User.fromMap(user())).toMatchObject({ username: 'demo', timeZone: 'Iran Standard Time', getWeeklyReportEmail: true, getDailyTelegramMessage: false });
+    expect(User.fromMap(user())).toMatchObject({
+      username: 'demo',
+      timeZone: 'Iran Standard Time',
+      getWeeklyReportEmail: true,
+      getDailyTelegramMessage: false,
+    });
   });
   it('without "profile" the settings are empty; without "birthDate" there is none', () => {
     const u = User.fromMap(user({ profile: undefined, birthDate: null }));
-    expect([u.timeZone, u.language, u.alternativeEmails, u.getWeeklyReportEmail, u.getDailyTelegramMessage, u.birthDate]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      u.timeZone,
+      u.language,
+      u.alternativeEmails,
+      u.getWeeklyReportEmail,
+      u.getDailyTelegramMessage,
+      u.birthDate,
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
   });
   it.each(['id', 'agencyId', 'type', 'smscharge', 'phone', 'email', 'image'])('a null "%s" fails', (key) => {
     expect(() => User.fromMap(user({ [key]: null }))).toThrow(TypeError);
@@ -223,7 +266,11 @@ describe('User', () => {
 
 describe('FAQ, Ticket and TicketDetail', () => {
   it('FAQ needs its three texts', () => {
-    expect(FAQ.fromMap({ category: 'c', question: 'q', answer: 'a' }).toMap()).toEqual({ category: 'c', question: 'q', answer: 'a' });
+    expect(FAQ.fromMap({ category: 'c', question: 'q', answer: 'a' }).toMap()).toEqual({
+      category: 'c',
+      question: 'q',
+      answer: 'a',
+    });
     expect(() => FAQ.fromMap({ category: 'c', question: 'q' })).toThrow(TypeError);
   });
 
@@ -239,7 +286,12 @@ describe('FAQ, Ticket and TicketDetail', () => {
     expect(t.type).toBe(TicketType.onlineChat);
     expect(t.id).toBe(7);
     expect(t.subject).toBe('');
-    expect(t.toMap()).toMatchObject({ id: 7, unitID: 0, lastStatusDate: Date.UTC(2024, 0, 1), registerDate: Date.UTC(2024, 0, 2) });
+    expect(t.toMap()).toMatchObject({
+      id: 7,
+      unitID: 0,
+      lastStatusDate: Date.UTC(2024, 0, 1),
+      registerDate: Date.UTC(2024, 0, 2),
+    });
     expect(t.toMap()).not.toHaveProperty('ticketType');
   });
 
@@ -256,7 +308,9 @@ describe('FAQ, Ticket and TicketDetail', () => {
   });
 
   it('a ticket message needs its register date', () => {
-    expect(TicketDetail.fromMap({ messageText: 'سلام', registerDate: '2024-01-01T00:00:00Z' }).toMap()).toMatchObject({ id: 0, messageText: 'سلام' });
+    expect(
+      TicketDetail.fromMap({ messageText: 'سلام', registerDate: '2024-01-01T00:00:00Z' }).toMap(),
+    ).toMatchObject({ id: 0, messageText: 'سلام' });
     expect(() => TicketDetail.fromMap({ messageText: 'x' })).toThrow(TypeError);
   });
 });

@@ -1,5 +1,14 @@
 import { z } from 'zod';
-import { int, isoDate, isoOrNull, optionalBool, optionalInt, optionalText, readModel, textOrEmpty } from './model_readers';
+import {
+  int,
+  isoDate,
+  isoOrNull,
+  optionalBool,
+  optionalInt,
+  optionalText,
+  readModel,
+  textOrEmpty,
+} from './model_readers';
 import type { JsonMap } from './json';
 
 export const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
@@ -100,7 +109,13 @@ export class ProfileInfoAuthResponseDTO {
 
   static fromJson(json: unknown): ProfileInfoAuthResponseDTO {
     const v = readModel(profileSchema, json, 'ProfileInfoAuthResponseDTO');
-    return new ProfileInfoAuthResponseDTO(v.timeZone, v.language, v.alternativeEmails, v.getWeeklyReportEmail, v.getDailyTelegramMessage);
+    return new ProfileInfoAuthResponseDTO(
+      v.timeZone,
+      v.language,
+      v.alternativeEmails,
+      v.getWeeklyReportEmail,
+      v.getDailyTelegramMessage,
+    );
   }
 
   toJson(): JsonMap {

@@ -22,7 +22,8 @@ export function parseIsoDate(text: string): Date | undefined {
   const second = Number(m[6] ?? 0);
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return undefined;
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || ms > 0)))
+    return undefined;
   let d: Date;
   if (m[8] || m[9]) {
     const sign = m[9] === '-' ? -1 : 1;
@@ -94,7 +95,8 @@ export function readModel<T>(schema: z.ZodType<T>, value: unknown, model: string
 export function readList<T>(value: unknown, model: string, read: (item: Record<string, unknown>) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError(`${model}: the answer is not a list`);
   return value.map((item) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new TypeError(`${model}: an item is not an object`);
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw new TypeError(`${model}: an item is not an object`);
     return read(item as Record<string, unknown>);
   });
 }

@@ -117,7 +117,15 @@ export class TicketDetail {
 
   static fromMap(map: unknown): TicketDetail {
     const v = readModel(detailSchema, map, 'TicketDetail');
-    return new TicketDetail(v.id, v.ticketingID, v.messageText, v.userID, v.username, v.userFullName, v.registerDate);
+    return new TicketDetail(
+      v.id,
+      v.ticketingID,
+      v.messageText,
+      v.userID,
+      v.username,
+      v.userFullName,
+      v.registerDate,
+    );
   }
 
   toMap(): JsonMap {

@@ -39,7 +39,9 @@ export function setUpAccountServer(): AccountHarness {
     setAnalytics(h.analytics);
     h.reports.length = 0;
     ErrorReporter.bind(configFlavor());
-    ErrorReporter.setSink({ captureException: (error, hint) => void h.reports.push(hint ? { error, hint } : { error }) });
+    ErrorReporter.setSink({
+      captureException: (error, hint) => void h.reports.push(hint ? { error, hint } : { error }),
+    });
   });
   afterEach(() => {
     setAnalytics(undefined);
@@ -47,7 +49,8 @@ export function setUpAccountServer(): AccountHarness {
     ErrorReporter.unbind();
   });
   h.unexpectedReports = () => h.reports.map((r) => r.error).filter((e) => !axios.isAxiosError(e));
-  h.requestsTo = (path) => h.server.state.requests.filter((r) => r.path.toLowerCase().includes(path.toLowerCase()));
+  h.requestsTo = (path) =>
+    h.server.state.requests.filter((r) => r.path.toLowerCase().includes(path.toLowerCase()));
   h.lastCode = async (sentTo) => {
     const r = await fetch(`${h.server.url}__test/otp?sentTo=${encodeURIComponent(sentTo)}`);
     if (!r.ok) throw new Error(`no code for ${sentTo}`);

@@ -12,7 +12,15 @@ import { setUpAccountServer } from './account_test_support';
 const h = setUpAccountServer();
 const repo = () => locator.get(IAuthRepositoryToken);
 const store = () => locator.get(PreferenceStoreToken);
-const DEVICE_KEYS = ['platform', 'appVersion', 'deviceType', 'deviceName', 'osVersion', 'osName', 'manufacturer'];
+const DEVICE_KEYS = [
+  'platform',
+  'appVersion',
+  'deviceType',
+  'deviceName',
+  'osVersion',
+  'osName',
+  'manufacturer',
+];
 
 function loginAnswer(data: Record<string, unknown> | null, success = true) {
   return { success, data, message: success ? 'ok' : 'no', description: 'd' };
@@ -25,14 +33,23 @@ describe('sign-in', () => {
     expect(r.data?.role).toEqual(['1', '2']);
     expect(StorageManager.readAuth()).toBe(r.data?.accessToken);
     expect(await StorageManager.getRefreshToken()).toBe(r.data?.refreshToken);
-    expect(StorageManager.getUserInfo()).toMatchObject({ fullName: 'علی رضایی', username: 'demo', mobile: '09120000000', role: ['1', '2'] });
+    expect(StorageManager.getUserInfo()).toMatchObject({
+      fullName: 'علی رضایی',
+      username: 'demo',
+      mobile: '09120000000',
+      role: ['1', '2'],
+    });
 
     const [sent] = h.requestsTo('auth/login');
     expect(Object.keys(JSON.parse(sent!.body))).toEqual(['username', 'password', ...DEVICE_KEYS]);
     expect(sent!.headers.authorization).toBeUndefined();
     expect(h.analytics.calls).toEqual([
       { kind: 'event', name: 'Login Begin', params: { username: 'demo', method: 'Username/Password' } },
-      { kind: 'login', name: 'login', params: { method: 'Username/Password', Username: 'demo', domain: expect.any(String) } },
+      {
+        kind: 'login',
+        name: 'login',
+        params: { method: 'Username/Password', Username: 'demo', domain: expect.any(String) },
+      },
       { kind: 'userId', value: '09120000000' },
       { kind: 'userProperty', name: 'username', value: 'demo' },
     ]);
@@ -40,11 +57,19 @@ describe('sign-in', () => {
 
   it('a refused sign-in returns the field errors and stores nothing', async () => {
     const r = await repo().login('demo', 'wrong');
-    expect(r).toMatchObject({ success: false, message: 'نام کاربری یا رمز عبور اشتباه است', errors: { password: ['نام کاربری یا رمز عبور اشتباه است'] } });
+    expect(r).toMatchObject({
+      success: false,
+      message: 'نام کاربری یا رمز عبور اشتباه است',
+      errors: { password: ['نام کاربری یا رمز عبور اشتباه است'] },
+    });
     expect(StorageManager.readAuth()).toBe('');
     expect(StorageManager.getUserInfo()).toBeUndefined();
     expect(h.analytics.events()).toEqual(['Login Begin', 'Login Failed']);
-    expect(h.analytics.calls[1]?.params).toEqual({ username: 'demo', method: 'Username/Password', reason: 'نام کاربری یا رمز عبور اشتباه است' });
+    expect(h.analytics.calls[1]?.params).toEqual({
+      username: 'demo',
+      method: 'Username/Password',
+      reason: 'نام کاربری یا رمز عبور اشتباه است',
+    });
   });
 
   it('a missing user name is a field error under "username"', async () => {
@@ -70,7 +95,12 @@ describe('sign-in', () => {
   it('an answer with data but success false still clears the stored session first', async () => {
     store().setString(StorageKeys.accessToken, 'old');
     store().setString(StorageKeys.localPasscode, 'x');
-    h.server.state.faults.add({ path: 'auth/login', count: 1, status: 200, body: loginAnswer({ expiresIn: 0, fullname: 'x', mobile: '1' }, false) });
+    h.server.state.faults.add({
+      path: 'auth/login',
+      count: 1,
+      status: 200,
+      body: loginAnswer({ expiresIn: 0, fullname: 'x', mobile: '1' }, false),
+    });
     const r = await repo().login('demo', 'demo1234');
     expect(r.success).toBe(false);
     expect(StorageManager.readAuth()).toBe('');
@@ -78,7 +108,12 @@ describe('sign-in', () => {
   });
 
   it('an answer that does not fit the model gives the generic error with its text, and one report', async () => {
-    h.server.state.faults.add({ path: 'auth/login', count: 1, status: 200, body: loginAnswer({ expiresIn: 1, mobile: '1' }) });
+    h.server.state.faults.add({
+      path: 'auth/login',
+      count: 1,
+      status: 200,
+      body: loginAnswer({ expiresIn: 1, mobile: '1' }),
+    });
     const r = await repo().login('demo', 'demo1234');
     expect(r).toMatchObject({ success: false, message: tr('generalError.UnkownError') });
     expect(r.description).toContain('fullname');
@@ -144,13 +179,20 @@ describe('one-time codes', () => {
     expect(ok.success).toBe(true);
     expect(ok.data).toMatchObject({ expirationSeconds: 120 });
     const bad = await repo().requestOtp('09999999999', OtpSendTypeApi.loginByNumber);
-    expect(bad).toMatchObject({ success: false, errors: { sentTo: ['کاربری با این شماره موبایل یافت نشد'] } });
+    expect(bad).toMatchObject({
+      success: false,
+      errors: { sentTo: ['کاربری با این شماره موبایل یافت نشد'] },
+    });
     expect(h.requestsTo('otp/send').map((r) => JSON.parse(r.body))).toEqual([
       { subject: '1', sentType: '1', sentTo: '09120000000' },
       { subject: '1', sentType: '1', sentTo: '09999999999' },
     ]);
     expect(h.analytics.calls.slice(0, 2)).toEqual([
-      { kind: 'event', name: 'Request Otp Begin', params: { sendTo: '09120000000', sendType: 'loginByNumber' } },
+      {
+        kind: 'event',
+        name: 'Request Otp Begin',
+        params: { sendTo: '09120000000', sendType: 'loginByNumber' },
+      },
       { kind: 'event', name: 'Request Otp Success', params: { sendTo: '09120000000' } },
     ]);
     expect(h.analytics.events()).toHaveLength(4);
@@ -173,11 +215,33 @@ describe('one-time codes', () => {
     expect(r.data?.refreshToken).toBeTruthy();
     expect(StorageManager.readAuth()).toBe('');
     const verify = JSON.parse(h.requestsTo('otp/verify')[0]!.body) as Record<string, unknown>;
-    expect(Object.keys(verify)).toEqual(['packageName', 'appName', ...DEVICE_KEYS, 'subject', 'sentType', 'sentTo', 'otpId', 'code']);
-    expect(verify).toMatchObject({ packageName: 'com.tovalen.mivask', appName: 'mivask', otpId: sent.data!.id, code });
+    expect(Object.keys(verify)).toEqual([
+      'packageName',
+      'appName',
+      ...DEVICE_KEYS,
+      'subject',
+      'sentType',
+      'sentTo',
+      'otpId',
+      'code',
+    ]);
+    expect(verify).toMatchObject({
+      packageName: 'com.tovalen.mivask',
+      appName: 'mivask',
+      otpId: sent.data!.id,
+      code,
+    });
     expect(h.analytics.calls.filter((c) => c.name?.startsWith('Validate'))).toEqual([
-      { kind: 'event', name: 'Validate OTP Begin', params: { phoneNumber: '09120000000', OtpId: sent.data!.id, method: 'Otp' } },
-      { kind: 'event', name: 'Validate OTP Success', params: { PhoneNumber: '09120000000', domain: expect.any(String) } },
+      {
+        kind: 'event',
+        name: 'Validate OTP Begin',
+        params: { phoneNumber: '09120000000', OtpId: sent.data!.id, method: 'Otp' },
+      },
+      {
+        kind: 'event',
+        name: 'Validate OTP Success',
+        params: { PhoneNumber: '09120000000', domain: expect.any(String) },
+      },
     ]);
   });
 
@@ -187,7 +251,11 @@ describe('one-time codes', () => {
     expect(r).toMatchObject({ success: false, message: 'کد تأیید نادرست است' });
     expect(r.errors).toBeUndefined();
     expect(r.messageCode).toBeUndefined();
-    expect(h.analytics.calls.at(-1)).toEqual({ kind: 'event', name: 'Validate OTP Failed', params: { phoneNumber: '09120000000', method: 'Otp', error: '11' } });
+    expect(h.analytics.calls.at(-1)).toEqual({
+      kind: 'event',
+      name: 'Validate OTP Failed',
+      params: { phoneNumber: '09120000000', method: 'Otp', error: '11' },
+    });
   });
 
   it('an expired code fails with its description', async () => {
@@ -195,7 +263,11 @@ describe('one-time codes', () => {
     const { code } = await h.lastCode('09120000000');
     h.server.state.clock.advance(121_000);
     const r = await repo().validate(sent.data!.id, code, '09120000000', OtpSendTypeApi.loginByNumber);
-    expect(r).toMatchObject({ success: false, message: 'کد تأیید منقضی شده است', description: 'لطفاً دوباره درخواست کد بدهید.' });
+    expect(r).toMatchObject({
+      success: false,
+      message: 'کد تأیید منقضی شده است',
+      description: 'لطفاً دوباره درخواست کد بدهید.',
+    });
     expect(h.analytics.calls.at(-1)?.params?.error).toBe('12');
   });
 });
@@ -213,22 +285,45 @@ describe('sign-up', () => {
     const ok = await repo().validateUserInfo('سارا', 'احمدی', 'sara', '09123334444', 'secret12', 'secret12');
     expect(ok).toMatchObject({ success: true, data: 'اطلاعات معتبر است' });
     const bad = await repo().validateUserInfo('', 'احمدی', 'demo', '0912', '123', '456');
-    expect(Object.keys(bad.errors ?? {}).sort()).toEqual(['confirmPassword', 'firstName', 'mobile', 'password', 'username']);
+    expect(Object.keys(bad.errors ?? {}).sort()).toEqual([
+      'confirmPassword',
+      'firstName',
+      'mobile',
+      'password',
+      'username',
+    ]);
   });
 
   it('registers the user with the device, stores the session and keeps the car for the fleet', async () => {
     await verifyMobile('09123334444');
-    const r = await repo().register('سارا', 'احمدی', 'sara', '09123334444', 'secret12', 'پراید سفید', '356938035643809', '482913', '09351112222');
+    const r = await repo().register(
+      'سارا',
+      'احمدی',
+      'sara',
+      '09123334444',
+      'secret12',
+      'پراید سفید',
+      '356938035643809',
+      '482913',
+      '09351112222',
+    );
     expect(r.success).toBe(true);
     expect(StorageManager.getUserInfo()?.username).toBe('sara');
     expect(StorageManager.readAuth()).toBe(r.data?.accessToken);
     const body = JSON.parse(h.requestsTo('auth/register')[0]!.body) as Record<string, unknown>;
-    expect(body.car).toEqual({ title: 'پراید سفید', simPhone: '09351112222', imei: '356938035643809', registerCode: '482913' });
+    expect(body.car).toEqual({
+      title: 'پراید سفید',
+      simPhone: '09351112222',
+      imei: '356938035643809',
+      registerCode: '482913',
+    });
     expect(body.user).toMatchObject({ username: 'sara', password: 'secret12', confirmPassword: 'secret12' });
     expect(body).toHaveProperty('appVersionString', '3.1.1');
     expect(body).not.toHaveProperty('appVersion');
     expect(body.appName).toBe('mivask');
-    expect(accountAreaOf(h.server.state).registeredCars()).toMatchObject([{ imei: '356938035643809', title: 'پراید سفید' }]);
+    expect(accountAreaOf(h.server.state).registeredCars()).toMatchObject([
+      { imei: '356938035643809', title: 'پراید سفید' },
+    ]);
   });
 
   it.each([
@@ -237,14 +332,34 @@ describe('sign-up', () => {
     ['a wrong register code', '356938035643809', '000000', 'car.registerCode'],
   ])('%s fails under its field', async (_n, imei, code, key) => {
     await verifyMobile('09123334444');
-    const r = await repo().register('سارا', 'احمدی', 'sara', '09123334444', 'secret12', 'پراید', imei, code, '09351112222');
+    const r = await repo().register(
+      'سارا',
+      'احمدی',
+      'sara',
+      '09123334444',
+      'secret12',
+      'پراید',
+      imei,
+      code,
+      '09351112222',
+    );
     expect(r.success).toBe(false);
     expect(r.errors?.[key]).toHaveLength(1);
     expect(StorageManager.readAuth()).toBe('');
   });
 
   it('a mobile that was not confirmed by a code is refused', async () => {
-    const r = await repo().register('سارا', 'احمدی', 'sara', '09123334444', 'secret12', 'پراید', '356938035643809', '482913', '09351112222');
+    const r = await repo().register(
+      'سارا',
+      'احمدی',
+      'sara',
+      '09123334444',
+      'secret12',
+      'پراید',
+      '356938035643809',
+      '482913',
+      '09351112222',
+    );
     expect(r.errors?.['user.mobile']).toEqual(['شماره موبایل تأیید نشده است']);
   });
 });
@@ -253,7 +368,12 @@ describe('password reset', () => {
   it('the token from the code check sets the new password and signs in', async () => {
     const sent = await repo().requestOtp('09120000000', OtpSendTypeApi.passwordResetByNumber);
     const { code } = await h.lastCode('09120000000');
-    const checked = await repo().validate(sent.data!.id, code, '09120000000', OtpSendTypeApi.passwordResetByNumber);
+    const checked = await repo().validate(
+      sent.data!.id,
+      code,
+      '09120000000',
+      OtpSendTypeApi.passwordResetByNumber,
+    );
     const resetToken = checked.data!.accessToken!;
     const r = await repo().resetPasswordUsingToken('newpass1', resetToken);
     expect(r.success).toBe(true);
@@ -269,7 +389,12 @@ describe('password reset', () => {
   it('a short password fails under "password"', async () => {
     const sent = await repo().requestOtp('demo', OtpSendTypeApi.passwordResetByUsernameNumber);
     const { code } = await h.lastCode('demo');
-    const checked = await repo().validate(sent.data!.id, code, 'demo', OtpSendTypeApi.passwordResetByUsernameNumber);
+    const checked = await repo().validate(
+      sent.data!.id,
+      code,
+      'demo',
+      OtpSendTypeApi.passwordResetByUsernameNumber,
+    );
     const r = await repo().resetPasswordUsingToken('123', checked.data!.accessToken!);
     expect(r.errors?.password).toHaveLength(1);
   });
@@ -281,7 +406,9 @@ describe('token refresh and sign-out', () => {
     const first = await repo().refreshToken();
     expect(first.success).toBe(true);
     expect(first.data?.accessToken).not.toBe(signedIn.data?.accessToken);
-    expect(JSON.parse(h.requestsTo('auth/refresh')[0]!.body)).toEqual({ refreshToken: signedIn.data?.refreshToken });
+    expect(JSON.parse(h.requestsTo('auth/refresh')[0]!.body)).toEqual({
+      refreshToken: signedIn.data?.refreshToken,
+    });
     const again = await repo().refreshToken();
     expect(again.success).toBe(false);
     expect(again.message).toBe('نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.');
@@ -298,9 +425,17 @@ describe('token refresh and sign-out', () => {
     const pending = repo().logout();
     StorageManager.logout();
     expect((await pending).isRight).toBe(true);
-    expect(h.requestsTo('api/v1/Logout')[0]!.headers.authorization).toBe(`Bearer ${signedIn.data?.accessToken}`);
-    expect(h.analytics.calls.at(-1)).toEqual({ kind: 'event', name: 'Logout Success', params: { mobile: '09120000000' } });
-    const after = await fetch(`${h.server.url}api/v1/User`, { headers: { Authorization: `Bearer ${signedIn.data?.accessToken}` } });
+    expect(h.requestsTo('api/v1/Logout')[0]!.headers.authorization).toBe(
+      `Bearer ${signedIn.data?.accessToken}`,
+    );
+    expect(h.analytics.calls.at(-1)).toEqual({
+      kind: 'event',
+      name: 'Logout Success',
+      params: { mobile: '09120000000' },
+    });
+    const after = await fetch(`${h.server.url}api/v1/User`, {
+      headers: { Authorization: `Bearer ${signedIn.data?.accessToken}` },
+    });
     expect(after.status).toBe(401);
   });
 

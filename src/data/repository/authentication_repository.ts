@@ -19,7 +19,12 @@ const PASSWORD_METHOD = 'Username/Password';
 export interface IAuthRepository {
   login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>>;
   requestOtp(sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<OtpRequestDto>>;
-  validate(otpId: number, code: string, sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<LoginResponseDTO>>;
+  validate(
+    otpId: number,
+    code: string,
+    sentTo: string,
+    sendType: OtpSendTypeApi,
+  ): Promise<ApiResponse<LoginResponseDTO>>;
   validateUserInfo(
     firstName: string,
     lastName: string,
@@ -55,7 +60,9 @@ function report(e: unknown): void {
 
 function unexpected<T>(e: unknown, withDescription: boolean): ApiResponse<T> {
   report(e);
-  return withDescription ? ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY), failureText(e)) : ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY));
+  return withDescription
+    ? ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY), failureText(e))
+    : ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY));
 }
 
 /** The stored profile built from a sign-in answer; absent flags become false. */
@@ -107,13 +114,25 @@ export class AuthencticationRepository implements IAuthRepository {
       track((a) => a.logEvent('Login Begin', { username, method: PASSWORD_METHOD }));
       const answer = await this.datasource.login(username, password);
       if (answer.success !== true) {
-        track((a) => a.logEvent('Login Failed', { username, method: PASSWORD_METHOD, reason: answer.message ?? 'Unknown' }));
+        track((a) =>
+          a.logEvent('Login Failed', {
+            username,
+            method: PASSWORD_METHOD,
+            reason: answer.message ?? 'Unknown',
+          }),
+        );
         return answer;
       }
       const data = answer.data;
       if (!data || !data.hasBothTokens) {
         const failed = this.invalidSession(answer);
-        track((a) => a.logEvent('Login Failed', { username, method: PASSWORD_METHOD, reason: failed.message ?? 'Unknown' }));
+        track((a) =>
+          a.logEvent('Login Failed', {
+            username,
+            method: PASSWORD_METHOD,
+            reason: failed.message ?? 'Unknown',
+          }),
+        );
         return failed;
       }
       const domain = this.flavor.appDomain;
@@ -138,7 +157,12 @@ export class AuthencticationRepository implements IAuthRepository {
     }
   }
 
-  async validate(otpId: number, code: string, sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<LoginResponseDTO>> {
+  async validate(
+    otpId: number,
+    code: string,
+    sentTo: string,
+    sendType: OtpSendTypeApi,
+  ): Promise<ApiResponse<LoginResponseDTO>> {
     try {
       track((a) => a.logEvent('Validate OTP Begin', { phoneNumber: sentTo, OtpId: otpId, method: 'Otp' }));
       const answer = await this.datasource.validate(otpId, code, sentTo, this.flavor.packageName, sendType);
@@ -154,9 +178,14 @@ export class AuthencticationRepository implements IAuthRepository {
       }
       const error = answer.messageCode === undefined ? '' : String(answer.messageCode);
       track((a) => a.logEvent('Validate OTP Failed', { phoneNumber: sentTo, method: 'Otp', error }));
-      return ApiResponse.failure<LoginResponseDTO>(answer.message ?? tr(UNKNOWN_ERROR_KEY), answer.description);
+      return ApiResponse.failure<LoginResponseDTO>(
+        answer.message ?? tr(UNKNOWN_ERROR_KEY),
+        answer.description,
+      );
     } catch (e) {
-      track((a) => a.logEvent('Validate OTP Failed', { phoneNumber: sentTo, method: 'Otp', error: failureText(e) }));
+      track((a) =>
+        a.logEvent('Validate OTP Failed', { phoneNumber: sentTo, method: 'Otp', error: failureText(e) }),
+      );
       return unexpected(e, false);
     }
   }
@@ -170,7 +199,14 @@ export class AuthencticationRepository implements IAuthRepository {
     confirmPassword: string,
   ): Promise<ApiResponse<string>> {
     try {
-      return await this.datasource.validateUserInfo(firstName, lastName, username, mobile, password, confirmPassword);
+      return await this.datasource.validateUserInfo(
+        firstName,
+        lastName,
+        username,
+        mobile,
+        password,
+        confirmPassword,
+      );
     } catch (e) {
       return unexpected(e, true);
     }
@@ -206,7 +242,10 @@ export class AuthencticationRepository implements IAuthRepository {
     }
   }
 
-  async resetPasswordUsingToken(password: string, accessToken: string): Promise<ApiResponse<LoginResponseDTO>> {
+  async resetPasswordUsingToken(
+    password: string,
+    accessToken: string,
+  ): Promise<ApiResponse<LoginResponseDTO>> {
     try {
       const answer = await this.datasource.resetPasswordUsingToken(password, accessToken);
       return await this.storeIfSignedIn(answer);
@@ -215,7 +254,9 @@ export class AuthencticationRepository implements IAuthRepository {
     }
   }
 
-  private async storeIfSignedIn(answer: ApiResponse<LoginResponseDTO>): Promise<ApiResponse<LoginResponseDTO>> {
+  private async storeIfSignedIn(
+    answer: ApiResponse<LoginResponseDTO>,
+  ): Promise<ApiResponse<LoginResponseDTO>> {
     if (answer.success !== true) return answer;
     if (!answer.data || !answer.data.hasBothTokens) return this.invalidSession(answer);
     await this.storeSession(answer.data);

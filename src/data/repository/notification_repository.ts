@@ -1,11 +1,94 @@
+import type { AxiosResponse } from 'axios';
 import { token } from '../../di/di';
+import type { Result } from '../../framework/either';
+import { getFcmToken } from '../../config/firebase_config';
+import { ApiException } from '../../utility/api_exception';
+import { ErrorReporter } from '../../utility/error_reporter';
+import { StorageManager } from '../../utility/storage_manager';
 import type { INotificationDatasource } from '../datasource/notification_datasource';
+import type { NotificationMessage } from '../model/notification_message';
+import { guard } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface INotificationRepository {}
+export const PUSH_TOKEN_LIFETIME_MS = 2_592_000 * 1000;
+
+export interface INotificationRepository {
+  sendFCMToken(): Promise<void>;
+  deleteFcmToken(): Promise<AxiosResponse<unknown> | undefined>;
+  unReadsCount(): Promise<Result<number>>;
+  getMessages(
+    kind: number | undefined,
+    page: number | undefined,
+    pageSize: number | undefined,
+  ): Promise<Result<NotificationMessage[]>>;
+  readMessages(id: number | undefined): Promise<Result<number | undefined>>;
+}
 export const INotificationRepositoryToken = token<INotificationRepository>('INotificationRepository');
 
+export type PushTokenSource = () => Promise<string | undefined>;
+
+function report(e: unknown): void {
+  void ErrorReporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
+}
+
+/** Unread count, inbox pages, read marks and this device's push token. */
 export class NotificationRepository implements INotificationRepository {
-  constructor(readonly datasource: INotificationDatasource) {}
+  constructor(
+    readonly datasource: INotificationDatasource,
+    private readonly pushToken: PushTokenSource = getFcmToken,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Never fails toward the caller. */
+  async sendFCMToken(): Promise<void> {
+    try {
+      const push = await this.pushToken().catch(() => undefined);
+      if (!push) return;
+      const accessToken = StorageManager.readAuth();
+      await this.datasource.sendFCMToken(push, accessToken, new Date(this.now() + PUSH_TOKEN_LIFETIME_MS));
+    } catch (e) {
+      if (!(e instanceof ApiException)) report(e);
+    }
+  }
+
+  /**
+   * The access token is read at once, before anything is awaited. Failures of the removal itself are not
+   * caught here: they reach the caller, which does not wait for them.
+   */
+  async deleteFcmToken(): Promise<AxiosResponse<unknown> | undefined> {
+    let accessToken: string;
+    try {
+      accessToken = StorageManager.readAuth();
+    } catch (e) {
+      report(e);
+      return undefined;
+    }
+    let push: string | undefined;
+    try {
+      push = await this.pushToken();
+    } catch (e) {
+      report(e);
+      return undefined;
+    }
+    if (!push) return undefined;
+    return this.datasource.deleteFcmToken(push, accessToken);
+  }
+
+  unReadsCount(): Promise<Result<number>> {
+    return guard(() => this.datasource.unReadsCount(StorageManager.readAuth()));
+  }
+
+  getMessages(
+    kind: number | undefined,
+    page: number | undefined,
+    pageSize: number | undefined,
+  ): Promise<Result<NotificationMessage[]>> {
+    return guard(() => this.datasource.getMessages(StorageManager.readAuth(), page, pageSize, kind));
+  }
+
+  readMessages(id: number | undefined): Promise<Result<number | undefined>> {
+    return guard(async () => {
+      await this.datasource.readMessages(StorageManager.readAuth(), id);
+      return id;
+    });
+  }
 }

@@ -24,7 +24,10 @@ export class TicketRepository implements ITicketRepository {
 
   async getTickets(): Promise<Result<Ticket[]>> {
     const r = await guard(
-      async () => (await this.datasource.getTickets(StorageManager.readAuth())).filter((t) => t.type === TicketType.ticket),
+      async () =>
+        (await this.datasource.getTickets(StorageManager.readAuth())).filter(
+          (t) => t.type === TicketType.ticket,
+        ),
       (e) => (e.code === 403 ? TICKET_FORBIDDEN_KEY : undefined),
     );
     return r.isRight && r.value.length === 0 ? left(TICKET_NOT_FOUND_KEY) : r;

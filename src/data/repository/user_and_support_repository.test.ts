@@ -5,7 +5,12 @@ import { tr } from '../../utility/i18n';
 import { User } from '../model/user';
 import { TicketType } from '../model/ticket';
 import { IAuthRepositoryToken } from './authentication_repository';
-import { IUserRepositoryToken, PASSWORD_CHANGED_KEY, USER_UPDATED_KEY, WRONG_OLD_PASSWORD_KEY } from './user_repository';
+import {
+  IUserRepositoryToken,
+  PASSWORD_CHANGED_KEY,
+  USER_UPDATED_KEY,
+  WRONG_OLD_PASSWORD_KEY,
+} from './user_repository';
 import { IFaqRepositoryToken } from './faq_repository';
 import { ITicketRepositoryToken, TICKET_FORBIDDEN_KEY, TICKET_NOT_FOUND_KEY } from './ticket_repository';
 import { setUpAccountServer } from './account_test_support';
@@ -18,7 +23,13 @@ const tickets = () => locator.get(ITicketRepositoryToken);
 const signIn = (u = 'demo', p = 'demo1234') => auth().login(u, p);
 
 function ticketRow(id: number, ticketType: number | undefined) {
-  return { id, subject: `t${id}`, lastStatusDate: '2024-01-01T00:00:00Z', registerDate: '2024-01-01T00:00:00Z', ticketType };
+  return {
+    id,
+    subject: `t${id}`,
+    lastStatusDate: '2024-01-01T00:00:00Z',
+    registerDate: '2024-01-01T00:00:00Z',
+    ticketType,
+  };
 }
 
 describe('user profile', () => {
@@ -26,27 +37,52 @@ describe('user profile', () => {
     await signIn();
     const r = await users().getUserInfo();
     if (!r.isRight) throw new Error(r.value);
-    expect(r.value).toMatchObject({ username: 'demo', firstName: 'علی', timeZone: 'Iran Standard Time', getWeeklyReportEmail: true });
+    expect(r.value).toMatchObject({
+      username: 'demo',
+      firstName: 'علی',
+      timeZone: 'Iran Standard Time',
+      getWeeklyReportEmail: true,
+    });
     expect(r.value.birthDate?.getFullYear()).toBe(1990);
   });
 
   it('saves the profile: birth date as yyyy/MM/dd, the settings under "userProfile", no user name', async () => {
     await signIn();
     const current = (await users().getUserInfo()).value as User;
-    const edited = current.copyWith({ firstName: 'رضا', birthDate: new Date(1990, 2, 5), getDailyTelegramMessage: true });
+    const edited = current.copyWith({
+      firstName: 'رضا',
+      birthDate: new Date(1990, 2, 5),
+      getDailyTelegramMessage: true,
+    });
     expect(await users().editUser(edited)).toMatchObject({ isRight: true, value: USER_UPDATED_KEY });
     const body = JSON.parse(h.requestsTo('api/v1/User')[1]!.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['firstName', 'lastName', 'email', 'phone', 'mobile', 'address', 'image', 'birthDate', 'userProfile']);
+    expect(Object.keys(body)).toEqual([
+      'firstName',
+      'lastName',
+      'email',
+      'phone',
+      'mobile',
+      'address',
+      'image',
+      'birthDate',
+      'userProfile',
+    ]);
     expect(body.birthDate).toBe('1990/03/05');
     expect(body.userProfile).toMatchObject({ getDailyTelegramMessage: true });
-    expect((await users().getUserInfo()).value).toMatchObject({ firstName: 'رضا', getDailyTelegramMessage: true });
+    expect((await users().getUserInfo()).value).toMatchObject({
+      firstName: 'رضا',
+      getDailyTelegramMessage: true,
+    });
   });
 
   it('a profile without a birth date cannot be saved: the generic error, one report, nothing sent', async () => {
     await signIn('limited', 'limited1234');
     const current = (await users().getUserInfo()).value as User;
     expect(current.birthDate).toBeUndefined();
-    expect(await users().editUser(current)).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
+    expect(await users().editUser(current)).toMatchObject({
+      isLeft: true,
+      value: tr('generalError.UnkownError'),
+    });
     expect(h.unexpectedReports()).toHaveLength(1);
     expect(h.requestsTo('api/v1/User').filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
@@ -60,19 +96,52 @@ describe('user profile', () => {
 
   it('a profile with a null phone fails the reading with one report', async () => {
     await signIn();
-    const wire = { id: 1, agencyId: 1, username: 'demo', firstName: 'a', lastName: 'b', type: 1, smscharge: 0, email: '', phone: null, mobile: '', address: '', image: '' };
+    const wire = {
+      id: 1,
+      agencyId: 1,
+      username: 'demo',
+      firstName: 'a',
+      lastName: 'b',
+      type: 1,
+      smscharge: 0,
+      email: '',
+      phone: null,
+      mobile: '',
+      address: '',
+      image: '',
+    };
     h.server.state.faults.add({ path: 'api/v1/user', method: 'GET', count: 1, status: 200, body: wire });
-    expect(await users().getUserInfo()).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
+    expect(await users().getUserInfo()).toMatchObject({
+      isLeft: true,
+      value: tr('generalError.UnkownError'),
+    });
     expect(h.unexpectedReports()).toHaveLength(1);
   });
 
   it('changes the password; a wrong old password (400) has its own key, a 403 keeps the server message', async () => {
     await signIn();
-    expect(await users().changePassword('wrong', 'newpass1')).toMatchObject({ isLeft: true, value: WRONG_OLD_PASSWORD_KEY });
-    h.server.state.faults.add({ path: 'user/password', count: 1, status: 403, body: { message: 'دسترسی ندارید' } });
-    expect(await users().changePassword('demo1234', 'newpass1')).toMatchObject({ isLeft: true, value: 'دسترسی ندارید' });
-    expect(await users().changePassword('demo1234', 'newpass1')).toMatchObject({ isRight: true, value: PASSWORD_CHANGED_KEY });
-    expect(JSON.parse(h.requestsTo('user/password').at(-1)!.body)).toEqual({ oldPassword: 'demo1234', newPassword: 'newpass1' });
+    expect(await users().changePassword('wrong', 'newpass1')).toMatchObject({
+      isLeft: true,
+      value: WRONG_OLD_PASSWORD_KEY,
+    });
+    h.server.state.faults.add({
+      path: 'user/password',
+      count: 1,
+      status: 403,
+      body: { message: 'دسترسی ندارید' },
+    });
+    expect(await users().changePassword('demo1234', 'newpass1')).toMatchObject({
+      isLeft: true,
+      value: 'دسترسی ندارید',
+    });
+    expect(await users().changePassword('demo1234', 'newpass1')).toMatchObject({
+      isRight: true,
+      value: PASSWORD_CHANGED_KEY,
+    });
+    expect(JSON.parse(h.requestsTo('user/password').at(-1)!.body)).toEqual({
+      oldPassword: 'demo1234',
+      newPassword: 'newpass1',
+    });
     expect((await signIn('demo', 'newpass1')).success).toBe(true);
   });
 
@@ -96,15 +165,26 @@ describe('FAQ', () => {
 
   it('an empty list is "dashboard.error.notFound"; an entry without its answer is the reported generic error', async () => {
     h.server.state.faults.add({ path: 'api/v1/faq', count: 1, status: 200, body: [] });
-    expect(await faqs().getFAQs('بازرگانی')).toMatchObject({ isLeft: true, value: 'dashboard.error.notFound' });
-    h.server.state.faults.add({ path: 'api/v1/faq', count: 1, status: 200, body: [{ category: 'c', question: 'q' }] });
-    expect(await faqs().getFAQs('بازرگانی')).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
+    expect(await faqs().getFAQs('بازرگانی')).toMatchObject({
+      isLeft: true,
+      value: 'dashboard.error.notFound',
+    });
+    h.server.state.faults.add({
+      path: 'api/v1/faq',
+      count: 1,
+      status: 200,
+      body: [{ category: 'c', question: 'q' }],
+    });
+    expect(await faqs().getFAQs('بازرگانی')).toMatchObject({
+      isLeft: true,
+      value: tr('generalError.UnkownError'),
+    });
     expect(h.unexpectedReports()).toHaveLength(1);
   });
 });
 
 describe('tickets', () => {
-  it('lists only ordinary tickets, and reads one ticket\'s messages', async () => {
+  it("lists only ordinary tickets, and reads one ticket's messages", async () => {
     await signIn();
     const r = await tickets().getTickets();
     if (!r.isRight) throw new Error(r.value);
@@ -121,14 +201,29 @@ describe('tickets', () => {
 
   it('a list of only live chats is "ticket.notFound"; an untyped ticket fails with a report', async () => {
     await signIn();
-    h.server.state.faults.add({ path: 'api/v1/ticketing', method: 'GET', count: 1, status: 200, body: [ticketRow(1, 2)] });
+    h.server.state.faults.add({
+      path: 'api/v1/ticketing',
+      method: 'GET',
+      count: 1,
+      status: 200,
+      body: [ticketRow(1, 2)],
+    });
     expect(await tickets().getTickets()).toMatchObject({ isLeft: true, value: TICKET_NOT_FOUND_KEY });
-    h.server.state.faults.add({ path: 'api/v1/ticketing', method: 'GET', count: 1, status: 200, body: [ticketRow(1, undefined)] });
-    expect(await tickets().getTickets()).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
+    h.server.state.faults.add({
+      path: 'api/v1/ticketing',
+      method: 'GET',
+      count: 1,
+      status: 200,
+      body: [ticketRow(1, undefined)],
+    });
+    expect(await tickets().getTickets()).toMatchObject({
+      isLeft: true,
+      value: tr('generalError.UnkownError'),
+    });
     expect(h.unexpectedReports()).toHaveLength(1);
   });
 
-  it("an unknown ticket gives the server's text; one without messages is \"ticket.notFound\"", async () => {
+  it('an unknown ticket gives the server\'s text; one without messages is "ticket.notFound"', async () => {
     await signIn();
     expect(await tickets().getTicketDetails(999)).toMatchObject({ isLeft: true, value: 'تیکت یافت نشد' });
     h.server.state.faults.add({ path: 'ticketdetails', count: 1, status: 200, body: [] });
@@ -141,7 +236,9 @@ describe('tickets', () => {
     expect(first?.type).toBe(TicketType.onlineChat);
     expect(first?.subject).toBe('گفتگوی زنده');
     const posts = h.requestsTo('api/v1/Ticketing').filter((r) => r.method === 'POST');
-    expect(posts.map((p) => JSON.parse(p.body))).toEqual([{ unit: 3, subject: 'گفتگوی زنده', ticketBody: '', ticketType: 2 }]);
+    expect(posts.map((p) => JSON.parse(p.body))).toEqual([
+      { unit: 3, subject: 'گفتگوی زنده', ticketBody: '', ticketType: 2 },
+    ]);
     expect(h.requestsTo('api/v1/Ticketing').filter((r) => r.method === 'GET')).toHaveLength(2);
     const again = await tickets().getOnlineChat();
     expect(again?.id).toBe(first?.id);
@@ -151,7 +248,13 @@ describe('tickets', () => {
 
   it('with two live chats the later one in the list is returned and nothing is created', async () => {
     await signIn();
-    h.server.state.faults.add({ path: 'api/v1/ticketing', method: 'GET', count: 1, status: 200, body: [ticketRow(5, 2), ticketRow(1, 1), ticketRow(9, 2)] });
+    h.server.state.faults.add({
+      path: 'api/v1/ticketing',
+      method: 'GET',
+      count: 1,
+      status: 200,
+      body: [ticketRow(5, 2), ticketRow(1, 1), ticketRow(9, 2)],
+    });
     expect((await tickets().getOnlineChat())?.id).toBe(9);
     expect(h.requestsTo('api/v1/Ticketing').filter((r) => r.method === 'POST')).toHaveLength(0);
   });
@@ -161,7 +264,13 @@ describe('tickets', () => {
     expect(await tickets().getOnlineChat()).toBeUndefined();
     expect(h.unexpectedReports()).toHaveLength(0);
     await signIn();
-    h.server.state.faults.add({ path: 'api/v1/ticketing', method: 'GET', count: 1, status: 200, body: [ticketRow(1, 0)] });
+    h.server.state.faults.add({
+      path: 'api/v1/ticketing',
+      method: 'GET',
+      count: 1,
+      status: 200,
+      body: [ticketRow(1, 0)],
+    });
     expect(await tickets().getOnlineChat()).toBeUndefined();
     expect(h.unexpectedReports()).toHaveLength(1);
   });

@@ -26,7 +26,12 @@ function durationOf(config: InternalAxiosRequestConfig | undefined): number | un
   return at === undefined ? undefined : Math.round(Date.now() - at);
 }
 
-function breadcrumb(sink: CrashSink, config: InternalAxiosRequestConfig | undefined, status: number | undefined, reason?: string) {
+function breadcrumb(
+  sink: CrashSink,
+  config: InternalAxiosRequestConfig | undefined,
+  status: number | undefined,
+  reason?: string,
+) {
   const data: Record<string, unknown> = {
     method: (config?.method ?? 'get').toUpperCase(),
     url: addressOf(config),
@@ -43,7 +48,11 @@ function breadcrumb(sink: CrashSink, config: InternalAxiosRequestConfig | undefi
   });
 }
 
-function captureFailedRequest(sink: CrashSink, config: InternalAxiosRequestConfig | undefined, status: number): void {
+function captureFailedRequest(
+  sink: CrashSink,
+  config: InternalAxiosRequestConfig | undefined,
+  status: number,
+): void {
   const method = (config?.method ?? 'get').toUpperCase();
   sink.captureException(new HttpClientError(status), {
     tags: { 'http.status_code': String(status), 'http.method': method },
@@ -60,7 +69,8 @@ export function addCrashReportingInstrumentation(client: AxiosInstance): void {
     const sink = crashSink();
     if (sink) {
       breadcrumb(sink, response.config, response.status);
-      if (response.status >= 500 && response.status <= 599) captureFailedRequest(sink, response.config, response.status);
+      if (response.status >= 500 && response.status <= 599)
+        captureFailedRequest(sink, response.config, response.status);
     }
     return response;
   };
@@ -69,7 +79,8 @@ export function addCrashReportingInstrumentation(client: AxiosInstance): void {
     if (sink && axios.isAxiosError(error)) {
       const status = error.response?.status;
       breadcrumb(sink, error.config, status, status === undefined ? error.code : undefined);
-      if (status !== undefined && status >= 500 && status <= 599) captureFailedRequest(sink, error.config, status);
+      if (status !== undefined && status >= 500 && status <= 599)
+        captureFailedRequest(sink, error.config, status);
     }
     return Promise.reject(error);
   };

@@ -4,18 +4,25 @@ import { initAppAgainst } from '../../../tests/helpers';
 import { locator } from '../../di/di';
 import { HttpClientToken, WITHOUT_INTERCEPTOR } from '../../di/http_clients';
 
-type Handler = { fulfilled?: ((v: unknown) => unknown) | null; rejected?: ((e: unknown) => unknown) | null } | null;
+type Handler = {
+  fulfilled?: ((v: unknown) => unknown) | null;
+  rejected?: ((e: unknown) => unknown) | null;
+} | null;
 interface Manager {
   handlers: Handler[];
 }
 
 // axios runs request handlers from the last one added to the first, answer handlers in the order added.
 function requestRunningOrder(client: AxiosInstance): string[] {
-  const handlers = (client.interceptors.request as unknown as Manager).handlers.filter((h): h is NonNullable<Handler> => h !== null);
+  const handlers = (client.interceptors.request as unknown as Manager).handlers.filter(
+    (h): h is NonNullable<Handler> => h !== null,
+  );
   return handlers.map((h) => h.fulfilled?.name ?? '?').reverse();
 }
 function errorRunningOrder(client: AxiosInstance): string[] {
-  const handlers = (client.interceptors.response as unknown as Manager).handlers.filter((h): h is NonNullable<Handler> => h !== null);
+  const handlers = (client.interceptors.response as unknown as Manager).handlers.filter(
+    (h): h is NonNullable<Handler> => h !== null,
+  );
   return handlers.filter((h) => h.rejected).map((h) => h.rejected?.name ?? '?');
 }
 

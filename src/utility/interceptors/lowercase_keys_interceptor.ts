@@ -13,7 +13,12 @@ function isPlainMap(v: unknown): v is Record<string, unknown> {
  */
 export class LowercaseKeysInterceptor {
   onError(error: unknown): Promise<never> {
-    if (axios.isAxiosError(error) && error.response && error.response.data !== undefined && error.response.data !== null) {
+    if (
+      axios.isAxiosError(error) &&
+      error.response &&
+      error.response.data !== undefined &&
+      error.response.data !== null
+    ) {
       error.response.data = this._transformData(error.response.data);
     }
     return Promise.reject(error);

@@ -14,7 +14,8 @@ function isBlobLike(v: unknown): boolean {
 /** Users type Persian digits; the server expects ASCII ones in bodies and queries (never in the path). */
 export class PersianNumberInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (config.data !== undefined && config.data !== null) config.data = this.convertPersianNumbersToEnglish(config.data);
+    if (config.data !== undefined && config.data !== null)
+      config.data = this.convertPersianNumbersToEnglish(config.data);
     const params: unknown = config.params;
     if (params instanceof URLSearchParams) {
       const next = new URLSearchParams();
@@ -40,7 +41,8 @@ export class PersianNumberInterceptor {
     }
     if (isPlainMap(value)) {
       const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) out[toEnglishDigits(String(k))] = this.convertPersianNumbersToEnglish(v);
+      for (const [k, v] of Object.entries(value))
+        out[toEnglishDigits(String(k))] = this.convertPersianNumbersToEnglish(v);
       return out;
     }
     return value;

@@ -1,4 +1,10 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../server/testing';
 import type { RunningServer } from '../../../server/serve';
@@ -25,7 +31,11 @@ describe('PersianNumberInterceptor.convertPersianNumbersToEnglish', () => {
 
   it('converts nested lists of maps at every depth, keys included', () => {
     const input = { mobile: '۰۹۱۲', list: [{ code: '۱۲۳', n: 5, deep: [['۴']] }], '۷key': '٨' };
-    expect(p.convertPersianNumbersToEnglish(input)).toEqual({ mobile: '0912', list: [{ code: '123', n: 5, deep: [['4']] }], '7key': '8' });
+    expect(p.convertPersianNumbersToEnglish(input)).toEqual({
+      mobile: '0912',
+      list: [{ code: '123', n: 5, deep: [['4']] }],
+      '7key': '8',
+    });
   });
 
   it('leaves a date and other objects alone', () => {
@@ -73,14 +83,20 @@ describe('LowercaseKeysInterceptor', () => {
   });
 
   it('lower-cases every key of a failed answer at every depth', async () => {
-    const response = { status: 400, data: { Message: 'm', Errors: { UserName: ['x'], Car: [{ IMEI: 1 }] } } } as unknown as AxiosResponse;
+    const response = {
+      status: 400,
+      data: { Message: 'm', Errors: { UserName: ['x'], Car: [{ IMEI: 1 }] } },
+    } as unknown as AxiosResponse;
     const error = new AxiosError('bad', 'ERR_BAD_REQUEST', undefined, undefined, response);
     await expect(l.onError(error)).rejects.toBe(error);
     expect(error.response?.data).toEqual({ message: 'm', errors: { userName: ['x'], car: [{ iMEI: 1 }] } });
   });
 
   it('passes unexpected shapes unchanged', async () => {
-    const text = new AxiosError('bad', 'x', undefined, undefined, { status: 500, data: 'Text' } as AxiosResponse);
+    const text = new AxiosError('bad', 'x', undefined, undefined, {
+      status: 500,
+      data: 'Text',
+    } as AxiosResponse);
     await expect(l.onError(text)).rejects.toBe(text);
     expect(text.response?.data).toBe('Text');
     const other = new Error('not http');
@@ -104,21 +120,41 @@ describe('both clients against the server', () => {
     ['second', locator.get(HttpClientToken, WITHOUT_INTERCEPTOR)],
   ];
 
-  it.each(['main', 'second'])('%s: Persian digits in body and query reach the server as ASCII; the path is kept', async (name) => {
-    const client = clients().find(([n]) => n === name)![1];
-    await client.post('api/v1/echo/۱۲', { mobile: '۰۹۱۲۰۰۰۰۰۰۰', nested: [{ n: 5, t: '۳' }] }, { params: { q: '۴۵' } }).catch(() => undefined);
-    const seen = server.state.requests.at(-1)!;
-    expect(JSON.parse(seen.body)).toEqual({ mobile: '09120000000', nested: [{ n: 5, t: '3' }] });
-    expect(seen.search).toBe('q=45');
-    expect(decodeURIComponent(seen.path)).toBe('/api/v1/echo/۱۲');
-  });
+  it.each(['main', 'second'])(
+    '%s: Persian digits in body and query reach the server as ASCII; the path is kept',
+    async (name) => {
+      const client = clients().find(([n]) => n === name)![1];
+      await client
+        .post(
+          'api/v1/echo/۱۲',
+          { mobile: '۰۹۱۲۰۰۰۰۰۰۰', nested: [{ n: 5, t: '۳' }] },
+          { params: { q: '۴۵' } },
+        )
+        .catch(() => undefined);
+      const seen = server.state.requests.at(-1)!;
+      expect(JSON.parse(seen.body)).toEqual({ mobile: '09120000000', nested: [{ n: 5, t: '3' }] });
+      expect(seen.search).toBe('q=45');
+      expect(decodeURIComponent(seen.path)).toBe('/api/v1/echo/۱۲');
+    },
+  );
 
-  it.each(['main', 'second'])('%s: keys of a failed answer arrive lower-cased; a successful answer keeps its keys', async (name) => {
-    const client = clients().find(([n]) => n === name)![1];
-    server.state.faults.add({ path: 'api/v1/probe', count: 1, status: 400, body: { Message: 'm', Errors: { UserName: ['x'] } } });
-    const failed = await client.get('api/v1/probe').catch((e: unknown) => e);
-    expect(axios.isAxiosError(failed) && failed.response?.data).toEqual({ message: 'm', errors: { userName: ['x'] } });
-    server.state.faults.add({ path: 'api/v1/probe', count: 1, status: 200, body: { Message: 'ok' } });
-    expect((await client.get('api/v1/probe')).data).toEqual({ Message: 'ok' });
-  });
+  it.each(['main', 'second'])(
+    '%s: keys of a failed answer arrive lower-cased; a successful answer keeps its keys',
+    async (name) => {
+      const client = clients().find(([n]) => n === name)![1];
+      server.state.faults.add({
+        path: 'api/v1/probe',
+        count: 1,
+        status: 400,
+        body: { Message: 'm', Errors: { UserName: ['x'] } },
+      });
+      const failed = await client.get('api/v1/probe').catch((e: unknown) => e);
+      expect(axios.isAxiosError(failed) && failed.response?.data).toEqual({
+        message: 'm',
+        errors: { userName: ['x'] },
+      });
+      server.state.faults.add({ path: 'api/v1/probe', count: 1, status: 200, body: { Message: 'ok' } });
+      expect((await client.get('api/v1/probe')).data).toEqual({ Message: 'ok' });
+    },
+  );
 });
