@@ -1,10 +1,48 @@
-import type { ServerArea } from '../core/state';
+import type { Router } from '../core/router';
+import type { ServerArea, ServerState } from '../core/state';
+import { registerAvlRoutes } from './routes_avl';
+import { registerCarRoutes } from './routes_cars';
+import { registerEventRoutes } from './routes_events';
+import { registerMapRoutes } from './routes_map';
+import { registerPaymentRoutes } from './routes_payments';
+import { registerPointRoutes } from './routes_points';
+import { registerServiceRoutes } from './routes_services';
+import { FleetStore } from './seed';
 
-// The fleet side of the protocol: vehicles, groups, positions, reports, services, payments, events, commands.
-export function createFleetArea(): ServerArea {
+export { fleetOwnerId, otherOwnerId } from './seed';
+
+export const DEFAULT_FLEET_SIZE = 300;
+
+export interface FleetArea extends ServerArea {
+  /** The current data; replaced by every reset. */
+  readonly store: FleetStore;
+}
+
+// The fleet side of the protocol: vehicles, groups, positions, reports, services, payments, events, commands,
+// map tiles and the static map picture.
+export function createFleetArea(): FleetArea {
+  let state: ServerState | undefined;
+  let store: FleetStore | undefined;
+  const build = () => new FleetStore(state?.options.fleetSize ?? DEFAULT_FLEET_SIZE, state?.clock.now() ?? Date.now());
+  const current = () => (store ??= build());
   return {
     name: 'fleet',
-    reset() {},
-    register() {},
+    get store() {
+      return current();
+    },
+    reset() {
+      // Built on first use, once the server's clock and options are known.
+      store = undefined;
+    },
+    register(router: Router, s: ServerState) {
+      state = s;
+      registerCarRoutes(router, s, current);
+      registerServiceRoutes(router, s, current);
+      registerPaymentRoutes(router, s, current);
+      registerPointRoutes(router, s, current);
+      registerEventRoutes(router, s, current);
+      registerAvlRoutes(router, s, current);
+      registerMapRoutes(router);
+    },
   };
 }

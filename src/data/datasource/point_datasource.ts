@@ -1,11 +1,107 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
+import { BasicPoint, CalculatedPoint, Point, PointDetail, TotalReport } from '../model/point';
+import { readList } from '../model/readers';
+import { requestDateText } from '../model/wire_date';
+import { fromBody } from './answer_readers';
+import { bearer, CONNECTION_ERROR_KEY, send } from './request';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IPointDataSource {}
+/** The track, details and report calls give up after an hour. */
+export const HISTORY_TIME_LIMIT_MS = 3_600_000;
+
+export interface IPointDataSource {
+  getLastPoint(accessToken: string, avlIds: number[], convertedToLocal: boolean): Promise<Point[]>;
+  getBasicPoints(accessToken: string, avlIds: number[], from: Date, to: Date): Promise<BasicPoint[]>;
+  getPointDetail(accessToken: string, avlId: number, date: Date): Promise<PointDetail>;
+  getTotalReport(accessToken: string, avlIds: number[], from: Date, to: Date): Promise<TotalReport[]>;
+  /** Undefined when the answer body is empty. */
+  getCalculatedPoint(accessToken: string, avlId: number, from: string, to: string): Promise<CalculatedPoint | undefined>;
+}
 export const IPointDataSourceToken = token<IPointDataSource>('IPointDataSource');
+
+const ids = (list: number[]) => list.map((i) => String(Math.trunc(i))).join(',');
 
 export class PointDataSource implements IPointDataSource {
   constructor(readonly client: AxiosInstance) {}
+
+  async getLastPoint(accessToken: string, avlIds: number[], convertedToLocal: boolean): Promise<Point[]> {
+    const res = await send(
+      this.client,
+      {
+        method: 'POST',
+        url: 'api/v2/Points',
+        headers: bearer(accessToken),
+        data: { avlIDs: ids(avlIds), convertedToLocal },
+      },
+      fromBody,
+    );
+    return readList(res.data, (i) => Point.fromMap(i));
+  }
+
+  async getBasicPoints(accessToken: string, avlIds: number[], from: Date, to: Date): Promise<BasicPoint[]> {
+    const res = await send(
+      this.client,
+      {
+        method: 'POST',
+        url: 'api/v4/Points/basic',
+        headers: bearer(accessToken),
+        data: { avlIDs: [...avlIds], fromDate: requestDateText(from), toDate: requestDateText(to) },
+        timeLimitMs: HISTORY_TIME_LIMIT_MS,
+        timeoutKey: CONNECTION_ERROR_KEY,
+      },
+      fromBody,
+    );
+    return readList(res.data, (i) => BasicPoint.fromMap(i));
+  }
+
+  async getPointDetail(accessToken: string, avlId: number, date: Date): Promise<PointDetail> {
+    const res = await send(
+      this.client,
+      {
+        method: 'GET',
+        url: `api/v4/Points/details/${Math.trunc(avlId)}/${requestDateText(date)}`,
+        headers: bearer(accessToken),
+        timeLimitMs: HISTORY_TIME_LIMIT_MS,
+        timeoutKey: CONNECTION_ERROR_KEY,
+      },
+      fromBody,
+    );
+    return PointDetail.fromMap(res.data);
+  }
+
+  async getTotalReport(accessToken: string, avlIds: number[], from: Date, to: Date): Promise<TotalReport[]> {
+    const res = await send(
+      this.client,
+      {
+        method: 'POST',
+        url: 'api/v2/TotalReport',
+        headers: bearer(accessToken),
+        data: { From: requestDateText(from), To: requestDateText(to), AvlIDs: ids(avlIds) },
+        timeLimitMs: HISTORY_TIME_LIMIT_MS,
+        timeoutKey: CONNECTION_ERROR_KEY,
+      },
+      fromBody,
+    );
+    return readList(res.data, (i) => TotalReport.fromJson(i));
+  }
+
+  async getCalculatedPoint(
+    accessToken: string,
+    avlId: number,
+    from: string,
+    to: string,
+  ): Promise<CalculatedPoint | undefined> {
+    const res = await send(
+      this.client,
+      {
+        method: 'GET',
+        url: 'api/v1/CalculatedPoint',
+        headers: bearer(accessToken),
+        params: { AvlID: Math.trunc(avlId), From: from, To: to },
+      },
+      fromBody,
+    );
+    if (res.data === '' || res.data === undefined) return undefined;
+    return CalculatedPoint.fromJsonMap(res.data);
+  }
 }

@@ -1,11 +1,24 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
+import { readList } from '../model/readers';
+import { Region } from '../model/region';
+import { fromMember } from './answer_readers';
+import { bearer, send } from './request';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IRegionDataSource {}
+export interface IRegionDataSource {
+  getRegions(accessToken: string): Promise<Region[]>;
+}
 export const IRegionDataSourceToken = token<IRegionDataSource>('IRegionDataSource');
 
 export class RegionDataSource implements IRegionDataSource {
   constructor(readonly client: AxiosInstance) {}
+
+  async getRegions(accessToken: string): Promise<Region[]> {
+    const res = await send(
+      this.client,
+      { method: 'GET', url: 'api/v1/Regions', headers: bearer(accessToken) },
+      fromMember('message'),
+    );
+    return readList(res.data, (i) => Region.fromJson(i));
+  }
 }

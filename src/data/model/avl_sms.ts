@@ -1,37 +1,254 @@
+import { z } from 'zod';
+import { AvlSmsCommandType } from '../../constants/constants';
 import type { JsonMap } from './json';
+import { compact, definedOnly, r } from './readers';
+import { WireDate } from './wire_date';
 
-// Minimal tracker-command models; the fleet data layer completes them.
-export class CreateAvlSmsDto {
-  constructor(readonly map: JsonMap) {}
-  static fromMap(map: JsonMap): CreateAvlSmsDto {
-    return new CreateAvlSmsDto({ ...map });
-  }
-  toMap(): JsonMap {
-    return { ...this.map };
-  }
+// Tracker text-message commands: the templates, the messages queued on the phone and the server's history.
+
+
+function describe(name: string, fields: Record<string, unknown>): string {
+  const parts = Object.entries(fields).map(([k, v]) => `${k}: ${v === undefined ? 'null' : String(v)}`);
+  return `${name}(${parts.join(', ')})`;
 }
 
-export class AvlSmsCommand {
-  constructor(readonly map: JsonMap) {}
-  get avlTypeID(): number | undefined {
-    return typeof this.map.avlTypeID === 'number' ? this.map.avlTypeID : undefined;
+const templateVarSchema = z.object({
+  key: r.textDef(''),
+  type: r.textDef(''),
+  activeTitle: r.optText(),
+  activeValue: r.optText(),
+  deactiveTitle: r.optText(),
+  deactiveValue: r.optText(),
+  min: r.optInt(),
+  max: r.optInt(),
+});
+export type TemplateVarFields = z.output<typeof templateVarSchema>;
+
+/** One variable of a command template; `type` is "int", "bool" or "string". */
+export class TemplateVar implements TemplateVarFields {
+  key = '';
+  type = '';
+  activeTitle: string | undefined = undefined;
+  activeValue: string | undefined = undefined;
+  deactiveTitle: string | undefined = undefined;
+  deactiveValue: string | undefined = undefined;
+  min: number | undefined = undefined;
+  max: number | undefined = undefined;
+  constructor(init: Partial<TemplateVarFields> = {}) {
+    Object.assign(this, definedOnly(init));
   }
-  static fromJson(text: string): AvlSmsCommand {
-    const v: unknown = JSON.parse(text);
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError('not an object');
-    return new AvlSmsCommand(v as JsonMap);
+  static fromMap(map: unknown): TemplateVar {
+    return new TemplateVar(templateVarSchema.parse(map));
+  }
+  toMap(): JsonMap {
+    return compact([
+      ['key', this.key],
+      ['type', this.type],
+      ['activeTitle', this.activeTitle],
+      ['activeValue', this.activeValue],
+      ['deactiveTitle', this.deactiveTitle],
+      ['deactiveValue', this.deactiveValue],
+      ['min', this.min],
+      ['max', this.max],
+    ]);
   }
   toJson(): string {
-    return JSON.stringify(this.map);
+    return JSON.stringify(this.toMap());
+  }
+  toString(): string {
+    return describe('TemplateVar', {
+      key: this.key,
+      type: this.type,
+      activeTitle: this.activeTitle,
+      activeValue: this.activeValue,
+      deactiveTitle: this.deactiveTitle,
+      deactiveValue: this.deactiveValue,
+      min: this.min,
+      max: this.max,
+    });
   }
 }
 
-export class AvlSmsHistory {
-  constructor(readonly map: JsonMap) {}
-  static fromMap(map: JsonMap): AvlSmsHistory {
-    return new AvlSmsHistory({ ...map });
+// The variables travel as JSON text inside the template; an empty or missing text means none.
+const templateVarText = z
+  .string()
+  .nullish()
+  .transform((text, ctx) => {
+    if (text == null || text === '') return [];
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      ctx.addIssue({ code: 'custom', message: 'templateVar is not JSON' });
+      return z.NEVER;
+    }
+    const list = z.array(templateVarSchema).safeParse(decoded);
+    if (!list.success) {
+      ctx.addIssue({ code: 'custom', message: `templateVar: ${list.error.message}` });
+      return z.NEVER;
+    }
+    return list.data.map((v) => new TemplateVar(v));
+  });
+
+const commandSchema = z.object({
+  id: r.int(0),
+  title: r.textDef(''),
+  avlTypeID: r.int(0),
+  template: r.textDef(''),
+  templateVar: templateVarText,
+  explanation: r.optText(),
+});
+
+export interface AvlSmsCommandFields {
+  id: number;
+  title: string;
+  /** The tracker type the template is for. */
+  avlTypeID: number;
+  /** The command with each variable's key written in braces. */
+  template: string;
+  templateVar: TemplateVar[];
+  explanation?: string;
+}
+
+/** One command template. */
+export class AvlSmsCommand implements AvlSmsCommandFields {
+  id = 0;
+  title = '';
+  avlTypeID = 0;
+  template = '';
+  templateVar: TemplateVar[] = [];
+  explanation?: string;
+
+  constructor(init: Partial<AvlSmsCommandFields> = {}) {
+    Object.assign(this, definedOnly(init));
+  }
+  static fromMap(map: unknown): AvlSmsCommand {
+    return new AvlSmsCommand(commandSchema.parse(map));
+  }
+  /** Reads one stored template (its JSON text). */
+  static fromJson(text: string): AvlSmsCommand {
+    return AvlSmsCommand.fromMap(JSON.parse(text));
   }
   toMap(): JsonMap {
-    return { ...this.map };
+    return compact([
+      ['id', this.id],
+      ['title', this.title],
+      ['avlTypeID', this.avlTypeID],
+      ['template', this.template],
+      ['templateVar', JSON.stringify(this.templateVar.map((v) => v.toMap()))],
+      ['explanation', this.explanation],
+    ]);
+  }
+  /** The stored key-value form. */
+  get map(): JsonMap {
+    return this.toMap();
+  }
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+  toString(): string {
+    return describe('AvlSmsCommand', {
+      id: this.id,
+      title: this.title,
+      avlTypeID: this.avlTypeID,
+      template: this.template,
+      templateVar: `[${this.templateVar.map((v) => v.toString()).join(', ')}]`,
+      explanation: this.explanation,
+    });
+  }
+}
+
+const createSchema = z.object({
+  avlID: r.int(0),
+  commandID: r.optInt(),
+  textCMD: r.textDef(''),
+  creationDate: r.date(),
+  // Any number but a known direction's wire value reads as a request.
+  avlSmsType: r.optInt().transform((v) => AvlSmsCommandType.fromValue(v) ?? AvlSmsCommandType.request),
+});
+
+export interface CreateAvlSmsFields {
+  avlID: number;
+  /** The template used, for a message to the tracker. */
+  commandID?: number;
+  textCMD: string;
+  creationDate: WireDate;
+  avlSmsType: AvlSmsCommandType;
+}
+
+/** One message sent to or received from a tracker on the phone, queued for upload. */
+export class CreateAvlSmsDto implements CreateAvlSmsFields {
+  avlID = 0;
+  commandID?: number;
+  textCMD = '';
+  creationDate: WireDate = WireDate.utc(0);
+  avlSmsType: AvlSmsCommandType = AvlSmsCommandType.request;
+
+  constructor(init: Partial<Omit<CreateAvlSmsFields, 'creationDate'>> & { creationDate?: Date } = {}) {
+    const { creationDate, ...rest } = init;
+    Object.assign(this, definedOnly(rest));
+    if (creationDate) {
+      this.creationDate =
+        creationDate instanceof WireDate ? creationDate : WireDate.utc(creationDate.getTime());
+    }
+  }
+  static fromMap(map: unknown): CreateAvlSmsDto {
+    return new CreateAvlSmsDto(createSchema.parse(map));
+  }
+  toMap(): JsonMap {
+    return compact([
+      ['avlID', this.avlID],
+      ['commandID', this.commandID],
+      ['textCMD', this.textCMD],
+      ['creationDate', this.creationDate.toIso8601String()],
+      ['avlSmsType', this.avlSmsType.value],
+    ]);
+  }
+}
+
+const historySchema = z.object({
+  id: r.int(0),
+  avlID: r.int(0),
+  commandID: r.optInt(),
+  textCmd: r.textDef(''),
+  userID: r.int(0),
+  creationDate: r.date(),
+});
+
+export interface AvlSmsHistoryFields {
+  id: number;
+  avlID: number;
+  /** The template; absent for a tracker's answer. */
+  commandID?: number;
+  textCmd: string;
+  /** The user who sent it. */
+  userID: number;
+  creationDate: WireDate;
+}
+
+/** One message of a tracker's history as the server keeps it. */
+export class AvlSmsHistory implements AvlSmsHistoryFields {
+  id = 0;
+  avlID = 0;
+  commandID?: number;
+  textCmd = '';
+  userID = 0;
+  creationDate: WireDate = WireDate.utc(0);
+
+  constructor(init: Partial<AvlSmsHistoryFields> = {}) {
+    Object.assign(this, definedOnly(init));
+  }
+  static fromMap(map: unknown): AvlSmsHistory {
+    return new AvlSmsHistory(historySchema.parse(map));
+  }
+  toMap(): JsonMap {
+    return compact([
+      ['id', this.id],
+      ['avlID', this.avlID],
+      ['commandID', this.commandID],
+      ['textCmd', this.textCmd],
+      ['userID', this.userID],
+      ['creationDate', this.creationDate.toIso8601String()],
+    ]);
   }
 }

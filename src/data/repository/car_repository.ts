@@ -1,11 +1,167 @@
 import { token } from '../../di/di';
+import { left, right, type Result } from '../../framework/either';
+import { ApiException } from '../../utility/api_exception';
+import { tr } from '../../utility/i18n';
+import { StorageManager } from '../../utility/storage_manager';
 import type { ICarDataSource } from '../datasource/car_datasource';
+import type {
+  AddEditCarDTO,
+  Car,
+  CarAdminsResponseModel,
+  CarGroup,
+  CarSystem,
+  CarToCarGroup,
+  CarType,
+} from '../model/car';
+import { guard, UNKNOWN_ERROR_KEY } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ICarRepository {}
+export interface ICarRepository {
+  /** The user's vehicles (of the given groups, or all); a success also replaces the stored copy. */
+  getUserCars(options?: { carGroupIds?: number[] }): Promise<Result<Car[]>>;
+  getCarGroups(): Promise<Result<CarGroup[]>>;
+  addCar(car: AddEditCarDTO): Promise<Result<string>>;
+  editCar(car: AddEditCarDTO): Promise<Result<string>>;
+  getCarSystems(): Promise<Result<CarSystem[]>>;
+  getCarTypes(): Promise<Result<CarType[]>>;
+  /** `status`: the vehicle's new disabled state. */
+  changeCarStatus(carId: number, status: boolean, statusLog: string): Promise<Result<string>>;
+  deleteCar(carId: number): Promise<Result<string>>;
+  getCarAdmins(carIds: number[]): Promise<Result<CarAdminsResponseModel>>;
+  addCarGroup(title: string, parentId?: number): Promise<Result<string>>;
+  editCarGroup(title: string, parentId: number | undefined, groupId: number): Promise<Result<string>>;
+  deleteCarGroup(groupId: number): Promise<Result<string>>;
+  carToCarGroup(carGroupIds: string): Promise<Result<CarToCarGroup[]>>;
+  /** `carIds` is the group's complete membership. */
+  addCarsToCarGroup(carIds: number[], groupId: number): Promise<Result<string>>;
+}
 export const ICarRepositoryToken = token<ICarRepository>('ICarRepository');
+
+const addCarErrors: Record<string, string> = {
+  'DeviceIsDisabled.': 'carManagement.error.disableDevice',
+  'DeviceIsInUse.': 'carManagement.error.deviceIsInUse',
+  'Device is not assigned to agency.': 'carManagement.error.deviceNotAssigned',
+  'AgencyError.': 'carManagement.error.AgencyError',
+  'Car Limit : You Cannot add car more than one': 'carManagement.error.carLimit',
+};
+
+const statusTexts: Record<string, string> = {
+  'Car Status Changed Successfuly': 'carManagement.carStatusChanged',
+  'Car Disabled : False': 'carManagement.carEnabled',
+  'Car Disabled : True': 'carManagement.carDisabled',
+};
+
+/** The vehicle add, edit and delete calls report nothing; other failures show as given. */
+async function unreported(
+  body: () => Promise<string>,
+  mapApi: (e: ApiException) => string,
+  other: (e: unknown) => string,
+): Promise<Result<string>> {
+  try {
+    return right(await body());
+  } catch (e) {
+    if (e instanceof ApiException) return left(mapApi(e));
+    return left(other(e));
+  }
+}
 
 export class CarRepository implements ICarRepository {
   constructor(readonly datasource: ICarDataSource) {}
+
+  getUserCars(options: { carGroupIds?: number[] } = {}): Promise<Result<Car[]>> {
+    return guard(async () => {
+      const cars = await this.datasource.getUserCars(StorageManager.readAuth(), options.carGroupIds ?? []);
+      StorageManager.saveUserCars(cars);
+      return cars;
+    });
+  }
+
+  getCarGroups(): Promise<Result<CarGroup[]>> {
+    return guard(() => this.datasource.getUserCarGroups(StorageManager.readAuth()));
+  }
+
+  addCar(car: AddEditCarDTO): Promise<Result<string>> {
+    return unreported(
+      async () => {
+        const text = await this.datasource.addCar(StorageManager.readAuth(), car);
+        return text === 'Car Created !' ? 'carManagement.carAdded' : text;
+      },
+      (e) => {
+        if (e.code === 400 || e.code === 422) {
+          if (e.message === 'One or more validation errors occurred.') return tr('carManagement.error.validationError');
+          const key = addCarErrors[e.message];
+          if (key) return key;
+        }
+        return e.message;
+      },
+      () => tr(UNKNOWN_ERROR_KEY),
+    );
+  }
+
+  editCar(car: AddEditCarDTO): Promise<Result<string>> {
+    return unreported(
+      async () => {
+        const text = await this.datasource.editCar(StorageManager.readAuth(), car);
+        return text === 'Car Updated Successfuly' ? 'carManagement.carEdited' : text;
+      },
+      (e) => (e.code === 400 && e.message === 'Record Not Found' ? 'carManagement.error.recordNotFound' : e.message),
+      (e) => String(e),
+    );
+  }
+
+  getCarSystems(): Promise<Result<CarSystem[]>> {
+    return guard(() => this.datasource.getCarSystems(StorageManager.readAuth()));
+  }
+
+  getCarTypes(): Promise<Result<CarType[]>> {
+    return guard(() => this.datasource.getCarTypes(StorageManager.readAuth()));
+  }
+
+  changeCarStatus(carId: number, status: boolean, statusLog: string): Promise<Result<string>> {
+    return guard(async () => {
+      const text = await this.datasource.changeCarStatus(StorageManager.readAuth(), carId, status, statusLog);
+      return statusTexts[text] ?? text;
+    });
+  }
+
+  deleteCar(carId: number): Promise<Result<string>> {
+    return unreported(
+      () => this.datasource.deleteCar(StorageManager.readAuth(), carId),
+      (e) => {
+        if (e.code === 400 && e.message === 'This car does not belong to this user') return 'carManagement.error.notBelongToUser';
+        if (e.code === 400 && e.message === 'Record Not Found') return 'carManagement.error.recordNotFound';
+        return e.message;
+      },
+      (e) => String(e),
+    );
+  }
+
+  getCarAdmins(carIds: number[]): Promise<Result<CarAdminsResponseModel>> {
+    return guard(() => this.datasource.getCarAdmins(StorageManager.readAuth(), carIds.join(',')));
+  }
+
+  addCarGroup(title: string, parentId?: number): Promise<Result<string>> {
+    return guard(() => this.datasource.addCarGroup(StorageManager.readAuth(), title, parentId));
+  }
+
+  editCarGroup(title: string, parentId: number | undefined, groupId: number): Promise<Result<string>> {
+    return guard(() => this.datasource.editCarGroup(StorageManager.readAuth(), title, parentId, groupId));
+  }
+
+  deleteCarGroup(groupId: number): Promise<Result<string>> {
+    return guard(
+      () => this.datasource.deleteCarGroup(StorageManager.readAuth(), groupId),
+      (e) => (e.code === 400 && e.message === 'These Car Groups have Cars' ? 'carManagement.error.assignedCars' : undefined),
+    );
+  }
+
+  carToCarGroup(carGroupIds: string): Promise<Result<CarToCarGroup[]>> {
+    return guard(() => this.datasource.carToCarGroup(StorageManager.readAuth(), carGroupIds));
+  }
+
+  addCarsToCarGroup(carIds: number[], groupId: number): Promise<Result<string>> {
+    return guard(async () => {
+      await this.datasource.addCarsToCarGroup(StorageManager.readAuth(), carIds, groupId);
+      return '';
+    });
+  }
 }

@@ -1,11 +1,34 @@
 import { token } from '../../di/di';
+import type { Result } from '../../framework/either';
+import { StorageManager } from '../../utility/storage_manager';
 import type { ICarServiceDatasource } from '../datasource/car_service_datasource';
+import type { CarService, CarServiceDTO, CarServiceItems } from '../model/car_service';
+import { guard } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ICarServiceRepository {}
+export interface ICarServiceRepository {
+  getCarServiceItems(): Promise<Result<CarServiceItems[]>>;
+  /** Every service of the user's vehicles, finished ones included. */
+  getCarServices(): Promise<Result<CarService[]>>;
+  /** The translated "manageCarService.serviceDeleted". */
+  deleteCarService(serviceId: number): Promise<Result<string>>;
+  /** The translated "manageCarService.serviceAdded". */
+  addCarService(service: CarServiceDTO): Promise<Result<string>>;
+}
 export const ICarServiceRepositoryToken = token<ICarServiceRepository>('ICarServiceRepository');
 
 export class CarServiceRepository implements ICarServiceRepository {
   constructor(readonly datasource: ICarServiceDatasource) {}
+
+  getCarServiceItems(): Promise<Result<CarServiceItems[]>> {
+    return guard(() => this.datasource.getCarServiceItems(StorageManager.readAuth()));
+  }
+  getCarServices(): Promise<Result<CarService[]>> {
+    return guard(() => this.datasource.getCarServices(StorageManager.readAuth()));
+  }
+  deleteCarService(serviceId: number): Promise<Result<string>> {
+    return guard(() => this.datasource.deleteCarService(StorageManager.readAuth(), serviceId));
+  }
+  addCarService(service: CarServiceDTO): Promise<Result<string>> {
+    return guard(() => this.datasource.addCarService(StorageManager.readAuth(), service));
+  }
 }

@@ -1,11 +1,78 @@
 import { token } from '../../di/di';
+import { left, right, type Result } from '../../framework/either';
+import { ApiException } from '../../utility/api_exception';
+import { tr } from '../../utility/i18n';
+import { StorageManager } from '../../utility/storage_manager';
 import type { IEventsDatasource } from '../datasource/events_datasource';
+import { toUIModel } from '../model/events/basic_event_model';
+import type { BasicEventUI } from '../model/events/basic_event_ui_model';
+import type { EventDto } from '../model/events/event_dto';
+import type { Event, EventLogModel } from '../model/events/event_model';
+import type { HttpAnswer } from '../model/http_answer';
+import { guard, UNKNOWN_ERROR_KEY } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IEventsRepository {}
+export interface IEventsRepository {
+  getEvents(): Promise<Result<Event[]>>;
+  /**
+   * Creates (no id) or updates a rule. Server failures map to fixed messages; a failure that is no server
+   * failure is not caught here and rejects the promise.
+   */
+  addEditEvent(event: EventDto): Promise<Result<HttpAnswer>>;
+  deleteEvent(eventId: number): Promise<Result<HttpAnswer>>;
+  /** The server switches the rule on or off. */
+  changeEventStatus(eventId: number): Promise<Result<HttpAnswer>>;
+  /** The rule's latest firings; callers pass 10. */
+  lastEventLog(eventId: number, recordCount: number): Promise<Result<EventLogModel[]>>;
+  /** The catalogue as fresh editable form models, in the server's order. */
+  getBasicEvents(): Promise<Result<BasicEventUI[]>>;
+}
 export const IEventsRepositoryToken = token<IEventsRepository>('IEventsRepository');
+
+const EVENT_NOT_FOUND = 'events.errors.eventNotFound';
 
 export class EventsRepository implements IEventsRepository {
   constructor(readonly datasource: IEventsDatasource) {}
+
+  getEvents(): Promise<Result<Event[]>> {
+    return guard(() => this.datasource.getEvents(StorageManager.readAuth()));
+  }
+
+  async addEditEvent(event: EventDto): Promise<Result<HttpAnswer>> {
+    try {
+      return right(await this.datasource.addEditEvent(StorageManager.readAuth(), event));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.code === 404) return left(tr(EVENT_NOT_FOUND));
+      if (e.code === 400) return left(tr('events.errors.avlNotFound'));
+      if (e.code === 403) {
+        if (e.message === 'events.errors.avlAccess') return left(tr('events.errors.avlAccess'));
+        if (e.message === 'events.errors.regionAccess' || e.message === 'events.errors.eventAlertSetting') {
+          return left(e.message);
+        }
+      }
+      return left(tr(UNKNOWN_ERROR_KEY));
+    }
+  }
+
+  deleteEvent(eventId: number): Promise<Result<HttpAnswer>> {
+    return guard(
+      () => this.datasource.deleteEvent(StorageManager.readAuth(), eventId),
+      (e) => (e.code === 404 ? tr(EVENT_NOT_FOUND) : undefined),
+    );
+  }
+
+  changeEventStatus(eventId: number): Promise<Result<HttpAnswer>> {
+    return guard(
+      () => this.datasource.changeEventStatus(StorageManager.readAuth(), eventId),
+      (e) => (e.code === 400 ? tr(EVENT_NOT_FOUND) : undefined),
+    );
+  }
+
+  lastEventLog(eventId: number, recordCount: number): Promise<Result<EventLogModel[]>> {
+    return guard(() => this.datasource.lastEventLog(StorageManager.readAuth(), eventId, recordCount));
+  }
+
+  getBasicEvents(): Promise<Result<BasicEventUI[]>> {
+    return guard(async () => (await this.datasource.getBasicEvents(StorageManager.readAuth())).map(toUIModel));
+  }
 }

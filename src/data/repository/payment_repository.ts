@@ -1,11 +1,78 @@
 import { token } from '../../di/di';
+import type { Result } from '../../framework/either';
+import { tr } from '../../utility/i18n';
+import { StorageManager } from '../../utility/storage_manager';
 import type { IPaymentDatasource } from '../datasource/payment_datasource';
+import type { PackTypeValue, PaymentAccount, PaymentInfo, PaymentPack } from '../model/payment';
+import { guard } from './repository_call';
 
-// Placeholder until this server area's calls land.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IPaymentRepository {}
+export interface IPaymentRepository {
+  getPaymentAccounts(): Promise<Result<PaymentAccount[]>>;
+  /** `packType`: a `PackType` or its wire value (1 text-message packs, 2 tracking credit). */
+  getPaymentPack(packType: PackTypeValue, options?: { quantity?: number }): Promise<Result<PaymentPack[]>>;
+  /** Payments between the first and the last date-time of the period (local times). */
+  getPaymentList(from: Date, to: Date): Promise<Result<PaymentInfo[]>>;
+  /** The translated "general.success". */
+  offlinePayment(
+    paymentPackId: number,
+    avlIds: number[],
+    paymentAccountId: number,
+    trackingCode: string,
+    date: Date,
+    description: string,
+  ): Promise<Result<string>>;
+  /** The payment page's address (empty when the server gave none). */
+  onlinePayment(paymentPackId: number, avlIds: number[], source: string): Promise<Result<string>>;
+}
 export const IPaymentRepositoryToken = token<IPaymentRepository>('IPaymentRepository');
+
+// The server's payment messages are not shown: every server failure reads the same.
+const serverFailure = () => tr('unknown_error');
 
 export class PaymentRepository implements IPaymentRepository {
   constructor(readonly datasource: IPaymentDatasource) {}
+
+  getPaymentAccounts(): Promise<Result<PaymentAccount[]>> {
+    return guard(() => this.datasource.getPaymentAccounts(StorageManager.readAuth()), serverFailure);
+  }
+
+  getPaymentPack(packType: PackTypeValue, options: { quantity?: number } = {}): Promise<Result<PaymentPack[]>> {
+    return guard(
+      () => this.datasource.getPaymentPacks(StorageManager.readAuth(), packType, options.quantity ?? 1),
+      serverFailure,
+    );
+  }
+
+  getPaymentList(from: Date, to: Date): Promise<Result<PaymentInfo[]>> {
+    return guard(() => this.datasource.getPaymentList(StorageManager.readAuth(), from, to), serverFailure);
+  }
+
+  offlinePayment(
+    paymentPackId: number,
+    avlIds: number[],
+    paymentAccountId: number,
+    trackingCode: string,
+    date: Date,
+    description: string,
+  ): Promise<Result<string>> {
+    return guard(async () => {
+      await this.datasource.offlinePayment(
+        StorageManager.readAuth(),
+        paymentPackId,
+        avlIds,
+        paymentAccountId,
+        trackingCode,
+        date,
+        description,
+      );
+      return tr('general.success');
+    }, serverFailure);
+  }
+
+  onlinePayment(paymentPackId: number, avlIds: number[], source: string): Promise<Result<string>> {
+    return guard(
+      () => this.datasource.onlinePayment(StorageManager.readAuth(), paymentPackId, avlIds, source),
+      serverFailure,
+    );
+  }
 }

@@ -1,0 +1,36 @@
+import { isJsonMap } from '../model/json';
+import { extractErrorMessage } from '../../utility/extract_error_message';
+
+// How the fleet data sources read answers and draw messages out of failure answers.
+
+/** An empty body is no body. */
+function present(body: unknown): unknown {
+  return body === '' ? undefined : body;
+}
+
+/** The message of a failure answer, drawn from the whole body. */
+export function fromBody(body: unknown): string {
+  return extractErrorMessage(present(body));
+}
+
+/** The message drawn from one member of a failure answer; a body that is no object is a malformed answer. */
+export function fromMember(name: string): (body: unknown) => string {
+  return (body) => {
+    const b = present(body);
+    if (!isJsonMap(b)) throw new TypeError(`the failure answer is not an object (reading "${name}")`);
+    return extractErrorMessage(b[name]);
+  };
+}
+
+/** The message drawn from the body itself; a failure answer without a body is a malformed answer. */
+export function fromRequiredBody(body: unknown): string {
+  const b = present(body);
+  if (b === undefined || b === null) throw new TypeError('the failure answer has no body');
+  return extractErrorMessage(b);
+}
+
+/** An answer read as text: a JSON string or a plain-text body. */
+export function readText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  throw new TypeError('the answer is not a text');
+}

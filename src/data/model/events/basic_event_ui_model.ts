@@ -1,0 +1,111 @@
+import type { JsonMap } from '../json';
+
+// The editable form of the event catalogue, changed by the event editor while the user edits.
+
+/** The text of one input field, with listeners for the view that shows it. */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+  constructor(text = '') {
+    this.value = text;
+  }
+  get text(): string {
+    return this.value;
+  }
+  set text(t: string) {
+    if (t === this.value) return;
+    this.value = t;
+    for (const l of [...this.listeners]) l();
+  }
+  clear(): void {
+    this.text = '';
+  }
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+export class ConfigInputUI {
+  value = '';
+  readonly controller = new TextEditingController();
+  constructor(
+    public title: string,
+    public apiTitle: string,
+    public defaultValue: number | undefined,
+    public placeHolder: string | undefined,
+    public minValue: number | undefined,
+    public maxValue: number | undefined,
+    public isRequired: boolean,
+    public isShow: boolean,
+  ) {}
+  toJson(): JsonMap {
+    return {
+      title: this.title,
+      apiTitle: this.apiTitle,
+      defaultValue: this.defaultValue ?? null,
+      placeHolder: this.placeHolder ?? null,
+      minValue: this.minValue ?? null,
+      maxValue: this.maxValue ?? null,
+      isRequired: this.isRequired,
+      value: this.value,
+      controller: this.controller.text,
+    };
+  }
+}
+
+export class ConfigButtonUI {
+  constructor(
+    public title: string,
+    public value: number,
+    public isDefault: boolean,
+    public isShow: boolean,
+  ) {}
+  toJson(): JsonMap {
+    return { title: this.title, value: this.value, isDefault: this.isDefault, isShow: this.isShow };
+  }
+}
+
+export class EventPropertyConfigUI {
+  /** The chosen buttons' values as decimal texts; absent until the user chooses. */
+  selectedButtonValue: Set<string> | undefined = undefined;
+  constructor(
+    public inputs: ConfigInputUI[],
+    public buttons: ConfigButtonUI[],
+    public buttonApiTitle: string | undefined,
+  ) {}
+  toJson(): JsonMap {
+    return {
+      inputs: this.inputs.map((i) => i.toJson()),
+      buttons: this.buttons.map((b) => b.toJson()),
+      buttonApiTitle: this.buttonApiTitle ?? null,
+      selectedButtonValue: this.selectedButtonValue ? [...this.selectedButtonValue] : null,
+    };
+  }
+}
+
+export class EventPropertyUI {
+  constructor(
+    public title: string,
+    /** 3 is a condition on regions. */
+    public typeID: number,
+    public config: EventPropertyConfigUI,
+  ) {}
+  toJson(): JsonMap {
+    return { title: this.title, typeID: this.typeID, config: this.config.toJson() };
+  }
+}
+
+export class BasicEventUI {
+  constructor(
+    public id: number,
+    public title: string,
+    public properties: EventPropertyUI[],
+  ) {}
+  toJson(): JsonMap {
+    return { id: this.id, title: this.title, properties: this.properties.map((p) => p.toJson()) };
+  }
+}

@@ -1,0 +1,328 @@
+import { z } from 'zod';
+import type { JsonMap } from './json';
+import { r } from './readers';
+import { WireDate } from './wire_date';
+
+// Live positions, track points, point details, period reports and trip summaries.
+
+function writeInOrder(source: object, keys: readonly string[], omitAbsent: boolean): JsonMap {
+  const src = source as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const k of keys) {
+    const v = src[k];
+    if (v === undefined && omitAbsent) continue;
+    out[k] = v instanceof WireDate ? v.toIso8601String() : (v ?? null);
+  }
+  return out;
+}
+
+const pointSchema = z.object({
+  avlID: r.int(0),
+  avlTypeID: r.optInt(),
+  pointDate: r.date(),
+  longitude: r.realDef(0),
+  latitude: r.realDef(0),
+  altitude: r.optInt(),
+  satelliteCount: r.optInt(),
+  simCardCharge: r.int(0),
+  speed: r.realDef(0),
+  isOn: r.boolDef(false),
+  temperature: r.optInt(),
+  signalQualityGsm: r.optInt(),
+  offTimes: r.optReal(),
+  pauseTime: r.optInt(),
+  sos: r.boolDef(false),
+  alarm: r.boolDef(false),
+  highSpeed: r.boolDef(false),
+  connectToBattery: r.boolDef(false),
+  gpsStatus: r.optInt(),
+  expressGeoFance: r.optBool(),
+  analogIO: r.optInt(),
+  temprature: r.optInt(),
+  humidity: r.optInt(),
+  vehicleSensorSpeed: r.optInt(),
+  vehicleTotalTravelDistance: r.optInt(),
+  internalBattery: r.optReal(),
+  externalPowerVoltage: r.optReal(),
+  hasExternalPower: r.boolDef(false),
+});
+export type PointFields = z.output<typeof pointSchema>;
+const pointKeys = Object.keys(pointSchema.shape);
+
+/** The latest position report of one tracker. */
+export class Point implements PointFields {
+  declare readonly avlID: number;
+  declare readonly avlTypeID: number | undefined;
+  declare readonly pointDate: WireDate;
+  declare readonly longitude: number;
+  declare readonly latitude: number;
+  declare readonly altitude: number | undefined;
+  declare readonly satelliteCount: number | undefined;
+  declare readonly simCardCharge: number;
+  /** km/h. */
+  declare readonly speed: number;
+  /** Ignition. */
+  declare readonly isOn: boolean;
+  declare readonly temperature: number | undefined;
+  declare readonly signalQualityGsm: number | undefined;
+  /** Seconds. */
+  declare readonly offTimes: number | undefined;
+  declare readonly pauseTime: number | undefined;
+  declare readonly sos: boolean;
+  declare readonly alarm: boolean;
+  declare readonly highSpeed: boolean;
+  declare readonly connectToBattery: boolean;
+  declare readonly gpsStatus: number | undefined;
+  declare readonly expressGeoFance: boolean | undefined;
+  declare readonly analogIO: number | undefined;
+  /** A key of its own beside `temperature`. */
+  declare readonly temprature: number | undefined;
+  declare readonly humidity: number | undefined;
+  declare readonly vehicleSensorSpeed: number | undefined;
+  declare readonly vehicleTotalTravelDistance: number | undefined;
+  /** Percent. */
+  declare readonly internalBattery: number | undefined;
+  /** Volts. */
+  declare readonly externalPowerVoltage: number | undefined;
+  declare readonly hasExternalPower: boolean;
+
+  constructor(fields: PointFields) {
+    Object.assign(this, fields);
+  }
+  static fromMap(map: unknown): Point {
+    return new Point(pointSchema.parse(map));
+  }
+  /** Absent values are left out. */
+  toMap(): JsonMap {
+    return writeInOrder(this, pointKeys, true);
+  }
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+const basicPointSchema = z.object({
+  avlID: r.int(0),
+  pointDate: r.date(),
+  longitude: r.realDef(0),
+  latitude: r.realDef(0),
+  altitude: r.int(0),
+  speed: r.realDef(0),
+  isOn: r.boolDef(false),
+  offTimes: r.realDef(0),
+});
+export type BasicPointFields = z.output<typeof basicPointSchema>;
+const basicPointKeys = Object.keys(basicPointSchema.shape);
+
+/** One point of a track. */
+export class BasicPoint implements BasicPointFields {
+  declare readonly avlID: number;
+  declare readonly pointDate: WireDate;
+  declare readonly longitude: number;
+  declare readonly latitude: number;
+  declare readonly altitude: number;
+  declare readonly speed: number;
+  declare readonly isOn: boolean;
+  declare readonly offTimes: number;
+  constructor(fields: BasicPointFields) {
+    Object.assign(this, fields);
+  }
+  static fromMap(map: unknown): BasicPoint {
+    return new BasicPoint(basicPointSchema.parse(map));
+  }
+  toMap(): JsonMap {
+    return writeInOrder(this, basicPointKeys, false);
+  }
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+const pointDetailSchema = z.object({
+  avlID: r.int(0),
+  pointDate: r.date(),
+  altitude: r.int(0),
+  speed: r.realDef(0),
+  satelliteCount: r.int(0),
+  highSpeed: r.boolDef(false),
+  alarm: r.boolDef(false),
+  isOn: r.boolDef(false),
+  connectToBattery: r.boolDef(false),
+  sos: r.boolDef(false),
+  simCardCharge: r.int(0),
+  expressGeoFance: r.boolDef(false),
+  offTimes: r.realDef(0),
+  pauseTimes: r.int(0),
+  temprature: r.int(0),
+  humidity: r.int(0),
+  internalBattery: r.optReal(),
+  hasExternalPower: r.bool(),
+});
+export type PointDetailFields = z.output<typeof pointDetailSchema>;
+const pointDetailKeys = Object.keys(pointDetailSchema.shape);
+
+/** The details of one track point. */
+export class PointDetail implements PointDetailFields {
+  declare readonly avlID: number;
+  declare readonly pointDate: WireDate;
+  declare readonly altitude: number;
+  declare readonly speed: number;
+  declare readonly satelliteCount: number;
+  declare readonly highSpeed: boolean;
+  declare readonly alarm: boolean;
+  declare readonly isOn: boolean;
+  declare readonly connectToBattery: boolean;
+  declare readonly sos: boolean;
+  declare readonly simCardCharge: number;
+  declare readonly expressGeoFance: boolean;
+  declare readonly offTimes: number;
+  declare readonly pauseTimes: number;
+  declare readonly temprature: number;
+  declare readonly humidity: number;
+  declare readonly internalBattery: number | undefined;
+  declare readonly hasExternalPower: boolean;
+  constructor(fields: PointDetailFields) {
+    Object.assign(this, fields);
+  }
+  static fromMap(map: unknown): PointDetail {
+    return new PointDetail(pointDetailSchema.parse(map));
+  }
+  toMap(): JsonMap {
+    return writeInOrder(this, pointDetailKeys, false);
+  }
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
+
+const reportSchema = z.object({
+  turnOnDuration: r.text(),
+  turnOnDurationSeconds: r.whole(),
+  turnOffDuration: r.text(),
+  turnOffDurationSeconds: r.whole(),
+  stopDuration: r.text(),
+  stopDurationSeconds: r.whole(),
+  distanceKm: r.real(),
+  speedAvg: r.whole(),
+  maxSpeed: r.whole(),
+  illegalSpeedCount: r.whole(),
+  outOfRangeCount: r.whole(),
+  fuelConsumeInStop: r.real(),
+  fuelConsumeInMove: r.real(),
+  lastSimCharge: r.whole(),
+  simChargeConsume: r.whole(),
+});
+export type ReportFields = z.output<typeof reportSchema>;
+const reportKeys = Object.keys(reportSchema.shape);
+
+/** One row of a tracker's period report. */
+export class Report implements ReportFields {
+  declare readonly turnOnDuration: string;
+  declare readonly turnOnDurationSeconds: number;
+  declare readonly turnOffDuration: string;
+  declare readonly turnOffDurationSeconds: number;
+  declare readonly stopDuration: string;
+  declare readonly stopDurationSeconds: number;
+  declare readonly distanceKm: number;
+  declare readonly speedAvg: number;
+  declare readonly maxSpeed: number;
+  declare readonly illegalSpeedCount: number;
+  declare readonly outOfRangeCount: number;
+  declare readonly fuelConsumeInStop: number;
+  declare readonly fuelConsumeInMove: number;
+  declare readonly lastSimCharge: number;
+  declare readonly simChargeConsume: number;
+  constructor(fields: ReportFields) {
+    Object.assign(this, fields);
+  }
+  static fromJson(map: unknown): Report {
+    return new Report(reportSchema.parse(map));
+  }
+  toJson(): JsonMap {
+    return writeInOrder(this, reportKeys, false);
+  }
+}
+
+const totalReportSchema = z.object({
+  avlID: r.whole(),
+  carID: r.whole(),
+  report: z.array(reportSchema).transform((rows) => rows.map((row) => new Report(row))),
+});
+
+/** The report of one tracker over a period. */
+export class TotalReport {
+  constructor(
+    readonly avlID: number,
+    readonly carID: number,
+    /** In the server's order; a report without a row counts as no data. */
+    readonly report: Report[],
+  ) {}
+  static fromJson(map: unknown): TotalReport {
+    const v = totalReportSchema.parse(map);
+    return new TotalReport(v.avlID, v.carID, v.report);
+  }
+  toJson(): JsonMap {
+    return { avlID: this.avlID, carID: this.carID, report: this.report.map((row) => row.toJson()) };
+  }
+}
+
+const calculatedPointSchema = z.object({
+  distance: r.whole(),
+  onTime: r.whole(),
+  pauseTime: r.whole(),
+  totalPoints: r.whole(),
+  validPoints: r.whole(),
+  maxSpeed: r.whole(),
+  minSpeed: r.whole(),
+  avgSpeed: r.whole(),
+  highSpeed: r.whole(),
+  consumedCharge: r.whole(),
+  consumedFuel: r.whole(),
+  geoOut: r.whole(),
+  avlID: r.whole(),
+  fromDate: r.date(),
+  toDate: r.date(),
+  remainCredit: r.optInt(),
+});
+export type CalculatedPointFields = z.output<typeof calculatedPointSchema>;
+const calculatedPointKeys = Object.keys(calculatedPointSchema.shape);
+
+/** The trip summary of one tracker over a period. */
+export class CalculatedPoint implements CalculatedPointFields {
+  /** Metres. */
+  declare readonly distance: number;
+  declare readonly onTime: number;
+  declare readonly pauseTime: number;
+  declare readonly totalPoints: number;
+  declare readonly validPoints: number;
+  declare readonly maxSpeed: number;
+  declare readonly minSpeed: number;
+  declare readonly avgSpeed: number;
+  declare readonly highSpeed: number;
+  declare readonly consumedCharge: number;
+  declare readonly consumedFuel: number;
+  declare readonly geoOut: number;
+  declare readonly avlID: number;
+  declare readonly fromDate: WireDate;
+  declare readonly toDate: WireDate;
+  declare readonly remainCredit: number | undefined;
+  constructor(fields: CalculatedPointFields) {
+    Object.assign(this, fields);
+  }
+  static fromJsonMap(map: unknown): CalculatedPoint {
+    return new CalculatedPoint(calculatedPointSchema.parse(map));
+  }
+  /** The dates as milliseconds since the epoch; `remainCredit` null when absent. */
+  toMap(): JsonMap {
+    const out: JsonMap = {};
+    const src = this as unknown as Record<string, unknown>;
+    for (const k of calculatedPointKeys) {
+      const v = src[k];
+      out[k] = v instanceof Date ? v.getTime() : (v ?? null);
+    }
+    return out;
+  }
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

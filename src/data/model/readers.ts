@@ -1,0 +1,90 @@
+import { z } from 'zod';
+import { WireDate } from './wire_date';
+
+// Key readers shared by the models. "Lenient" keys may be missing or null and then take their default
+// (or stay absent); "required" keys must be present with their kind. A value of another kind always fails,
+// and one failed key fails the whole answer.
+
+const trunc = (v: number) => Math.trunc(v);
+const absent = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+
+const isoDate = z.string().transform((s, ctx) => {
+  const d = WireDate.fromIso(s);
+  if (!d) {
+    ctx.addIssue({ code: 'custom', message: `not a date: ${s}` });
+    return z.NEVER;
+  }
+  return d;
+});
+
+export const r = {
+  /** Any number, integer part kept; missing or null gives `def`. */
+  int: (def = 0) => z.number().nullish().transform((v) => (v == null ? def : trunc(v))),
+  /** Any number, integer part kept; missing or null stays absent. */
+  optInt: () =>
+    z
+      .number()
+      .nullish()
+      .transform((v) => (v == null ? undefined : trunc(v))),
+  /** Required; any number, integer part kept. */
+  reqInt: () => z.number().transform(trunc),
+  /** Required whole number. */
+  whole: () => z.number().int(),
+  /** Whole number; missing or null stays absent. */
+  optWhole: () => z.number().int().nullish().transform(absent),
+  /** Whole number; missing or null gives `def`. */
+  wholeDef: (def = 0) =>
+    z
+      .number()
+      .int()
+      .nullish()
+      .transform((v) => v ?? def),
+  real: () => z.number(),
+  realDef: (def = 0) =>
+    z
+      .number()
+      .nullish()
+      .transform((v) => v ?? def),
+  optReal: () => z.number().nullish().transform(absent),
+  text: () => z.string(),
+  textDef: (def = '') =>
+    z
+      .string()
+      .nullish()
+      .transform((v) => v ?? def),
+  optText: () => z.string().nullish().transform(absent),
+  bool: () => z.boolean(),
+  boolDef: (def = false) =>
+    z
+      .boolean()
+      .nullish()
+      .transform((v) => v ?? def),
+  optBool: () => z.boolean().nullish().transform(absent),
+  date: () => isoDate,
+  optDate: () => isoDate.nullish().transform(absent),
+};
+
+/** Reads a JSON array, each item with `read`; anything but an array fails. */
+export function readList<T>(value: unknown, read: (item: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new TypeError('the answer is not a list');
+  return value.map(read);
+}
+
+/** Writes an optional date-time as ISO-8601 text (or leaves it absent). */
+export function isoOrUndefined(d: WireDate | undefined): string | undefined {
+  return d?.toIso8601String();
+}
+
+/** Copies the entries whose value is not undefined, keeping their order. */
+export function compact(entries: [string, unknown][]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of entries) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+/** The entries of `o` whose value is not undefined, for constructors that apply defaults first. */
+export function definedOnly<T extends object>(o: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [k, v] of Object.entries(o)) if (v !== undefined) (out as Record<string, unknown>)[k] = v;
+  return out;
+}

@@ -1,0 +1,129 @@
+/**
+ * A date-time as the server writes it: the instant, whether its text carried a zone (UTC) or not (local
+ * time), and the microseconds below the millisecond. It is a `Date`, so it formats and compares like one.
+ */
+export class WireDate extends Date {
+  isUtc = false;
+  /** 0 to 999: the part below the millisecond. */
+  microsecond = 0;
+
+  constructor(...args: unknown[]) {
+    super(...(args as [number]));
+  }
+
+  /** A UTC date-time at `ms` since the epoch. */
+  static utc(ms: number, microsecond = 0): WireDate {
+    const d = new WireDate(ms);
+    d.isUtc = true;
+    d.microsecond = microsecond;
+    return d;
+  }
+
+  /** A local date-time at `ms` since the epoch. */
+  static local(ms: number, microsecond = 0): WireDate {
+    const d = new WireDate(ms);
+    d.microsecond = microsecond;
+    return d;
+  }
+
+  /** Local wall-clock fields (month 1-12). */
+  static localOf(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0): WireDate {
+    const d = new WireDate(0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return d;
+  }
+
+  /**
+   * Reads an ISO-8601 text: a text ending in "Z" or a numeric offset is a UTC time, one without a zone a
+   * local time. Undefined when the text is no date.
+   */
+  static fromIso(text: string): WireDate | undefined {
+    const m = ISO_RE.exec(text);
+    if (!m) return undefined;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] ? Number(m[4]) : 0;
+    const minute = m[5] ? Number(m[5]) : 0;
+    const second = m[6] ? Number(m[6]) : 0;
+    let micros = 0;
+    if (m[7]) {
+      const digits = (m[7] + '000000').slice(0, 6);
+      micros = Number(digits);
+      if (m[7].length > 6 && Number(m[7][6]) >= 5) micros += 1;
+    }
+    const ms = Math.floor(micros / 1000);
+    const micro = micros % 1000;
+    if (m[8] !== undefined) {
+      let offsetMin = 0;
+      if (m[9]) {
+        offsetMin = Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0);
+        if (m[9] === '-') offsetMin = -offsetMin;
+      }
+      const base = utcMs(year, month, day, hour, minute, second, ms);
+      return WireDate.utc(base - offsetMin * 60_000, micro);
+    }
+    const d = WireDate.localOf(year, month, day, hour, minute, second, ms);
+    d.microsecond = micro;
+    return d;
+  }
+
+  /** ISO-8601 with milliseconds (and microseconds when not zero); UTC times end in "Z". */
+  toIso8601String(): string {
+    return formatDateTime(this, this.isUtc, 'T', this.microsecond);
+  }
+
+  /** The plain text form: like `toIso8601String` with a blank in place of the "T". */
+  toDartString(): string {
+    return formatDateTime(this, this.isUtc, ' ', this.microsecond);
+  }
+}
+
+const ISO_RE =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function utcMs(year: number, month: number, day: number, h: number, mi: number, s: number, ms: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(h, mi, s, ms);
+  return d.getTime();
+}
+
+const pad = (n: number, w = 2) => String(Math.abs(n)).padStart(w, '0');
+
+function formatYear(y: number): string {
+  if (y >= 0 && y <= 9999) return pad(y, 4);
+  return (y < 0 ? '-' : '+') + pad(y, 6);
+}
+
+function formatDateTime(d: Date, utc: boolean, sep: string, micro = 0): string {
+  const y = utc ? d.getUTCFullYear() : d.getFullYear();
+  const mo = (utc ? d.getUTCMonth() : d.getMonth()) + 1;
+  const day = utc ? d.getUTCDate() : d.getDate();
+  const h = utc ? d.getUTCHours() : d.getHours();
+  const mi = utc ? d.getUTCMinutes() : d.getMinutes();
+  const s = utc ? d.getUTCSeconds() : d.getSeconds();
+  const ms = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
+  const frac = pad(ms, 3) + (micro ? pad(micro, 3) : '');
+  return `${formatYear(y)}-${pad(mo)}-${pad(day)}${sep}${pad(h)}:${pad(mi)}:${pad(s)}.${frac}${utc ? 'Z' : ''}`;
+}
+
+/**
+ * The text of a date-time in a request: a `WireDate` keeps its own zone and microseconds; a plain `Date`
+ * is an instant and is written as UTC.
+ */
+export function requestDateText(d: Date): string {
+  if (d instanceof WireDate) return d.toIso8601String();
+  return formatDateTime(d, true, 'T');
+}
+
+/** The local wall-clock time in ISO form without a zone ("2023-08-01T14:30:00.000"). */
+export function localIsoText(d: Date): string {
+  return formatDateTime(d, false, 'T', d instanceof WireDate ? d.microsecond : 0);
+}
+
+/** The local wall-clock time in the plain text form without a zone ("2023-08-01 00:00:00.000"). */
+export function localPlainText(d: Date): string {
+  return formatDateTime(d, false, ' ', d instanceof WireDate ? d.microsecond : 0);
+}
