@@ -8,6 +8,9 @@ import { HttpClientToken } from '../../di/http_clients';
 import { ScaffoldKeyToken } from '../../di/scaffold_key';
 import { toastLog, ToastVariant } from '../toast';
 import { CustomDioInterceptors, setHttpUiHooks } from './custom_dio_interceptors';
+import { ErrorReporter, type CrashHint } from '../error_reporter';
+import { setCrashSinkForTests } from '../crash_reporting';
+import { configFlavor } from '../../config/flavors_config';
 
 let server: RunningServer;
 let client: AxiosInstance;
@@ -80,5 +83,41 @@ describe('request stamp', () => {
   it('stamps every request of the main client with its start time', async () => {
     const res = await client.get('api/v1/nowhere').catch((e: { config: { extra?: Record<string, unknown> } }) => e);
     expect(typeof (res as { config: { extra?: Record<string, unknown> } }).config.extra?.api_request_start_time).toBe('number');
+  });
+});
+
+describe('server-error reports', () => {
+  const reports: Array<{ hint?: CrashHint }> = [];
+  beforeEach(() => {
+    ErrorReporter.bind(configFlavor());
+    reports.length = 0;
+    setCrashSinkForTests({ captureException: (_e, hint) => void reports.push({ hint }) });
+  });
+
+  it.each([
+    ['a 404', 'api/v1/probe', 404, 0],
+    ['a 503', 'api/v1/probe', 503, 1],
+    ['a 500 on the unread-count poll', 'api/v1/Notification/UnReadsCount', 500, 0],
+    ['a 403', 'api/v1/probe', 403, 1],
+  ])('%s gives %i server-error report(s)', async (_l, path, status, count) => {
+    await fault({ path: path.toLowerCase(), status, body: { message: 'x', traceId: 'tr-1', messageCode: 7 }, count: 1 });
+    await expect(client.get(path, { params: { secret: 'p4ss', q: 1 }, headers: { Authorization: 'Bearer tok-123' } })).rejects.toBeTruthy();
+    // The crash-reporting HTTP capture also records 5xx answers on its own; count the server-error reports.
+    const serverReports = reports.filter((r) => r.hint?.contexts?.server_error);
+    expect(serverReports).toHaveLength(count);
+    if (count) {
+      const ctx = serverReports[0]!.hint!.contexts!.server_error!;
+      expect(ctx).toMatchObject({ status_code: status, method: 'GET', path, trace_id: 'tr-1', message_code: 7, is_retry_attempt: false });
+      expect(ctx.query_parameter_keys).toEqual(['secret', 'q']);
+      expect(typeof ctx.duration_ms).toBe('number');
+      expect(serverReports[0]!.hint!.tags).toEqual({
+        'http.status_code': String(status),
+        'http.method': 'GET',
+        'http.path': path,
+        refresh_logout: 'false',
+      });
+      // Query values, headers and tokens stay out of the report.
+      expect(JSON.stringify(reports.map((r) => r.hint))).not.toMatch(/p4ss|tok-123/);
+    }
   });
 });

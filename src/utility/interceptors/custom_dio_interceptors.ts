@@ -45,6 +45,7 @@ interface Cycle {
 }
 
 function settle(w: Waiter, outcome: { response: AxiosResponse } | { error: unknown }): void {
+  CustomDioInterceptors.onSettleAttempt?.(w.config, w.settled);
   if (w.settled) return;
   w.settled = true;
   if ('response' in outcome) w.resolve(outcome.response);
@@ -145,6 +146,8 @@ export class CustomDioInterceptors {
   static cycle: Cycle | null = null;
   static lastConnectionToastTime: number | undefined;
   static accessDeniedOpen = false;
+  /** Tests: told of every attempt to settle a waiter, and whether it was settled already. */
+  static onSettleAttempt: ((config: InternalAxiosRequestConfig, alreadySettled: boolean) => void) | undefined;
   /** Clock for the connection toast; replaceable in tests. */
   static now: () => number = () => Date.now();
 
@@ -160,6 +163,7 @@ export class CustomDioInterceptors {
     CustomDioInterceptors.lastConnectionToastTime = undefined;
     CustomDioInterceptors.accessDeniedOpen = false;
     CustomDioInterceptors.now = () => Date.now();
+    CustomDioInterceptors.onSettleAttempt = undefined;
   }
 
   install(client: AxiosInstance): void {
@@ -223,7 +227,7 @@ export class CustomDioInterceptors {
   private endCycleAndLogout(): void {
     const cycle = CustomDioInterceptors.cycle;
     CustomDioInterceptors.cycle = null;
-    if (cycle) for (const w of cycle.waiters) settle(w, { error: w.error });
+    if (cycle) for (const w of cycle.waiters) if (!w.settled) settle(w, { error: w.error });
     this.logoutUser();
   }
 
@@ -239,16 +243,22 @@ export class CustomDioInterceptors {
       const first = cycle.waiters[0];
       if (first) reportServerDioException(first.error, { isRefreshLogout: true });
       // Waiters that join while this runs are settled too: the loop reads the live list.
-      for (let i = 0; i < cycle.waiters.length; i++) settle(cycle.waiters[i]!, { error: cycle.waiters[i]!.error });
+      for (let i = 0; i < cycle.waiters.length; i++) {
+        const w = cycle.waiters[i]!;
+        if (!w.settled) settle(w, { error: w.error });
+      }
     } else {
       for (let i = 0; i < cycle.waiters.length; i++) {
         const w = cycle.waiters[i]!;
         if (w.settled) continue;
+        let outcome: { response: AxiosResponse } | { error: unknown };
         try {
-          settle(w, { response: await this.retry(w.config) });
+          outcome = { response: await this.retry(w.config) };
         } catch {
-          settle(w, { error: w.error });
+          outcome = { error: w.error };
         }
+        // A 401 on the replay may have ended the session and failed this waiter already.
+        if (!w.settled) settle(w, outcome);
       }
     }
     // No await since the last length check: nothing can have joined this cycle unseen.
