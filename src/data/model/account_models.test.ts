@@ -6,7 +6,7 @@ import { OtpRequestDto, OtpSendTypeApi, otpSendTypeTexts } from './otp';
 import { ExtraFields, NotificationMessage } from './notification_message';
 import { User } from './user';
 import { FAQ } from './faq';
-import { Ticket, TicketDetail, TicketType } from './ticket';
+import { Ticket, TicketDetail } from './ticket';
 
 const b64url = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
 const jwt = (payload: unknown) => `${b64url({ alg: 'none' })}.${b64url(payload)}.sig`;
@@ -283,7 +283,7 @@ describe('FAQ, Ticket and TicketDetail', () => {
 
   it('a ticket defaults numbers to 0 and texts to empty, truncates reals and writes dates as milliseconds', () => {
     const t = Ticket.fromMap(ticket({ id: 7.9, ticketType: 2.0 }));
-    expect(t.type).toBe(TicketType.onlineChat);
+    expect(t.ticketType).toBe(2);
     expect(t.id).toBe(7);
     expect(t.subject).toBe('');
     expect(t.toMap()).toMatchObject({
@@ -303,8 +303,8 @@ describe('FAQ, Ticket and TicketDetail', () => {
     expect(() => Ticket.fromMap(ticket(over))).toThrow(TypeError);
   });
 
-  it('a ticket type outside 1 and 2 cannot be typed', () => {
-    expect(() => Ticket.fromMap(ticket({ ticketType: undefined })).type).toThrow(RangeError);
+  it('a missing ticket type reads as 0', () => {
+    expect(Ticket.fromMap(ticket({ ticketType: undefined })).ticketType).toBe(0);
   });
 
   it('a ticket message needs its register date', () => {

@@ -2,21 +2,6 @@ import { z } from 'zod';
 import { isoDate, readModel, textOrEmpty, truncatedInt } from './model_readers';
 import type { JsonMap } from './json';
 
-/** A ticket's kind; the wire value is the member's position plus one. */
-export enum TicketType {
-  ticket = 'ticket',
-  onlineChat = 'onlineChat',
-}
-
-const ticketTypes = [TicketType.ticket, TicketType.onlineChat] as const;
-
-/** The member for a wire value; values outside 1 and 2 cannot be typed. */
-export function ticketTypeOf(value: number): TicketType {
-  const t = ticketTypes[value - 1];
-  if (!t) throw new RangeError(`ticketType ${value} is not a known ticket type`);
-  return t;
-}
-
 const ticketSchema = z.object({
   id: truncatedInt,
   unitID: truncatedInt,
@@ -32,7 +17,7 @@ const ticketSchema = z.object({
   ticketType: truncatedInt,
 });
 
-/** A support ticket; "ticketType" 2 is the live chat. */
+/** A support ticket; "ticketType" is 1 for a ticket and 2 for the live chat (0 when absent). */
 export class Ticket {
   constructor(
     readonly id: number,
@@ -65,11 +50,6 @@ export class Ticket {
       v.registerDate,
       v.ticketType,
     );
-  }
-
-  /** Fails for a "ticketType" outside 1 and 2. */
-  get type(): TicketType {
-    return ticketTypeOf(this.ticketType);
   }
 
   toMap(): JsonMap {

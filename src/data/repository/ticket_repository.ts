@@ -2,7 +2,8 @@ import { token } from '../../di/di';
 import { left, type Result } from '../../framework/either';
 import { StorageManager } from '../../utility/storage_manager';
 import type { ITicketDataSource } from '../datasource/ticket_datasource';
-import { TicketType, type Ticket, type TicketDetail } from '../model/ticket';
+import { TicketType } from '../../constants/ticket_constants';
+import type { Ticket, TicketDetail } from '../model/ticket';
 import { guard, guardOptional } from './repository_call';
 
 export const TICKET_NOT_FOUND_KEY = 'ticket.notFound';
@@ -15,8 +16,19 @@ export interface ITicketRepository {
 }
 export const ITicketRepositoryToken = token<ITicketRepository>('ITicketRepository');
 
+/** A ticket's kind; a number outside 1 and 2 cannot be typed and fails the whole call. */
+export function ticketTypeOf(ticket: Ticket): TicketType {
+  const type = TicketType.fromNumber(ticket.ticketType);
+  if (!type) throw new RangeError(`ticketType ${ticket.ticketType} is not a known ticket type`);
+  return type;
+}
+
+function ofType(tickets: Ticket[], type: TicketType): Ticket[] {
+  return tickets.filter((t) => ticketTypeOf(t) === type);
+}
+
 function liveChats(tickets: Ticket[]): Ticket[] {
-  return tickets.filter((t) => t.type === TicketType.onlineChat);
+  return ofType(tickets, TicketType.onlineChat);
 }
 
 export class TicketRepository implements ITicketRepository {
@@ -24,10 +36,7 @@ export class TicketRepository implements ITicketRepository {
 
   async getTickets(): Promise<Result<Ticket[]>> {
     const r = await guard(
-      async () =>
-        (await this.datasource.getTickets(StorageManager.readAuth())).filter(
-          (t) => t.type === TicketType.ticket,
-        ),
+      async () => ofType(await this.datasource.getTickets(StorageManager.readAuth()), TicketType.ticket),
       (e) => (e.code === 403 ? TICKET_FORBIDDEN_KEY : undefined),
     );
     return r.isRight && r.value.length === 0 ? left(TICKET_NOT_FOUND_KEY) : r;

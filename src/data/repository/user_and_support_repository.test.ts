@@ -3,7 +3,7 @@ import { accountAreaOf } from '../../../server/account/account_area';
 import { locator } from '../../di/di';
 import { tr } from '../../utility/i18n';
 import { User } from '../model/user';
-import { TicketType } from '../model/ticket';
+import { TicketType } from '../../constants/ticket_constants';
 import { IAuthRepositoryToken } from './authentication_repository';
 import {
   IUserRepositoryToken,
@@ -12,7 +12,12 @@ import {
   WRONG_OLD_PASSWORD_KEY,
 } from './user_repository';
 import { IFaqRepositoryToken } from './faq_repository';
-import { ITicketRepositoryToken, TICKET_FORBIDDEN_KEY, TICKET_NOT_FOUND_KEY } from './ticket_repository';
+import {
+  ITicketRepositoryToken,
+  TICKET_FORBIDDEN_KEY,
+  TICKET_NOT_FOUND_KEY,
+  ticketTypeOf,
+} from './ticket_repository';
 import { setUpAccountServer } from './account_test_support';
 
 const h = setUpAccountServer();
@@ -188,7 +193,7 @@ describe('tickets', () => {
     await signIn();
     const r = await tickets().getTickets();
     if (!r.isRight) throw new Error(r.value);
-    expect(r.value.map((t) => t.type)).toEqual([TicketType.ticket, TicketType.ticket]);
+    expect(r.value.map(ticketTypeOf)).toEqual([TicketType.ticket, TicketType.ticket]);
     const details = await tickets().getTicketDetails(r.value[0]!.id);
     expect(details.isRight && details.value.map((d) => d.messageText)).toHaveLength(2);
     expect(h.requestsTo('TicketDetails')[0]!.search).toBe(`ticketID=${r.value[0]!.id}`);
@@ -233,7 +238,7 @@ describe('tickets', () => {
   it('the live chat is created once: one creation and one more list, then it is found', async () => {
     await signIn();
     const first = await tickets().getOnlineChat();
-    expect(first?.type).toBe(TicketType.onlineChat);
+    expect(first && ticketTypeOf(first)).toBe(TicketType.onlineChat);
     expect(first?.subject).toBe('گفتگوی زنده');
     const posts = h.requestsTo('api/v1/Ticketing').filter((r) => r.method === 'POST');
     expect(posts.map((p) => JSON.parse(p.body))).toEqual([
