@@ -14,6 +14,7 @@ import { i18next, initLocalization, supportedLocales } from './utility/i18n';
 import { appNavigator, bindBrowserHistory, type Route, type RouteObserver } from './framework/navigator';
 import { ClarityNavigationObserver } from './utility/clarity_screen_tracking';
 import { startSessionRecording } from './platform/platform';
+import { installHttpUiHooks } from './di/http_ui_hooks';
 
 /** Navigation breadcrumbs for crash reports. */
 const crashNavigationObserver: RouteObserver = {
@@ -56,6 +57,7 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
     await initializeFirebase();
     await initLocalization();
     startSessionRecording();
+    installHttpUiHooks();
     appNavigator.observers.push(crashNavigationObserver, new ClarityNavigationObserver());
     const view = await builder();
     const container = document.getElementById('root')!;

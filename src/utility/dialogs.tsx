@@ -1,0 +1,33 @@
+import { Dialog } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { appNavigator, type AppNavigator, type Route } from '../framework/navigator';
+
+/**
+ * Shows a dialog as a popup route over the current page (screen tracking ignores popups). `build` gets a
+ * `close` that ends the dialog with a result; tapping outside closes it with nothing.
+ */
+export function showAppDialog<T = unknown>(
+  build: (close: (result?: T) => void) => ReactNode,
+  nav: AppNavigator = appNavigator,
+): Promise<T | undefined> {
+  const holder: { route?: Route } = {};
+  const close = (result?: T) => {
+    if (holder.route) nav.removeRoute(holder.route, result);
+  };
+  const done = nav.push<T>(<DialogHost build={build} close={close} />, { name: null }, { popup: true });
+  holder.route = nav.top;
+  return done;
+}
+
+function DialogHost<T>({ build, close }: { build: (close: (r?: T) => void) => ReactNode; close: (r?: T) => void }) {
+  const [open, setOpen] = useState(true);
+  const finish = (r?: T) => {
+    setOpen(false);
+    close(r);
+  };
+  return (
+    <Dialog open={open} onClose={() => finish(undefined)} slotProps={{ paper: { sx: { borderRadius: '16px' } } }}>
+      {build(finish)}
+    </Dialog>
+  );
+}
