@@ -26,7 +26,29 @@ function groupPath(store: FleetStore, groupId: number): string {
   return names.join('/');
 }
 
-export function carJson(store: FleetStore, car: FleetCar, now: number): Record<string, unknown> {
+/** Links by vehicle, built once per answer. */
+function linksByCar(store: FleetStore): Map<number, number[]> {
+  const out = new Map<number, number[]>();
+  for (const l of store.links) {
+    const list = out.get(l.carID);
+    if (list) list.push(l.carGroupID);
+    else out.set(l.carID, [l.carGroupID]);
+  }
+  return out;
+}
+
+export function carJson(
+  store: FleetStore,
+  car: FleetCar,
+  now: number,
+  groupsOf: Map<number, number[]> = linksByCar(store),
+  paths: Map<number, string> = new Map(),
+): Record<string, unknown> {
+  const path = (g: number) => {
+    let p = paths.get(g);
+    if (p === undefined) paths.set(g, (p = groupPath(store, g)));
+    return p;
+  };
   return {
     id: car.id,
     avlId: car.avlId,
@@ -48,9 +70,7 @@ export function carJson(store: FleetStore, car: FleetCar, now: number): Record<s
     carTypeID: car.carTypeID,
     profile: { ...car.profile },
     carAdmins: car.admins.map((a) => a.carAdmins),
-    carGroupsPath: store.links
-      .filter((l) => l.carID === car.id)
-      .map((l) => ({ groupId: l.carGroupID, groupPath: groupPath(store, l.carGroupID) })),
+    carGroupsPath: (groupsOf.get(car.id) ?? []).map((g) => ({ groupId: g, groupPath: path(g) })),
     registerDate: iso(car.registerDate),
     lastPointDate: iso(lastReportTime(car, now)),
     registerCode: car.registerCode,
@@ -135,7 +155,9 @@ export function registerCarRoutes(router: Router, state: ServerState, store: () 
         cars = cars.filter((c) => ids.has(c.id));
       }
       const t = now();
-      return json(cars.map((c) => carJson(s, c, t)));
+      const groupsOf = linksByCar(s);
+      const paths = new Map<number, string>();
+      return json(cars.map((c) => carJson(s, c, t, groupsOf, paths)));
     }),
   );
 

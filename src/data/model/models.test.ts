@@ -222,6 +222,25 @@ describe('positions and reports', () => {
     ['a summary without geoOut fails', CalculatedPoint.fromJsonMap, without(summary, 'geoOut'), 'fails'],
   ]);
 
+  it.each([
+    [{ pointDate: '2023-08-01T10:00:00.000Z', avlID: 7.9, altitude: 12.7, speed: 40, isOn: true }],
+    [{ pointDate: '2023-08-01T10:00:00', avlID: null, longitude: null, offTimes: 3.5 }],
+    [{ pointDate: '2023-08-01T10:00:00.123456Z', latitude: -1.25, isOn: null }],
+    [{ pointDate: '2023-08-01T10:00:00+03:30' }],
+  ])('the shortcut for track points reads like the full reader: %j', (input) => {
+    const quick = BasicPoint.fromMap(input);
+    const full = BasicPoint.parse(input);
+    expect(quick.toMap()).toEqual(full.toMap());
+    expect(quick.pointDate.isUtc).toBe(full.pointDate.isUtc);
+  });
+
+  it.each([[{ pointDate: 'x' }], [{ pointDate: '2023-08-01T10:00:00Z', isOn: 'yes' }], [{ pointDate: '2023-08-01T10:00:00Z', speed: '4' }], [[]]])(
+    'a track point that does not fit fails: %j',
+    (input) => {
+      expect(() => BasicPoint.fromMap(input)).toThrow();
+    },
+  );
+
   it('writers: the live position leaves out absent keys; the summary writes milliseconds and null', () => {
     expect(Object.keys(Point.fromMap({ ...point, avlID: 3 }).toMap())).toEqual([
       'avlID', 'pointDate', 'longitude', 'latitude', 'simCardCharge', 'speed', 'isOn', 'sos', 'alarm', 'highSpeed', 'connectToBattery', 'hasExternalPower',

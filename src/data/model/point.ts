@@ -128,6 +128,10 @@ export class BasicPoint implements BasicPointFields {
     Object.assign(this, fields);
   }
   static fromMap(map: unknown): BasicPoint {
+    return readBasicPointFast(map) ?? BasicPoint.parse(map);
+  }
+  /** The full reader; `fromMap` takes a shortcut for well-formed points and gives the same result. */
+  static parse(map: unknown): BasicPoint {
     return new BasicPoint(basicPointSchema.parse(map));
   }
   toMap(): JsonMap {
@@ -136,6 +140,47 @@ export class BasicPoint implements BasicPointFields {
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
+}
+
+const numOr = (v: unknown, def: number): number | undefined =>
+  v === undefined || v === null ? def : typeof v === 'number' ? v : undefined;
+
+// Tracks run to hundreds of thousands of points: read the usual well-formed point without the schema.
+// Anything unusual returns undefined and goes through the schema, which also reports why it fails.
+function readBasicPointFast(map: unknown): BasicPoint | undefined {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
+  const m = map as Record<string, unknown>;
+  if (typeof m.pointDate !== 'string') return undefined;
+  const pointDate = WireDate.fromIso(m.pointDate);
+  const avlID = numOr(m.avlID, 0);
+  const longitude = numOr(m.longitude, 0);
+  const latitude = numOr(m.latitude, 0);
+  const altitude = numOr(m.altitude, 0);
+  const speed = numOr(m.speed, 0);
+  const offTimes = numOr(m.offTimes, 0);
+  const isOn = m.isOn === undefined || m.isOn === null ? false : typeof m.isOn === 'boolean' ? m.isOn : undefined;
+  if (
+    !pointDate ||
+    avlID === undefined ||
+    longitude === undefined ||
+    latitude === undefined ||
+    altitude === undefined ||
+    speed === undefined ||
+    offTimes === undefined ||
+    isOn === undefined
+  ) {
+    return undefined;
+  }
+  return new BasicPoint({
+    avlID: Math.trunc(avlID),
+    pointDate,
+    longitude,
+    latitude,
+    altitude: Math.trunc(altitude),
+    speed,
+    isOn,
+    offTimes,
+  });
 }
 
 const pointDetailSchema = z.object({

@@ -39,6 +39,11 @@ export class WireDate extends Date {
    * local time. Undefined when the text is no date.
    */
   static fromIso(text: string): WireDate | undefined {
+    // The form servers write most ("2023-08-01T10:20:30.123Z") is exactly what Date.parse reads.
+    if (text.length === 24 && CANONICAL_UTC_RE.test(text)) {
+      const ms = Date.parse(text);
+      if (!Number.isNaN(ms)) return WireDate.utc(ms);
+    }
     const m = ISO_RE.exec(text);
     if (!m) return undefined;
     const year = Number(m[1]);
@@ -80,6 +85,7 @@ export class WireDate extends Date {
   }
 }
 
+const CANONICAL_UTC_RE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const ISO_RE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 

@@ -68,6 +68,12 @@ describe('vehicle list', () => {
     expect(h.unexpectedReports()).toHaveLength(reported);
   });
 
+  it('with no stored token the request still goes out with the bare scheme', async () => {
+    await StorageManager.saveAccessToken('');
+    await repo().getCarGroups();
+    expect(h.requestsTo('api/v1/CarGroup')[0]!.headers.authorization?.trim()).toBe('Bearer');
+  });
+
   it('groups, types and models read', async () => {
     const groups = await repo().getCarGroups();
     expect((groups.value as { parentID?: number }[]).some((g) => g.parentID === 2)).toBe(true);
