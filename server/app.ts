@@ -5,6 +5,7 @@ import { ServerState, type ServerArea, type ServerOptions } from './core/state';
 import type { Fault } from './core/faults';
 import { createAccountArea } from './account/account_area';
 import { createFleetArea } from './fleet/fleet_area';
+import { createAppVersionArea } from './app_version/app_version_area';
 
 type AppEnv = { Bindings: { incoming?: IncomingMessage } };
 
@@ -58,7 +59,7 @@ export interface TestServerApp {
 export function createServerApp(options: ServerOptions, extraAreas: ServerArea[] = []): TestServerApp {
   const state = new ServerState(options);
   const router = new Router();
-  const areas = [createAccountArea(), createFleetArea(), ...extraAreas];
+  const areas = [createAccountArea(), createFleetArea(), createAppVersionArea(), ...extraAreas];
   for (const a of areas) {
     state.areas.push(a);
     a.reset();

@@ -58,7 +58,14 @@ export class Router {
   private readonly routes: RouteEntry[] = [];
 
   on(method: Method, pattern: string, handler: Handler): void {
-    this.routes.push({ method, segments: normalisePath(pattern).split('/'), handler });
+    // Literal segments compare lower-cased; parameter names keep their case.
+    const segments = pattern
+      .replace(/\/{2,}/g, '/')
+      .replace(/^\//, '')
+      .replace(/\/$/, '')
+      .split('/')
+      .map((seg) => (seg.startsWith(':') || seg.startsWith('*') ? seg : seg.toLowerCase()));
+    this.routes.push({ method, segments, handler });
   }
   get(p: string, h: Handler) {
     this.on('GET', p, h);
