@@ -25,12 +25,12 @@ export async function getItInit(config: FlavorConfig): Promise<void> {
   // axios runs answer hooks in the order they were added but request hooks in the reverse order. Hooks are
   // added so that both chains run: crash-reporting instrumentation, digit conversion, key lower-casing, and
   // last the token refresh (main client only).
-  const main = createHttpClient(headers, 60_000);
+  const main = createHttpClient(headers);
   addCrashReportingInstrumentation(main);
   addLowercaseKeysInterceptor(main);
   locator.registerSingleton(HttpClientToken, main);
 
-  const second = createHttpClient(headers, 30_000);
+  const second = createHttpClient(headers);
   addCrashReportingInstrumentation(second);
   addLowercaseKeysInterceptor(second);
   locator.registerSingleton(HttpClientToken, second, WITHOUT_INTERCEPTOR);

@@ -16,16 +16,15 @@ export function defaultHeaders(appDomain: string, languageCode: string): Record<
 }
 
 /**
- * A client with the default headers. The connect time-out has no browser equivalent; it bounds the whole
- * request only where a data source sets no limit of its own, so it is kept as metadata for the pipeline.
+ * A client with the default headers. Browsers expose no separate connect phase, so no connect time-out is
+ * set; no receive or send time-out either (calls that need a limit set their own).
  */
-export function createHttpClient(headers: Record<string, string>, connectTimeoutMs: number): AxiosInstance {
+export function createHttpClient(headers: Record<string, string>): AxiosInstance {
   const client = axios.create({
     baseURL: apiBaseUrl(),
     headers: { ...headers },
     paramsSerializer: { indexes: null },
   });
-  (client.defaults as { connectTimeoutMs?: number }).connectTimeoutMs = connectTimeoutMs;
   return client;
 }
 
