@@ -1,7 +1,7 @@
 import { isJsonMap } from '../model/json';
 import { extractErrorMessage } from '../../utility/extract_error_message';
 
-// How the fleet data sources read answers and draw messages out of failure answers.
+// How the data sources read answers and draw messages out of failure answers.
 
 /** An empty body is no body. */
 function present(body: unknown): unknown {
@@ -29,8 +29,8 @@ export function fromRequiredBody(body: unknown): string {
   return extractErrorMessage(b);
 }
 
-/** An answer read as text: a JSON string or a plain-text body. */
-export function readText(data: unknown): string {
+/** An answer read as text: a JSON string or a plain-text body; `what` names the answer in the failure. */
+export function readText(data: unknown, what = 'the'): string {
   if (typeof data === 'string') return data;
-  throw new TypeError('the answer is not a text');
+  throw new TypeError(`${what} answer is not a text`);
 }

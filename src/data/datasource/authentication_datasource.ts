@@ -8,6 +8,7 @@ import { AuthTokens } from '../model/auth_tokens';
 import { isJsonMap } from '../model/json';
 import { LoginResponseDTO } from '../model/login_response_dto';
 import { OtpRequestDto, otpSendTypeTexts, type OtpSendTypeApi } from '../model/otp';
+import { readText } from './answer_readers';
 import { bearer, send, withTimeLimit } from './request';
 
 export const APP_NAME_FIELD = 'mivask';
@@ -75,7 +76,8 @@ function deviceFields(
   };
 }
 
-const readText = (raw: unknown): string =>
+/** The check's answer data as text, whatever its kind. */
+const anyAsText = (raw: unknown): string =>
   typeof raw === 'string' ? raw : typeof raw === 'object' ? JSON.stringify(raw) : String(raw);
 
 /**
@@ -168,7 +170,7 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
     confirmPassword: string,
   ): Promise<ApiResponse<string>> {
     const data = { firstName, lastName, username, mobile, password, confirmPassword };
-    return this.envelope(() => this.client.post(AuthPaths.registerValidate, data), readText);
+    return this.envelope(() => this.client.post(AuthPaths.registerValidate, data), anyAsText);
   }
 
   async register(
@@ -215,7 +217,7 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
       url: AuthPaths.logout,
       headers: bearer(accessToken),
     });
-    if (typeof response.data !== 'string') throw new TypeError('sign-out answer is not a text');
+    readText(response.data, 'sign-out');
   }
 
   async refreshToken(): Promise<ApiResponse<AuthTokens>> {

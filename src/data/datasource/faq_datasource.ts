@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
 import { FAQ } from '../model/faq';
-import { readList } from '../model/model_readers';
+import { readList } from '../model/readers';
 import { send } from './request';
 
 export const FAQ_CATEGORY = 'بازرگانی';
@@ -23,6 +23,6 @@ export class FaqDatasource implements IFaqDatasource {
       url: FaqPaths.faq,
       params: { category: FAQ_CATEGORY },
     });
-    return readList(r.data, 'FAQ', (m) => FAQ.fromMap(m));
+    return readList(r.data, (m) => FAQ.fromMap(m), 'FAQ');
   }
 }

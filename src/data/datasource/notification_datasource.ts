@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { token } from '../../di/di';
 import { dioErrorType } from '../../utility/dio_error_type';
 import { NotificationMessage } from '../model/notification_message';
-import { readList, readModel } from '../model/model_readers';
+import { readList, readModel } from '../model/readers';
+import { localIsoText } from '../model/wire_date';
 import { bearer, send, serializeQuery, toApiException } from './request';
 
 export const NotificationPaths = {
@@ -29,16 +30,6 @@ export interface INotificationDatasource {
 }
 export const INotificationDatasourceToken = token<INotificationDatasource>('INotificationDatasource');
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** ISO-8601 in local time without a zone, as the server expects for the push-token expiry. */
-export function localIsoWithoutZone(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
 const querySerializer = { serialize: serializeQuery };
 
 /** The inbox and this device's push token. */
@@ -49,7 +40,8 @@ export class NotificationDatasource implements INotificationDatasource {
     try {
       const r = await this.client.post(
         NotificationPaths.fcm,
-        { token: pushToken, expirationDate: localIsoWithoutZone(expirationDate) },
+        // Local time without a zone, as the server expects for the expiry.
+        { token: pushToken, expirationDate: localIsoText(expirationDate) },
         { headers: bearer(accessToken) },
       );
       console.debug(`sendFCMToken: ${r.status}`);
@@ -101,7 +93,7 @@ export class NotificationDatasource implements INotificationDatasource {
       paramsSerializer: querySerializer,
       headers: bearer(accessToken),
     });
-    return readList(r.data, 'NotificationMessage', (m) => NotificationMessage.fromMap(m));
+    return readList(r.data, (m) => NotificationMessage.fromMap(m), 'NotificationMessage');
   }
 
   async readMessages(accessToken: string, id: number | undefined): Promise<void> {

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
-import { readList } from '../model/model_readers';
+import { readList } from '../model/readers';
 import { Ticket, TicketDetail } from '../model/ticket';
 import { bearer, send } from './request';
 
@@ -33,7 +33,7 @@ export class TicketDataSource implements ITicketDataSource {
       url: TicketPaths.tickets,
       headers: bearer(accessToken),
     });
-    return readList(r.data, 'Ticket', (m) => Ticket.fromMap(m));
+    return readList(r.data, (m) => Ticket.fromMap(m), 'Ticket');
   }
 
   async getTicketDetail(accessToken: string, ticketID: number): Promise<TicketDetail[]> {
@@ -43,7 +43,7 @@ export class TicketDataSource implements ITicketDataSource {
       params: { ticketID },
       headers: bearer(accessToken),
     });
-    return readList(r.data, 'TicketDetail', (m) => TicketDetail.fromMap(m));
+    return readList(r.data, (m) => TicketDetail.fromMap(m), 'TicketDetail');
   }
 
   // Only opens the live-chat ticket: the values sent are always these.

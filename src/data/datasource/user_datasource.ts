@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
 import { User } from '../model/user';
+import { readText } from './answer_readers';
 import { bearer, send } from './request';
 
 export const UserPaths = { user: 'api/v1/User', password: 'api/v1/User/password' } as const;
@@ -17,11 +18,6 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** The Gregorian date as "yyyy/MM/dd". */
 export function slashDate(d: Date): string {
   return `${pad(d.getFullYear(), 4)}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
-}
-
-function textAnswer(data: unknown, what: string): string {
-  if (typeof data !== 'string') throw new TypeError(`${what} answer is not a text`);
-  return data;
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -60,7 +56,7 @@ export class UserDatasource implements IUserDatasource {
       data: body,
       headers: { ...bearer(accessToken), ...JSON_HEADERS },
     });
-    return textAnswer(r.data, 'profile update');
+    return readText(r.data, 'profile update');
   }
 
   async changePassword(accessToken: string, oldPassword: string, newPassword: string): Promise<string> {
@@ -71,6 +67,6 @@ export class UserDatasource implements IUserDatasource {
       data: body,
       headers: { ...bearer(accessToken), ...JSON_HEADERS },
     });
-    return textAnswer(r.data, 'password change');
+    return readText(r.data, 'password change');
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDate } from './model_readers';
 import { LoginResponseDTO, ROLE_CLAIM, UserAccess } from './login_response_dto';
 import { AuthTokens } from './auth_tokens';
 import { OtpRequestDto, OtpSendTypeApi, otpSendTypeTexts } from './otp';
@@ -10,31 +9,6 @@ import { Ticket, TicketDetail } from './ticket';
 
 const b64url = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
 const jwt = (payload: unknown) => `${b64url({ alg: 'none' })}.${b64url(payload)}.sig`;
-
-describe('parseIsoDate', () => {
-  it.each([
-    ['2024-03-05T10:20:30Z', Date.UTC(2024, 2, 5, 10, 20, 30)],
-    ['2024-03-05T10:20:30.5+03:30', Date.UTC(2024, 2, 5, 6, 50, 30, 500)],
-    ['2024-03-05 10:20:30,123456z', Date.UTC(2024, 2, 5, 10, 20, 30, 123)],
-    ['20240305T102030Z', Date.UTC(2024, 2, 5, 10, 20, 30)],
-    ['2024-03-05T10:20:30', new Date(2024, 2, 5, 10, 20, 30).getTime()],
-    ['2024-03-05', new Date(2024, 2, 5).getTime()],
-  ])('%s', (text, ms) => {
-    expect(parseIsoDate(text)?.getTime()).toBe(ms);
-  });
-
-  it.each([
-    '',
-    'yesterday',
-    '2024-13-01',
-    '2024-02-30',
-    '2024-03-05T25:00',
-    '05/03/2024',
-    '2024-03-05T10:20:30 Asia/Tehran',
-  ])('%s does not parse', (text) => {
-    expect(parseIsoDate(text)).toBeUndefined();
-  });
-});
 
 const access = {
   id: 1,
@@ -199,6 +173,11 @@ describe('NotificationMessage and ExtraFields', () => {
     expect(m.readDate).toBeUndefined();
     expect(m.expirationDate).toBeUndefined();
     expect(() => NotificationMessage.fromMap(message({ sendDate: 'soon' }))).toThrow(TypeError);
+  });
+
+  it('a message without "extra" has none', () => {
+    const { extra: _extra, ...rest } = message();
+    expect(NotificationMessage.fromMap(rest).extra).toBeUndefined();
   });
 
   it.each(['id', 'kind', 'sendDate', 'isRead'])('a missing "%s" fails', (key) => {

@@ -1,19 +1,13 @@
 import { z } from 'zod';
-import { readModel, textOrEmpty } from './model_readers';
+import { r, readModel } from './readers';
 import type { JsonMap } from './json';
 
 const schema = z.object({
-  accessToken: textOrEmpty,
-  refreshToken: textOrEmpty,
-  tokenType: textOrEmpty,
-  expiresIn: z
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
-  isNewUser: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  accessToken: r.textDef(),
+  refreshToken: r.textDef(),
+  tokenType: r.textDef(),
+  expiresIn: r.wholeDef(0),
+  isNewUser: r.boolDef(false),
   accesses: z
     .array(z.unknown())
     .nullish()

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { JsonMap } from './json';
-import { compact, definedOnly, isoOrUndefined, r } from './readers';
+import { compact, definedOnly, isoOrUndefined, r, readList } from './readers';
 import type { WireDate } from './wire_date';
 
 // Vehicles, their groups and catalogues, and the vehicle form sent to the server.
@@ -301,8 +301,7 @@ export class CarAdminsResponseModel {
     this.uniqueCarAdmins = CarAdminsResponseModel.computeUniqueCarAdmins(carAdmins);
   }
   static fromJson(list: unknown): CarAdminsResponseModel {
-    if (!Array.isArray(list)) throw new TypeError('the answer is not a list');
-    return new CarAdminsResponseModel(list.map((i) => CarAdmin.fromMap(i)));
+    return new CarAdminsResponseModel(readList(list, (i) => CarAdmin.fromMap(i)));
   }
   /** Vehicle by vehicle, contact by contact, each contact kept unless an equal one is kept already. */
   static computeUniqueCarAdmins(carAdmins: CarAdmin[]): Admin[] {

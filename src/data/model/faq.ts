@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { readModel } from './model_readers';
+import { r, readModel } from './readers';
 import type { JsonMap } from './json';
 
-const schema = z.object({ category: z.string(), question: z.string(), answer: z.string() });
+const schema = z.object({ category: r.text(), question: r.text(), answer: r.text() });
 
 /** A frequently asked question. */
 export class FAQ {

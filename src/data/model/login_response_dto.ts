@@ -1,33 +1,24 @@
 import { z } from 'zod';
-import {
-  int,
-  isoDate,
-  isoOrNull,
-  optionalBool,
-  optionalInt,
-  optionalText,
-  readModel,
-  textOrEmpty,
-} from './model_readers';
+import { isoOrNull, r, readModel } from './readers';
 import type { JsonMap } from './json';
 
 export const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
 
 const userAccessSchema = z.object({
-  id: int,
-  accessID: int,
-  uniqueID: int,
-  menuID: int,
-  menuTitle: optionalText,
-  parentMenuID: optionalInt,
-  parentMenuTitle: optionalText,
-  isShowInMenu: z.boolean(),
-  isWidget: z.boolean(),
-  actionID: int,
-  actionTitle: optionalText,
-  appRouting: optionalText,
-  softwareVersion: optionalText,
-  isCategory: z.boolean(),
+  id: r.whole(),
+  accessID: r.whole(),
+  uniqueID: r.whole(),
+  menuID: r.whole(),
+  menuTitle: r.optText(),
+  parentMenuID: r.optWhole(),
+  parentMenuTitle: r.optText(),
+  isShowInMenu: r.bool(),
+  isWidget: r.bool(),
+  actionID: r.whole(),
+  actionTitle: r.optText(),
+  appRouting: r.optText(),
+  softwareVersion: r.optText(),
+  isCategory: r.bool(),
 });
 
 /** One entry of the sign-in answer's "accesses". */
@@ -90,11 +81,11 @@ export class UserAccess {
 }
 
 const profileSchema = z.object({
-  timeZone: optionalText,
-  language: optionalText,
-  alternativeEmails: optionalText,
-  getWeeklyReportEmail: optionalText,
-  getDailyTelegramMessage: optionalText,
+  timeZone: r.optText(),
+  language: r.optText(),
+  alternativeEmails: r.optText(),
+  getWeeklyReportEmail: r.optText(),
+  getDailyTelegramMessage: r.optText(),
 });
 
 /** The settings part of the sign-in answer; every value is read as a text here. */
@@ -130,22 +121,22 @@ export class ProfileInfoAuthResponseDTO {
 }
 
 const loginSchema = z.object({
-  accessToken: optionalText,
-  refreshToken: optionalText,
-  tokenType: optionalText,
-  expiresIn: int,
-  fullname: z.string(),
-  username: textOrEmpty,
-  mobile: z.string(),
-  email: optionalText,
-  birthDate: isoDate.nullish().transform((d) => d ?? undefined),
+  accessToken: r.optText(),
+  refreshToken: r.optText(),
+  tokenType: r.optText(),
+  expiresIn: r.whole(),
+  fullname: r.text(),
+  username: r.textDef(),
+  mobile: r.text(),
+  email: r.optText(),
+  birthDate: r.optDate(),
   accesses: z.array(z.unknown()).nullish(),
-  type: optionalInt,
-  registerDate: isoDate.nullish().transform((d) => d ?? undefined),
-  hasMobilePayment: optionalBool,
-  hasCarService: optionalBool,
-  hasAccountInfo: optionalBool,
-  notificationIntervalSec: optionalInt,
+  type: r.optWhole(),
+  registerDate: r.optDate(),
+  hasMobilePayment: r.optBool(),
+  hasCarService: r.optBool(),
+  hasAccountInfo: r.optBool(),
+  notificationIntervalSec: r.optWhole(),
   profile: z.record(z.string(), z.unknown()).nullish(),
 });
 

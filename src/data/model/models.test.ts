@@ -8,7 +8,9 @@ import { EventAlertSettingDto, EventDto, EventSettingDto } from './events/event_
 import { Event, EventLogModel, EventSetting } from './events/event_model';
 import { PaymentAccount, PaymentInfo, PaymentPack } from './payment';
 import { BasicPoint, CalculatedPoint, Point, PointDetail, TotalReport } from './point';
+import { NotificationMessage } from './notification_message';
 import { Region } from './region';
+import { Ticket } from './ticket';
 import { WireDate } from './wire_date';
 
 type Reader = (v: unknown) => unknown;
@@ -249,6 +251,47 @@ describe('positions and reports', () => {
     expect(m.fromDate).toBe(Date.UTC(2023, 7, 1));
     expect(m.remainCredit).toBeNull();
     expect(Object.keys(m).at(-1)).toBe('remainCredit');
+  });
+});
+
+// Account and fleet models read a server date under one rule: one accepting a text the other refuses
+// would show the same answer as data on one screen and as a failure on the next.
+describe('one date rule for every model', () => {
+  const readers: [string, (date: unknown) => unknown][] = [
+    ['Ticket', (d) => Ticket.fromMap({ lastStatusDate: d, registerDate: d })],
+    ['NotificationMessage', (d) => NotificationMessage.fromMap({ id: 1, kind: 3, sendDate: d, isRead: false })],
+    ['Car', (d) => Car.fromMap({ ...car, lastPointDate: d })],
+    ['BasicPoint', (d) => BasicPoint.fromMap({ pointDate: d })],
+    ['CalculatedPoint', (d) => CalculatedPoint.fromJsonMap({ ...summary, fromDate: d })],
+  ];
+  const cases = readers.flatMap(([model, read]) =>
+    (
+      [
+        ['2024-02-29T10:20:30.123Z', true],
+        ['2024-03-05 10:20:30,5 +03:30', true],
+        ['2023-01-31T24:00:00.000Z', true],
+        ['2023-02-29T10:20:30.123Z', false],
+        ['2023-04-31', false],
+        ['2023-01-01T10:60:00Z', false],
+      ] as const
+    ).map(([text, ok]) => [model, text, ok, read] as const),
+  );
+  it.each(cases)('%s reads "%s": %s', (_model, text, ok, read) => {
+    if (ok) expect(() => read(text)).not.toThrow();
+    else expect(() => read(text)).toThrow();
+  });
+
+  it('an account model keeps the instant the fleet models read', () => {
+    const text = '2024-03-05 10:20:30.5+03:30';
+    const ticket = Ticket.fromMap({ lastStatusDate: text, registerDate: text });
+    const c = CalculatedPoint.fromJsonMap({ ...summary, fromDate: text });
+    expect(ticket.registerDate.getTime()).toBe(Date.UTC(2024, 2, 5, 6, 50, 30, 500));
+    expect(c.fromDate.getTime()).toBe(ticket.registerDate.getTime());
+  });
+
+  it('a notification whose read date names no real day has none; its send date must exist', () => {
+    const m = NotificationMessage.fromMap({ id: 1, kind: 3, sendDate: '2024-01-01T10:00:00Z', isRead: true, readDate: '2024-02-30T10:00:00Z' });
+    expect(m.readDate).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, isoDate, isoOrNull, lenientIsoDate, optionalText, readModel } from './model_readers';
+import { isoOrNull, r, readModel } from './readers';
 import type { JsonMap } from './json';
 
 /** The extra data of a message: where it links to and the server path of its picture. */
@@ -45,15 +45,16 @@ export class ExtraFields {
 }
 
 const schema = z.object({
-  id: int,
-  title: optionalText,
-  body: optionalText,
-  extra: z.unknown(),
-  kind: int,
-  sendDate: isoDate,
-  readDate: lenientIsoDate,
-  isRead: z.boolean(),
-  expirationDate: lenientIsoDate,
+  id: r.whole(),
+  title: r.optText(),
+  body: r.optText(),
+  // A bare z.unknown() key would be required.
+  extra: z.unknown().optional(),
+  kind: r.whole(),
+  sendDate: r.date(),
+  readDate: r.looseDate(),
+  isRead: r.bool(),
+  expirationDate: r.looseDate(),
 });
 
 /** An announcement (kind 3) or an event notification (kind 6) with its read state. */

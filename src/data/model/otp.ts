@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, readModel } from './model_readers';
+import { r, readModel } from './readers';
 import type { JsonMap } from './json';
 
 /** The purpose of a one-time code, with the "subject" and "sentType" texts sent for it. */
@@ -19,7 +19,7 @@ export const otpSendTypeTexts: Record<OtpSendTypeApi, { subject: string; sentTyp
   [OtpSendTypeApi.loginByNumber]: { subject: '1', sentType: '1' },
 };
 
-const schema = z.object({ id: int, text: z.string(), expirationSeconds: int });
+const schema = z.object({ id: r.whole(), text: r.text(), expirationSeconds: r.whole() });
 
 /** The answer to a code request: its id, where the code went and how long it lives. */
 export class OtpRequestDto {

@@ -1,20 +1,9 @@
 import { z } from 'zod';
 import type { JsonMap } from './json';
-import { r } from './readers';
+import { r, writeInOrder } from './readers';
 import { WireDate } from './wire_date';
 
 // Live positions, track points, point details, period reports and trip summaries.
-
-function writeInOrder(source: object, keys: readonly string[], omitAbsent: boolean): JsonMap {
-  const src = source as Record<string, unknown>;
-  const out: JsonMap = {};
-  for (const k of keys) {
-    const v = src[k];
-    if (v === undefined && omitAbsent) continue;
-    out[k] = v instanceof WireDate ? v.toIso8601String() : (v ?? null);
-  }
-  return out;
-}
 
 const pointSchema = z.object({
   avlID: r.int(0),

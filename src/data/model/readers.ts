@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { JsonMap } from './json';
 import { WireDate } from './wire_date';
 
 // Key readers shared by the models. "Lenient" keys may be missing or null and then take their default
@@ -8,10 +9,11 @@ import { WireDate } from './wire_date';
 const trunc = (v: number) => Math.trunc(v);
 const absent = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
+// The message leaves the text out: failures end up in crash reports.
 const isoDate = z.string().transform((s, ctx) => {
   const d = WireDate.fromIso(s);
   if (!d) {
-    ctx.addIssue({ code: 'custom', message: `not a date: ${s}` });
+    ctx.addIssue({ code: 'custom', message: 'not an ISO-8601 date-time' });
     return z.NEVER;
   }
   return d;
@@ -60,19 +62,56 @@ export const r = {
       .nullish()
       .transform((v) => v ?? def),
   optBool: () => z.boolean().nullish().transform(absent),
+  /** Required date-time text that must parse. */
   date: () => isoDate,
+  /** Date-time text that must parse; missing or null stays absent. */
   optDate: () => isoDate.nullish().transform(absent),
+  /** Date-time text; missing, null or a text that does not parse stays absent. */
+  looseDate: () =>
+    z
+      .string()
+      .nullish()
+      .transform((s) => (s == null ? undefined : WireDate.fromIso(s))),
 };
 
-/** Reads a JSON array, each item with `read`; anything but an array fails. */
-export function readList<T>(value: unknown, read: (item: unknown) => T): T[] {
-  if (!Array.isArray(value)) throw new TypeError('the answer is not a list');
+/** Parses with the schema; a failure is a `TypeError` that names the model and the key, never the value. */
+export function readModel<T>(schema: z.ZodType<T>, value: unknown, model: string): T {
+  const res = schema.safeParse(value);
+  if (res.success) return res.data;
+  const issue = res.error.issues[0];
+  const where = issue && issue.path.length > 0 ? `."${issue.path.join('.')}"` : '';
+  throw new TypeError(`${model}${where}: ${issue?.message ?? 'does not fit'}`);
+}
+
+/** Reads a JSON array, each item with `read`; anything but an array fails (naming `model` when given). */
+export function readList<T>(value: unknown, read: (item: unknown) => T, model?: string): T[] {
+  if (!Array.isArray(value)) throw new TypeError(`${model ? `${model}: ` : ''}the answer is not a list`);
   return value.map(read);
 }
 
-/** Writes an optional date-time as ISO-8601 text (or leaves it absent). */
+/** Writes an optional date-time as UTC ISO-8601 text, or null. */
+export function isoOrNull(d: Date | undefined): string | null {
+  return d ? d.toISOString() : null;
+}
+
+/** Writes an optional date-time as ISO-8601 text in its own zone (or leaves it absent). */
 export function isoOrUndefined(d: WireDate | undefined): string | undefined {
   return d?.toIso8601String();
+}
+
+/**
+ * The values of `source` under `keys`, in that order: date-times as their ISO-8601 text, absent values as
+ * null or, with `omitAbsent`, left out.
+ */
+export function writeInOrder(source: object, keys: readonly string[], omitAbsent = false): JsonMap {
+  const src = source as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const k of keys) {
+    const v = src[k];
+    if (v === undefined && omitAbsent) continue;
+    out[k] = v instanceof WireDate ? v.toIso8601String() : (v ?? null);
+  }
+  return out;
 }
 
 /** Copies the entries whose value is not undefined, keeping their order. */

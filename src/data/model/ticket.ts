@@ -1,20 +1,20 @@
 import { z } from 'zod';
-import { isoDate, readModel, textOrEmpty, truncatedInt } from './model_readers';
+import { r, readModel } from './readers';
 import type { JsonMap } from './json';
 
 const ticketSchema = z.object({
-  id: truncatedInt,
-  unitID: truncatedInt,
-  subject: textOrEmpty,
-  statusID: truncatedInt,
-  userID: truncatedInt,
-  username: textOrEmpty,
-  userFullName: textOrEmpty,
-  lastStatusDate: isoDate,
-  lastResponseUserID: truncatedInt,
-  lastResponseUserFullName: textOrEmpty,
-  registerDate: isoDate,
-  ticketType: truncatedInt,
+  id: r.int(),
+  unitID: r.int(),
+  subject: r.textDef(),
+  statusID: r.int(),
+  userID: r.int(),
+  username: r.textDef(),
+  userFullName: r.textDef(),
+  lastStatusDate: r.date(),
+  lastResponseUserID: r.int(),
+  lastResponseUserFullName: r.textDef(),
+  registerDate: r.date(),
+  ticketType: r.int(),
 });
 
 /** A support ticket; "ticketType" is 1 for a ticket and 2 for the live chat (0 when absent). */
@@ -74,13 +74,13 @@ export class Ticket {
 }
 
 const detailSchema = z.object({
-  id: truncatedInt,
-  ticketingID: truncatedInt,
-  messageText: textOrEmpty,
-  userID: truncatedInt,
-  username: textOrEmpty,
-  userFullName: textOrEmpty,
-  registerDate: isoDate,
+  id: r.int(),
+  ticketingID: r.int(),
+  messageText: r.textDef(),
+  userID: r.int(),
+  username: r.textDef(),
+  userFullName: r.textDef(),
+  registerDate: r.date(),
 });
 
 /** One message of a ticket. */

@@ -1,30 +1,30 @@
 import { z } from 'zod';
-import { int, isoDate, optionalBool, optionalText, readModel } from './model_readers';
+import { r, readModel } from './readers';
 
 const profileSchema = z
   .object({
-    timeZone: optionalText,
-    language: optionalText,
-    alternativeEmails: optionalText,
-    getWeeklyReportEmail: optionalBool,
-    getDailyTelegramMessage: optionalBool,
+    timeZone: r.optText(),
+    language: r.optText(),
+    alternativeEmails: r.optText(),
+    getWeeklyReportEmail: r.optBool(),
+    getDailyTelegramMessage: r.optBool(),
   })
   .nullish();
 
 const schema = z.object({
-  id: int,
-  agencyId: int,
-  username: z.string(),
-  firstName: z.string(),
-  lastName: z.string(),
-  type: int,
-  smscharge: int,
-  email: z.string(),
-  phone: z.string(),
-  mobile: z.string(),
-  address: z.string(),
-  image: z.string(),
-  birthDate: isoDate.nullish().transform((d) => d ?? undefined),
+  id: r.whole(),
+  agencyId: r.whole(),
+  username: r.text(),
+  firstName: r.text(),
+  lastName: r.text(),
+  type: r.whole(),
+  smscharge: r.whole(),
+  email: r.text(),
+  phone: r.text(),
+  mobile: r.text(),
+  address: r.text(),
+  image: r.text(),
+  birthDate: r.optDate(),
   profile: profileSchema,
 });
 

@@ -8,6 +8,13 @@ describe('WireDate.fromIso', () => {
     ['2023-08-01T10:20:30+03:30', true, Date.UTC(2023, 7, 1, 6, 50, 30), 0],
     ['2023-08-01T10:20:30-0100', true, Date.UTC(2023, 7, 1, 11, 20, 30), 0],
     ['2023-08-01 10:20:30.5z', true, Date.UTC(2023, 7, 1, 10, 20, 30, 500), 0],
+    ['2024-03-05T10:20:30.5+03:30', true, Date.UTC(2024, 2, 5, 6, 50, 30, 500), 0],
+    ['2024-03-05 10:20:30,123456z', true, Date.UTC(2024, 2, 5, 10, 20, 30, 123), 456],
+    ['20240305T102030Z', true, Date.UTC(2024, 2, 5, 10, 20, 30), 0],
+    ['2024-02-29T10:20:30.123Z', true, Date.UTC(2024, 1, 29, 10, 20, 30, 123), 0],
+    ['2023-01-31T24:00:00.000Z', true, Date.UTC(2023, 1, 1), 0],
+    [' 2023-08-01T10:20:30  Z ', true, Date.UTC(2023, 7, 1, 10, 20, 30), 0],
+    ['2023-08-01T10:20:30 +03:30', true, Date.UTC(2023, 7, 1, 6, 50, 30), 0],
   ])('%s is a UTC time', (text, utc, ms, micro) => {
     const d = WireDate.fromIso(text)!;
     expect(d.isUtc).toBe(utc);
@@ -20,6 +27,8 @@ describe('WireDate.fromIso', () => {
     ['2023-08-01 10:20:30.250', [2023, 7, 1, 10, 20, 30, 250]],
     ['2023-08-01', [2023, 7, 1, 0, 0, 0, 0]],
     ['20230801T1020', [2023, 7, 1, 10, 20, 0, 0]],
+    ['2000-02-29', [2000, 1, 29, 0, 0, 0, 0]],
+    ['2023-12-31T24:00', [2024, 0, 1, 0, 0, 0, 0]],
   ] as const)('%s is a local time', (text, parts) => {
     const d = WireDate.fromIso(text)!;
     expect(d.isUtc).toBe(false);
@@ -27,7 +36,37 @@ describe('WireDate.fromIso', () => {
     expect(d.getTime()).toBe(new Date(y, mo, day, hh, mi, ss, ms).getTime());
   });
 
-  it.each(['', 'yesterday', '2023/08/01', '2023-08-01T10:20:30ZZ', '01-08-2023'])('"%s" is no date', (text) => {
+  it.each([
+    '',
+    'yesterday',
+    '2023/08/01',
+    '2023-08-01T10:20:30ZZ',
+    '01-08-2023',
+    '05/03/2024',
+    '2024-03-05T10:20:30 Asia/Tehran',
+  ])('"%s" is no date', (text) => {
+    expect(WireDate.fromIso(text)).toBeUndefined();
+  });
+
+  // Read as they stand these would roll over into another day; a server never means that.
+  it.each([
+    '2023-02-29T10:20:30.123Z',
+    '2023-02-30T10:20:30.123Z',
+    '2023-04-31T00:00:00.000Z',
+    '2024-02-30',
+    '1900-02-29',
+    '2023-02-29T10:00:00+03:30',
+    '2024-13-01',
+    '2023-00-10',
+    '2023-01-00',
+    '2023-01-32T00:00:00Z',
+    '2024-03-05T25:00',
+    '2023-01-01T23:60',
+    '2023-01-01T23:59:60Z',
+    '2023-01-01T24:00:01',
+    '2023-01-01T24:00:00.000001Z',
+    '+275761-01-01T00:00:00Z',
+  ])('"%s" names a day or time that does not exist', (text) => {
     expect(WireDate.fromIso(text)).toBeUndefined();
   });
 });

@@ -36,15 +36,21 @@ export class WireDate extends Date {
 
   /**
    * Reads an ISO-8601 text: a text ending in "Z" or a numeric offset is a UTC time, one without a zone a
-   * local time. Undefined when the text is no date.
+   * local time. Undefined when the text is no date, or names a day or time that does not exist (30 February,
+   * 25:00); midnight may be written 24:00. Blanks around the text and before the zone are allowed.
    */
   static fromIso(text: string): WireDate | undefined {
-    // The form servers write most ("2023-08-01T10:20:30.123Z") is exactly what Date.parse reads.
+    // The form servers write most ("2023-08-01T10:20:30.123Z") is exactly what Date.parse reads, except
+    // that it rolls days 29 to 31 of a shorter month into the next: those go through the full reading.
     if (text.length === 24 && CANONICAL_UTC_RE.test(text)) {
       const ms = Date.parse(text);
-      if (!Number.isNaN(ms)) return WireDate.utc(ms);
+      if (!Number.isNaN(ms)) {
+        const d = WireDate.utc(ms);
+        const day = (text.charCodeAt(8) - 48) * 10 + (text.charCodeAt(9) - 48);
+        if (day <= 28 || d.getUTCDate() === day) return d;
+      }
     }
-    const m = ISO_RE.exec(text);
+    const m = ISO_RE.exec(text.trim());
     if (!m) return undefined;
     const year = Number(m[1]);
     const month = Number(m[2]);
@@ -58,8 +64,12 @@ export class WireDate extends Date {
       micros = Number(digits);
       if (m[7].length > 6 && Number(m[7][6]) >= 5) micros += 1;
     }
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 24 || minute > 59 || second > 59) return undefined;
+    if (hour === 24 && (minute > 0 || second > 0 || micros > 0)) return undefined;
     const ms = Math.floor(micros / 1000);
     const micro = micros % 1000;
+    let d: WireDate;
     if (m[8] !== undefined) {
       let offsetMin = 0;
       if (m[9]) {
@@ -67,11 +77,13 @@ export class WireDate extends Date {
         if (m[9] === '-') offsetMin = -offsetMin;
       }
       const base = utcMs(year, month, day, hour, minute, second, ms);
-      return WireDate.utc(base - offsetMin * 60_000, micro);
+      d = WireDate.utc(base - offsetMin * 60_000, micro);
+    } else {
+      d = WireDate.localOf(year, month, day, hour, minute, second, ms);
+      d.microsecond = micro;
     }
-    const d = WireDate.localOf(year, month, day, hour, minute, second, ms);
-    d.microsecond = micro;
-    return d;
+    // Beyond the range a Date can hold.
+    return Number.isNaN(d.getTime()) ? undefined : d;
   }
 
   /** ISO-8601 with milliseconds (and microseconds when not zero); UTC times end in "Z". */
@@ -87,7 +99,12 @@ export class WireDate extends Date {
 
 const CANONICAL_UTC_RE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const ISO_RE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(\s*[zZ]|\s*([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
 
 function utcMs(year: number, month: number, day: number, h: number, mi: number, s: number, ms: number): number {
   const d = new Date(0);

@@ -4,7 +4,8 @@ import { locator } from '../../di/di';
 import { HttpClientToken } from '../../di/http_clients';
 import { tr } from '../../utility/i18n';
 import { StorageManager } from '../../utility/storage_manager';
-import { NotificationDatasource, localIsoWithoutZone } from '../datasource/notification_datasource';
+import { NotificationDatasource } from '../datasource/notification_datasource';
+import { localIsoText } from '../model/wire_date';
 import { ExtraFields } from '../model/notification_message';
 import { IAuthRepositoryToken } from './authentication_repository';
 import {
@@ -123,7 +124,7 @@ describe('push token', () => {
     const [sent] = h.requestsTo('Notification/FCM');
     expect(JSON.parse(sent!.body)).toEqual({
       token: 'push-abc',
-      expirationDate: localIsoWithoutZone(new Date(at + PUSH_TOKEN_LIFETIME_MS)),
+      expirationDate: localIsoText(new Date(at + PUSH_TOKEN_LIFETIME_MS)),
     });
     expect(JSON.parse(sent!.body).expirationDate).toBe('2024-05-31T12:00:00.000');
     expect(accountAreaOf(h.server.state).data.pushTokens).toMatchObject([{ userId: 1, token: 'push-abc' }]);

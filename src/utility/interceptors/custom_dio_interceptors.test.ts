@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AxiosInstance } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { startTestServer } from '../../../server/testing';
 import type { RunningServer } from '../../../server/serve';
 import { initAppAgainst } from '../../../tests/helpers';
@@ -7,7 +7,7 @@ import { locator } from '../../di/di';
 import { HttpClientToken } from '../../di/http_clients';
 import { ScaffoldKeyToken } from '../../di/scaffold_key';
 import { toastLog, ToastVariant } from '../toast';
-import { CustomDioInterceptors, setHttpUiHooks } from './custom_dio_interceptors';
+import { CustomDioInterceptors, reportServerDioException, setHttpUiHooks } from './custom_dio_interceptors';
 import { ErrorReporter, type CrashHint } from '../error_reporter';
 import { setCrashSinkForTests } from '../crash_reporting';
 import { configFlavor } from '../../config/flavors_config';
@@ -119,5 +119,19 @@ describe('server-error reports', () => {
       // Query values, headers and tokens stay out of the report.
       expect(JSON.stringify(reports.map((r) => r.hint))).not.toMatch(/p4ss|tok-123/);
     }
+  });
+
+  it.each([
+    ['an answer', new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 401 } as AxiosResponse), 'badResponse'],
+    ['a time-out', new AxiosError('timeout of 10ms exceeded', 'ECONNABORTED'), 'connectionTimeout'],
+    ['a clarified time-out', new AxiosError('timeout', 'ETIMEDOUT'), 'connectionTimeout'],
+    ['a cancel', new AxiosError('canceled', 'ERR_CANCELED'), 'cancel'],
+    ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), 'connectionError'],
+    ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), 'connectionError'],
+    ['a bad certificate', new AxiosError('x', 'CERT_HAS_EXPIRED'), 'unknown'],
+    ['no code', new AxiosError('x'), 'unknown'],
+  ])('the report names %s "%s"', (_l, error, kind) => {
+    reportServerDioException(error, { isRefreshLogout: true });
+    expect(reports.at(-1)?.hint?.contexts?.server_error?.dio_error_type).toBe(kind);
   });
 });

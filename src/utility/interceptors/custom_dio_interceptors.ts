@@ -5,6 +5,7 @@ import { ScaffoldKeyToken } from '../../di/scaffold_key';
 import { StorageManager } from '../storage_manager';
 import { showToast, ToastVariant } from '../toast';
 import { i18next, tr } from '../i18n';
+import { dioErrorType } from '../dio_error_type';
 import { ErrorReporter } from '../error_reporter';
 
 export const START_TIME_KEY = 'api_request_start_time';
@@ -69,19 +70,12 @@ function hasRefreshOrRetryFlag(config: Config | undefined): boolean {
   return (config.url ?? '').includes('refresh') || config.extra?.[RETRY_KEY] === true;
 }
 
+/** The failure's kind as the server-error report names it: every time-out is a connection time-out. */
 function errorKind(e: AxiosError): string {
-  if (e.response) return 'badResponse';
-  switch (e.code) {
-    case 'ECONNABORTED':
-    case 'ETIMEDOUT':
-      return 'connectionTimeout';
-    case 'ERR_CANCELED':
-      return 'cancel';
-    case 'ERR_NETWORK':
-      return 'connectionError';
-    default:
-      return 'unknown';
-  }
+  const kind = dioErrorType(e);
+  if (kind === 'receiveTimeout' || kind === 'sendTimeout') return 'connectionTimeout';
+  if (kind === 'badCertificate') return 'unknown';
+  return kind;
 }
 
 function bodyEntry(body: unknown, lower: string, upper: string): unknown {

@@ -1,19 +1,9 @@
 import { z } from 'zod';
 import type { JsonMap } from '../json';
-import { r } from '../readers';
-import { WireDate } from '../wire_date';
+import { r, writeInOrder } from '../readers';
+import type { WireDate } from '../wire_date';
 
 // Event rules as the server returns them, and the firings of a rule.
-
-function writeAll(source: object, keys: readonly string[]): JsonMap {
-  const src = source as Record<string, unknown>;
-  const out: JsonMap = {};
-  for (const k of keys) {
-    const v = src[k];
-    out[k] = v instanceof WireDate ? v.toIso8601String() : (v ?? null);
-  }
-  return out;
-}
 
 const settingSchema = z.object({
   id: r.whole(),
@@ -66,7 +56,7 @@ export class EventSetting implements EventSettingFields {
   }
   /** The eighteen keys in order, absent values as null; the editor finds inputs' values here by key. */
   toJson(): JsonMap {
-    return writeAll(this, settingKeys);
+    return writeInOrder(this, settingKeys);
   }
 }
 
@@ -246,6 +236,6 @@ export class EventLogModel implements EventLogFields {
     return new EventLogModel(logSchema.parse(map));
   }
   toJson(): JsonMap {
-    return writeAll(this, logKeys);
+    return writeInOrder(this, logKeys);
   }
 }
