@@ -5,7 +5,7 @@ import { ScaffoldKeyToken } from '../../di/scaffold_key';
 import { StorageManager } from '../storage_manager';
 import { showToast, ToastVariant } from '../toast';
 import { i18next, tr } from '../i18n';
-import { dioErrorType } from '../dio_error_type';
+import { dioErrorType, isConnectionFailure } from '../dio_error_type';
 import { ErrorReporter } from '../error_reporter';
 
 export const START_TIME_KEY = 'api_request_start_time';
@@ -51,14 +51,6 @@ function settle(w: Waiter, outcome: { response: AxiosResponse } | { error: unkno
   w.settled = true;
   if ('response' in outcome) w.resolve(outcome.response);
   else w.reject(outcome.error);
-}
-
-const CONNECTION_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED', 'ECONNRESET']);
-
-export function isConnectionFailure(e: AxiosError): boolean {
-  if (e.response) return false;
-  if (e.code === 'ERR_CANCELED') return false;
-  return e.code === undefined || CONNECTION_CODES.has(e.code);
 }
 
 export function isSilentErrorPath(path: string): boolean {
