@@ -11,7 +11,7 @@ const itemSchema = z.object({
   title: r.text(),
   status: r.bool(),
   registerDate: r.date(),
-  type: z.unknown(),
+  type: z.unknown().optional(),
 });
 
 /** One service kind of the catalogue. */

@@ -170,6 +170,7 @@ describe('vehicle services', () => {
     ['optional fields stay absent', CarService.fromMap, service, (s: CarService) => expect([s.finishDate, s.price, s.description]).toEqual([undefined, undefined, undefined])],
     ['a kind without status fails', CarServiceItems.fromMap, { id: 1, title: 't', registerDate: '2023-01-01' }, 'fails'],
     ['a kind carries its type unchanged', CarServiceItems.fromMap, { id: 1, title: 't', status: true, registerDate: '2023-01-01', type: { a: 1 } }, (k: CarServiceItems) => expect(k.type).toEqual({ a: 1 })],
+    ['a kind without type reads', CarServiceItems.fromMap, { id: 1, title: 't', status: true, registerDate: '2023-01-01' }, (k: CarServiceItems) => expect(k.type).toBeUndefined()],
   ]);
 
   it('the add body: "CarId" capitalised, unused allowances null, keys in order', () => {
