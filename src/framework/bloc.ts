@@ -89,7 +89,8 @@ export abstract class Bloc<E, S> {
   private reportError(error: unknown): void {
     const stack = error instanceof Error ? error.stack : undefined;
     if (globalObserver) globalObserver.onError(this, error, stack);
-    else console.error(error);
+    // Text form only: an HTTP error object carries its request headers and body.
+    else console.error(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   }
 
   toString(): string {

@@ -38,7 +38,7 @@ let sink: CrashSink | undefined;
 let boundConfig: FlavorConfig | undefined;
 
 // Only the text form is logged: an HTTP error object carries its request (headers, body) with it.
-function describe(error: unknown): string {
+export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
@@ -66,7 +66,7 @@ export const ErrorReporter = {
   async captureException(error: unknown, options?: string | CaptureOptions): Promise<void> {
     const opts: CaptureOptions = typeof options === 'string' ? { stackTrace: options } : (options ?? {});
     if (!boundConfig) {
-      console.warn(`ErrorReporter not initialized. Exception: ${describe(error)}`);
+      console.warn(`ErrorReporter not initialized. Exception: ${describeError(error)}`);
       return;
     }
     const target = sink;
@@ -91,7 +91,7 @@ export const ErrorReporter = {
       event.tags = tags;
       return event;
     } catch (e) {
-      console.warn(`Failed to attach Sentry user: ${describe(e)}`);
+      console.warn(`Failed to attach Sentry user: ${describeError(e)}`);
       return event;
     }
   },
