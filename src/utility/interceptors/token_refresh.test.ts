@@ -149,9 +149,10 @@ describe('token refresh', () => {
   it('a 401 that arrives while the replays run is still settled, in the same cycle', async () => {
     await fault({ path: 'api/v1/user', status: 401, count: 1 });
     // The replay of the first request is slow, so the second 401 arrives while it runs.
-    await fault({ path: 'api/v1/user', delayMs: 300, count: 1 });
+    await fault({ path: 'api/v1/user', delayMs: 400, count: 1 });
     const first = getUser(0);
-    await new Promise((r) => setTimeout(r, 150));
+    // Wait until the replay is under way (the refresh went out), then let a second 401 arrive.
+    await vi.waitFor(() => expect(requests('api/v1/User')).toHaveLength(2), { timeout: 5000, interval: 5 });
     expect(CustomDioInterceptors.isRefreshing).toBe(true);
     await fault({ path: 'api/v1/notification', status: 401, count: 1 });
     const late = client.get('api/v1/Notification', {
