@@ -106,9 +106,11 @@ describe('adding and editing vehicles', () => {
     expect(h.unexpectedReports()).toHaveLength(0);
   });
 
-  it('a known text with another status stays the text; an unreadable answer is not reported', async () => {
+  it('a known text with another status stays the text; the car limit has its key; an unreadable answer is not reported', async () => {
     h.fault({ path: 'car/addcar', status: 500, text: 'DeviceIsInUse.' });
     expect(await repo().addCar(newCar())).toMatchObject({ isLeft: true, value: 'DeviceIsInUse.' });
+    h.fault({ path: 'car/addcar', status: 400, text: 'Car Limit : You Cannot add car more than one' });
+    expect(await repo().addCar(newCar())).toMatchObject({ isLeft: true, value: 'carManagement.error.carLimit' });
     h.fault({ path: 'car/addcar', status: 200, body: { ok: true } });
     expect(await repo().addCar(newCar())).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
     expect(h.unexpectedReports()).toHaveLength(0);
@@ -131,6 +133,14 @@ describe('adding and editing vehicles', () => {
     expect(await repo().changeCarStatus(car.id, status, 'note')).toMatchObject({ isRight: true, value: key });
     expect(bodyKeys(h.lastRequestTo('ChangeCarStatus'))).toEqual(['carID', 'statusLog', 'status']);
     expect(car.profile.disable).toBe(status);
+  });
+
+  it.each([
+    ['Car Status Changed Successfuly', 'carManagement.carStatusChanged'],
+    ['Car Disabled : Unknown', 'Car Disabled : Unknown'],
+  ])('a status answer "%s" gives %s', async (answer, value) => {
+    h.fault({ path: 'changecarstatus', status: 200, text: answer });
+    expect(await repo().changeCarStatus(h.fleet().carsOf(1)[1]!.id, true, '')).toMatchObject({ isRight: true, value });
   });
 
   it('deletes a vehicle; foreign and unknown ones map to their keys', async () => {
