@@ -1,3 +1,4 @@
+import { AxiosHeaders, type AxiosResponseHeaders } from 'axios';
 import { isJsonMap } from '../model/json';
 import { extractErrorMessage } from '../../utility/extract_error_message';
 
@@ -34,3 +35,23 @@ export function readText(data: unknown, what = 'the'): string {
   if (typeof data === 'string') return data;
   throw new TypeError(`${what} answer is not a text`);
 }
+
+const JSON_TYPE = /[/+]json\s*(;|$)/i;
+
+/**
+ * Decodes an answer only when it says it is JSON; any other answer stays the text the server sent, so a
+ * plain-text "15" or "true" is read as that text and not as a number or a flag.
+ */
+export function jsonOrText(data: unknown, headers?: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  const type = headers ? AxiosHeaders.from(headers).get('content-type') : undefined;
+  if (!JSON_TYPE.test(String(type ?? ''))) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** Request settings of a call whose answer is read as text (`readText`). */
+export const TEXT_ANSWER = { transformResponse: jsonOrText } as const;

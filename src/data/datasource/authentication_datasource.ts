@@ -8,7 +8,7 @@ import { AuthTokens } from '../model/auth_tokens';
 import { isJsonMap } from '../model/json';
 import { LoginResponseDTO } from '../model/login_response_dto';
 import { OtpRequestDto, otpSendTypeTexts, type OtpSendTypeApi } from '../model/otp';
-import { readText } from './answer_readers';
+import { readText, TEXT_ANSWER } from './answer_readers';
 import { bearer, send, withTimeLimit } from './request';
 
 export const APP_NAME_FIELD = 'mivask';
@@ -216,6 +216,7 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
       method: 'POST',
       url: AuthPaths.logout,
       headers: bearer(accessToken),
+      ...TEXT_ANSWER,
     });
     readText(response.data, 'sign-out');
   }

@@ -10,7 +10,7 @@ import {
   CarType,
 } from '../model/car';
 import { readList } from '../model/readers';
-import { fromBody, fromMember, fromRequiredBody, readText } from './answer_readers';
+import { fromBody, fromMember, fromRequiredBody, readText, TEXT_ANSWER } from './answer_readers';
 import { bearer, send } from './request';
 
 export interface ICarDataSource {
@@ -58,7 +58,7 @@ export class CarDataSource implements ICarDataSource {
   async addCar(accessToken: string, car: AddEditCarDTO): Promise<string> {
     const res = await send(
       this.client,
-      { method: 'POST', url: 'api/v2/Car/AddCar', headers: bearer(accessToken), data: car.toAddJson() },
+      { method: 'POST', url: 'api/v2/Car/AddCar', headers: bearer(accessToken), data: car.toAddJson(), ...TEXT_ANSWER },
       (body) => (typeof body === 'string' && body !== '' ? body : fromMember('title')(body)),
     );
     return readText(res.data);
@@ -67,7 +67,7 @@ export class CarDataSource implements ICarDataSource {
   async editCar(accessToken: string, car: AddEditCarDTO): Promise<string> {
     const res = await send(
       this.client,
-      { method: 'PUT', url: 'api/v1/EditCar', headers: bearer(accessToken), data: car.toEditJson() },
+      { method: 'PUT', url: 'api/v1/EditCar', headers: bearer(accessToken), data: car.toEditJson(), ...TEXT_ANSWER },
       fromMember('title'),
     );
     return readText(res.data);
@@ -91,6 +91,7 @@ export class CarDataSource implements ICarDataSource {
         url: 'api/v1/ChangeCarStatus',
         headers: bearer(accessToken),
         data: { carID: carId, statusLog, status },
+        ...TEXT_ANSWER,
       },
       fromBody,
     );
@@ -100,7 +101,7 @@ export class CarDataSource implements ICarDataSource {
   async deleteCar(accessToken: string, carId: number): Promise<string> {
     const res = await send(
       this.client,
-      { method: 'DELETE', url: 'api/v1/RemoveCar', headers: bearer(accessToken), params: { carId } },
+      { method: 'DELETE', url: 'api/v1/RemoveCar', headers: bearer(accessToken), params: { carId }, ...TEXT_ANSWER },
       fromMember('message'),
     );
     return readText(res.data);
@@ -118,7 +119,13 @@ export class CarDataSource implements ICarDataSource {
   async addCarGroup(accessToken: string, title: string, parentId: number | undefined): Promise<string> {
     const res = await send(
       this.client,
-      { method: 'POST', url: 'api/v1/AddCarGroup', headers: bearer(accessToken), data: { title, parentID: parentId ?? null } },
+      {
+        method: 'POST',
+        url: 'api/v1/AddCarGroup',
+        headers: bearer(accessToken),
+        data: { title, parentID: parentId ?? null },
+        ...TEXT_ANSWER,
+      },
       fromBody,
     );
     return readText(res.data);
@@ -133,6 +140,7 @@ export class CarDataSource implements ICarDataSource {
         url: 'api/v1/EditCarGroup',
         headers: bearer(accessToken),
         data: { title, parentID: parentId ?? null, id: groupId },
+        ...TEXT_ANSWER,
       },
       fromBody,
     );
@@ -142,7 +150,13 @@ export class CarDataSource implements ICarDataSource {
   async deleteCarGroup(accessToken: string, groupId: number): Promise<string> {
     const res = await send(
       this.client,
-      { method: 'DELETE', url: 'api/v1/DeleteCarGroup', headers: bearer(accessToken), params: { carGroupId: groupId } },
+      {
+        method: 'DELETE',
+        url: 'api/v1/DeleteCarGroup',
+        headers: bearer(accessToken),
+        params: { carGroupId: groupId },
+        ...TEXT_ANSWER,
+      },
       fromRequiredBody,
     );
     return readText(res.data);

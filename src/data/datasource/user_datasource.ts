@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
 import { User } from '../model/user';
-import { readText } from './answer_readers';
+import { readText, TEXT_ANSWER } from './answer_readers';
 import { bearer, send } from './request';
 
 export const UserPaths = { user: 'api/v1/User', password: 'api/v1/User/password' } as const;
@@ -55,6 +55,7 @@ export class UserDatasource implements IUserDatasource {
       url: UserPaths.user,
       data: body,
       headers: { ...bearer(accessToken), ...JSON_HEADERS },
+      ...TEXT_ANSWER,
     });
     return readText(r.data, 'profile update');
   }
@@ -66,6 +67,7 @@ export class UserDatasource implements IUserDatasource {
       url: UserPaths.password,
       data: body,
       headers: { ...bearer(accessToken), ...JSON_HEADERS },
+      ...TEXT_ANSWER,
     });
     return readText(r.data, 'password change');
   }

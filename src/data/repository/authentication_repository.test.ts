@@ -449,6 +449,15 @@ describe('token refresh and sign-out', () => {
     expect(h.reports.length).toBeGreaterThan(0);
   });
 
+  it('a sign-out answered with a body that is no text is the reported generic error, not a success', async () => {
+    await repo().login('demo', 'demo1234');
+    const events = h.analytics.calls.length;
+    h.server.state.faults.add({ path: 'api/v1/logout', count: 1, status: 200, body: { ok: true } });
+    expect(await repo().logout()).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
+    expect(h.unexpectedReports()).toHaveLength(1);
+    expect(h.analytics.calls.slice(events).some((c) => c.name === 'Logout Success')).toBe(false);
+  });
+
   it('a stored user is kept by a sign-in that fails', async () => {
     store().setString(StorageKeys.userDetail, new UserInfo('x', 'y', 'z').toJson());
     await repo().login('demo', 'bad');

@@ -179,6 +179,16 @@ describe('contacts and groups', () => {
     expect(h.fleet().groups.find((g) => g.id === 4)).toMatchObject({ title: 'Taxis', parentID: 2 });
   });
 
+  it.each([
+    ['a plain text that looks like a number', { text: '15' }, { isRight: true, value: '15' }],
+    ['a plain text that looks like JSON', { text: '{"id":15}' }, { isRight: true, value: '{"id":15}' }],
+    ['a JSON string', { body: 'Car Group Created' }, { isRight: true, value: 'Car Group Created' }],
+    ['a JSON number', { body: 15 }, { isLeft: true, value: 't:generalError.UnkownError' }],
+  ])('a text answer given as %s', async (_n, answer, result) => {
+    h.fault({ path: 'addcargroup', status: 200, ...answer });
+    expect(await repo().addCarGroup('Top')).toMatchObject({ ...result, value: expected(result.value) });
+  });
+
   it('a group with vehicles is not deleted; an empty one is', async () => {
     expect(await repo().deleteCarGroup(1)).toMatchObject({ isLeft: true, value: 'carManagement.error.assignedCars' });
     expect(h.lastRequestTo('DeleteCarGroup').search).toBe('carGroupId=1');

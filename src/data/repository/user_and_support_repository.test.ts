@@ -150,6 +150,17 @@ describe('user profile', () => {
     expect((await signIn('demo', 'newpass1')).success).toBe(true);
   });
 
+  it.each([
+    ['a profile save', 'api/v1/user', (u: User) => users().editUser(u)],
+    ['a password change', 'user/password', () => users().changePassword('demo1234', 'newpass1')],
+  ])('%s answered with a body that is no text is the reported generic error', async (_n, path, call) => {
+    await signIn();
+    const current = (await users().getUserInfo()).value as User;
+    h.server.state.faults.add({ path, method: 'PUT', count: 1, status: 200, body: { ok: true } });
+    expect(await call(current)).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
+    expect(h.unexpectedReports()).toHaveLength(1);
+  });
+
   it('with no stored token the call still goes out with a bare bearer and is refused', async () => {
     const r = await users().getUserInfo();
     expect(r.isLeft).toBe(true);
