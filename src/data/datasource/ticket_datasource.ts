@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import { textOf } from '../../di/api_response';
 import { token } from '../../di/di';
+import { isJsonMap } from '../model/json';
 import { readList } from '../model/readers';
 import { Ticket, TicketDetail } from '../model/ticket';
 import { bearer, send } from './request';
@@ -55,10 +57,8 @@ export class TicketDataSource implements ITicketDataSource {
       data: body,
       headers: { ...bearer(accessToken), 'Content-Type': 'application/json' },
     });
-    const data: unknown = r.data;
-    if (typeof data !== 'object' || data === null || !('ticketID' in data))
-      throw new TypeError('ticket answer has no "ticketID"');
-    const id: unknown = (data as Record<string, unknown>).ticketID;
-    return typeof id === 'string' ? id : JSON.stringify(id);
+    if (!isJsonMap(r.data)) throw new TypeError('the ticket answer is not an object');
+    // Nobody relies on the id (the chat is found by listing again): an answer without one is no failure.
+    return textOf(r.data.ticketID);
   }
 }

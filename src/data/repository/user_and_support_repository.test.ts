@@ -262,6 +262,17 @@ describe('tickets', () => {
     expect(accountAreaOf(h.server.state).data.tickets.filter((t) => t.ticketType === 2)).toHaveLength(1);
   });
 
+  it('a creation answer without "ticketID" still opens the chat the next list holds', async () => {
+    await signIn();
+    const list = (body: unknown[]) =>
+      h.server.state.faults.add({ path: 'api/v1/ticketing', method: 'GET', count: 1, status: 200, body });
+    list([ticketRow(1, 1)]);
+    h.server.state.faults.add({ path: 'api/v1/ticketing', method: 'POST', count: 1, status: 200, body: {} });
+    list([ticketRow(1, 1), ticketRow(7, 2)]);
+    expect((await tickets().getOnlineChat())?.id).toBe(7);
+    expect(h.unexpectedReports()).toHaveLength(0);
+  });
+
   it('with two live chats the later one in the list is returned and nothing is created', async () => {
     await signIn();
     h.server.state.faults.add({
