@@ -125,6 +125,27 @@ describe('translation keys', () => {
     expect(problemsOf(uses, languages)).toEqual([]);
   });
 
+  it('every key the data layer hands back as a failure or success message exists', () => {
+    // Repositories return untranslated keys that screens translate later; any dotted literal in a known
+    // namespace of the translation files counts as such a key.
+    const namespaces = new Set(Object.keys(fa as Tree).filter((k) => typeof (fa as Tree)[k] !== 'string'));
+    const uses: Use[] = [];
+    for (const f of sourceFiles(join(root, 'src', 'data'))) {
+      const src = readFileSync(f, 'utf8');
+      for (const m of src.matchAll(/(['"`])([A-Za-z_]\w*(?:\.\w+)+)\1/g)) {
+        const key = m[2] as string;
+        if (
+          !FILE_LIKE.test(key) &&
+          namespaces.has(key.split('.')[0]!) &&
+          !DYNAMIC_PREFIXES.some((d) => key.startsWith(d))
+        )
+          uses.push({ key, file: relative(root, f), dynamic: false });
+      }
+    }
+    expect(uses.length).toBeGreaterThan(10);
+    expect(problemsOf(uses, languages)).toEqual([]);
+  });
+
   it('fa.json and en.json hold the same keys, each a non-empty text with the same named arguments', () => {
     expect([...faKeys.keys()].sort()).toEqual([...enKeys.keys()].sort());
     const args = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
