@@ -1,6 +1,6 @@
 // A tiny anti-aliased rasteriser: shapes are signed distance functions with a bounding box, painted into a
 // premultiplied RGBA float buffer; plus PNG and GIF writers. Enough for flat, vector-style pictures.
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 // ---------- colours ----------
 
@@ -266,22 +266,6 @@ export class Canvas {
 }
 
 // ---------- PNG ----------
-
-const crcTable = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function chunk(type, data) {
   const len = Buffer.alloc(4);

@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { Canvas } from '../core/png';
 import { json, type RequestInfo, type Router } from '../core/router';
 import type { ServerState } from '../core/state';
 import type { AccountData, InboxMessage } from './data';
@@ -27,53 +27,20 @@ function queryInt(req: RequestInfo, name: string): number | undefined {
   return /^-?\d+$/.test(raw) ? Number(raw) : Number.NaN;
 }
 
-// ---- a tiny PNG writer for the seeded message pictures ----
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-/** A horizontal two-colour gradient banner. */
+/** A horizontal two-colour gradient banner, for the seeded message pictures. */
 export function bannerPng(
   width: number,
   height: number,
   from: [number, number, number],
   to: [number, number, number],
 ): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const t = x / Math.max(1, width - 1);
-      for (let i = 0; i < 3; i++) row[1 + x * 3 + i] = Math.round(from[i]! + (to[i]! - from[i]!) * t);
-    }
-    rows.push(row);
+  const canvas = new Canvas(width, height);
+  for (let x = 0; x < width; x++) {
+    const t = x / Math.max(1, width - 1);
+    const c = [0, 1, 2].map((i) => Math.round(from[i]! + (to[i]! - from[i]!) * t)) as [number, number, number];
+    for (let y = 0; y < height; y++) canvas.set(x, y, c);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return canvas.encode();
 }
 
 const PICTURES: Record<string, Buffer> = {};

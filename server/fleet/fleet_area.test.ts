@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../serve';
 import { startTestServer } from '../testing';
-import { crc32 } from './png';
+import { crc32 } from '../core/png';
 import { FleetStore, fleetOwnerId } from './seed';
 import { BOUNDS } from './track';
 

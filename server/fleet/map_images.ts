@@ -1,5 +1,5 @@
 import { hash01 } from './prng';
-import { Canvas } from './png';
+import { Canvas } from '../core/png';
 
 // Map tiles and the static map picture, drawn here: a tinted ground, a light grid and a few streets.
 
