@@ -10,13 +10,14 @@ import { registerDataLayer } from './data_registrations';
 import { locator } from './di';
 import { createHttpClient, defaultHeaders, HttpClientToken, languageCodeFromLocale, WITHOUT_INTERCEPTOR } from './http_clients';
 import { ScaffoldKey, ScaffoldKeyToken } from './scaffold_key';
+import { LOCALE_KEY } from '../utility/i18n';
 
 export { FlavorConfigToken };
 
 /** Fills the locator once, in the order the rest of the app relies on. */
 export async function getItInit(config: FlavorConfig): Promise<void> {
   const preferences = await openPreferenceStore();
-  const headers = defaultHeaders(config.appDomain, languageCodeFromLocale(preferences.getString('locale')));
+  const headers = defaultHeaders(config.appDomain, languageCodeFromLocale(preferences.getString(LOCALE_KEY)));
 
   locator.registerSingleton(FlavorConfigToken, config);
   locator.registerSingleton(PreferenceStoreToken, preferences);

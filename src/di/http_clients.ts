@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { apiBaseUrl } from '../config/build_settings';
 import { locator, token } from './di';
+import { languageCodeFromLocale } from '../utility/i18n';
 
 export const HttpClientToken = token<AxiosInstance>('Dio');
 export const WITHOUT_INTERCEPTOR = 'dioWithoutInterceptor';
@@ -28,11 +29,7 @@ export function createHttpClient(headers: Record<string, string>): AxiosInstance
   return client;
 }
 
-/** Language code for the "accept-language" header from the stored "locale" text. */
-export function languageCodeFromLocale(stored: string | null | undefined): string {
-  if (!stored) return 'fa';
-  return (stored.split(/[-_]/)[0] ?? '').toLowerCase() || 'fa';
-}
+export { languageCodeFromLocale };
 
 /** Sets the header on both clients, where registered. */
 export function updateAcceptLanguageHeader(code: string): void {

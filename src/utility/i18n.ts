@@ -13,14 +13,21 @@ export const languages = [
 
 export const supportedLocales = languages.map((l) => `${l.languageCode}_${l.countryCode}`);
 
+/** Language code from the stored "locale" text (language and country joined by "_"); "fa" when none. */
+export function languageCodeFromLocale(stored: string | null | undefined): string {
+  if (!stored) return 'fa';
+  return (stored.split(/[-_]/)[0] ?? '').toLowerCase() || 'fa';
+}
+
 function storedLanguage(): string {
+  let stored: string | null = null;
   try {
-    const v = typeof localStorage !== 'undefined' ? localStorage.getItem(LOCALE_KEY) : null;
-    const code = (v ?? '').split(/[-_]/)[0]?.toLowerCase();
-    return code === 'en' ? 'en' : 'fa';
+    stored = typeof localStorage !== 'undefined' ? localStorage.getItem(LOCALE_KEY) : null;
   } catch {
-    return 'fa';
+    // Access to localStorage can throw in locked-down browsers.
   }
+  // Only the two languages of the table have translations.
+  return languageCodeFromLocale(stored) === 'en' ? 'en' : 'fa';
 }
 
 export async function initLocalization(instance: I18n = i18next): Promise<I18n> {
