@@ -94,4 +94,20 @@ describe('AppNavigator', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['A']);
     unbind();
   });
+
+  it('after a reset to one page, the next Back press still goes back', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<div />, { name: 'A' });
+    const unbind = bindBrowserHistory(nav);
+    void nav.push(<div />, { name: 'B' });
+    void nav.push(<div />, { name: 'C' });
+    void nav.pushAndRemoveAll(<div />, { name: 'Home' });
+    // The history traversal back to the single entry fires its one popstate.
+    await new Promise((r) => setTimeout(r, 30));
+    void nav.push(<div />, { name: 'Details' });
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home']);
+    unbind();
+  });
 });

@@ -195,7 +195,8 @@ export function bindBrowserHistory(nav: AppNavigator = appNavigator): () => void
     if (depth > target) {
       const steps = depth - target;
       depth = target;
-      suppress += steps;
+      // One traversal fires one popstate, however many entries it crosses.
+      suppress += 1;
       window.history.go(-steps);
     }
   };
