@@ -61,6 +61,33 @@ describe('bloc bindings', () => {
     expect(heard).toEqual([1, 2]);
   });
 
+  it('BlocBuilder uses the latest buildWhen and passes the state before each new one', () => {
+    const bloc = new CounterBloc();
+    const seen: Array<[number, number]> = [];
+    const view = (limit: number) => (
+      <BlocBuilder
+        bloc={bloc}
+        buildWhen={(p, n) => {
+          seen.push([p, n]);
+          return n <= limit;
+        }}
+        builder={(s) => <span>value {s}</span>}
+      />
+    );
+    const { rerender } = render(view(1));
+    act(() => bloc.add(new Inc()));
+    act(() => bloc.add(new Inc()));
+    expect(screen.getByText('value 1')).toBeInTheDocument();
+    rerender(view(10));
+    act(() => bloc.add(new Inc()));
+    expect(screen.getByText('value 3')).toBeInTheDocument();
+    expect(seen).toEqual([
+      [0, 1],
+      [1, 2],
+      [2, 3],
+    ]);
+  });
+
   it('fails clearly when nothing provides the bloc', () => {
     expect(() => render(<View />)).toThrow(/No CounterBloc provided/);
   });

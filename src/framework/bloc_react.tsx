@@ -95,18 +95,17 @@ export function BlocBuilder<S>({
   builder: (state: S) => ReactNode;
 }) {
   const [shown, setShown] = useState<S>(bloc.state);
-  const shownRef = useRef(shown);
+  const whenRef = useRef(buildWhen);
+  whenRef.current = buildWhen;
   useEffect(() => {
-    shownRef.current = bloc.state;
     setShown(bloc.state);
+    // `previous` is the state before this one, whether or not it was built.
+    let previous = bloc.state;
     return bloc.listen((s) => {
-      if (!buildWhen || buildWhen(shownRef.current, s)) {
-        shownRef.current = s;
-        setShown(s);
-      }
+      const build = whenRef.current ? whenRef.current(previous, s) : true;
+      previous = s;
+      if (build) setShown(s);
     });
-    // buildWhen is read fresh through the closure on each listen cycle
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
   return <>{builder(shown)}</>;
 }
