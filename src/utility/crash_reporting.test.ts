@@ -5,12 +5,12 @@ import { setSessionRecording, type SessionRecording } from '../platform/session_
 import {
   _clampSentrySampleRate,
   beforeSendHook,
-  buildSentryOptions,
   crashSink,
   scrubEvent,
   startCrashReporting,
   tracesSampler,
 } from './crash_reporting';
+import { buildSentryOptions } from './crash_reporting_sdk';
 import { StorageKeys } from './storage_manager';
 import { UserInfo } from './user_info';
 

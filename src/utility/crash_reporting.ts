@@ -1,15 +1,16 @@
-import * as Sentry from '@sentry/react';
-import { createElement, type ReactNode } from 'react';
+import type { BrowserOptions } from '@sentry/react';
+import type { ReactNode } from 'react';
 import type { AppConfig } from '../data/model/app_config';
 import { settings } from '../config/build_settings';
 import { sessionRecording } from '../platform/session_recording';
-import { ErrorReporter, type CrashBreadcrumb, type CrashHint, type CrashSink } from './error_reporter';
+import { ErrorReporter, type CrashSink } from './error_reporter';
 import { APP_VERSION } from './storage_manager';
 
 export const SENTRY_RELEASE = `mivask@${APP_VERSION}`;
 export const SENTRY_ENVIRONMENT = 'production';
 
 let active: CrashSink | undefined;
+let wrapTree: ((child: ReactNode) => ReactNode) | undefined;
 
 /** The running crash-reporting sink, when crash reporting was started for this run. */
 export function crashSink(): CrashSink | undefined {
@@ -134,103 +135,9 @@ export function beforeSendHook<E extends ScrubbableEvent & { timestamp?: number 
   return event;
 }
 
-/** Hands exceptions and breadcrumbs to the SDK, each exception in its own scope. */
-export class SentryCrashSink implements CrashSink {
-  captureException(error: unknown, hint?: CrashHint): void {
-    Sentry.withScope((scope) => {
-      for (const [k, v] of Object.entries(hint?.tags ?? {})) scope.setTag(k, v);
-      for (const [name, ctx] of Object.entries(hint?.contexts ?? {})) scope.setContext(name, ctx);
-      if (hint?.stack && !(error instanceof Error)) scope.setContext('stack_trace', { stack: hint.stack });
-      Sentry.captureException(error);
-    });
-  }
-  addBreadcrumb(b: CrashBreadcrumb): void {
-    Sentry.addBreadcrumb(b);
-  }
-}
-
-type SentryIntegration = Parameters<typeof Sentry.addIntegration>[0];
-
 export interface CrashReportingOverrides {
   dsn?: string;
-  transport?: Sentry.BrowserOptions['transport'];
-}
-
-/** The SDK options built from the stored settings. */
-export function buildSentryOptions(
-  config: AppConfig,
-  dsn: string,
-  transport?: Sentry.BrowserOptions['transport'],
-): Sentry.BrowserOptions {
-  const pii = config.sendDefaultPii;
-  const integrations: SentryIntegration[] = [
-    Sentry.eventFiltersIntegration(),
-    Sentry.functionToStringIntegration(),
-    Sentry.browserApiErrorsIntegration(),
-    Sentry.linkedErrorsIntegration(),
-    Sentry.dedupeIntegration(),
-    Sentry.httpContextIntegration(),
-    // HTTP breadcrumbs come from the client's own instrumentation, without bodies or credentials.
-    Sentry.breadcrumbsIntegration({
-      console: config.enablePrintBreadcrumbs,
-      dom: config.enableAutoNativeBreadcrumbs,
-      history: config.enableAutoNativeBreadcrumbs,
-      sentry: true,
-      xhr: false,
-      fetch: false,
-    } as Parameters<typeof Sentry.breadcrumbsIntegration>[0]),
-  ];
-  if (config.enableNativeCrashHandling) integrations.push(Sentry.globalHandlersIntegration());
-  if (config.enableAutoSessionTracking) integrations.push(Sentry.browserSessionIntegration());
-  if (config.enableAutoPerformanceTracing) {
-    integrations.push(
-      Sentry.browserTracingIntegration({
-        enableLongTask: config.enableFramesTracking,
-        enableLongAnimationFrame: config.enableFramesTracking,
-        shouldCreateSpanForRequest: (url: string) => !/Notification\/UnReadsCount/i.test(url),
-      }),
-    );
-  }
-  const replayRate = _clampSentrySampleRate(config.sessionSampleRate);
-  if (replayRate > 0) {
-    integrations.push(
-      Sentry.replayIntegration({ maskAllText: true, maskAllInputs: true, blockAllMedia: true }),
-    );
-  }
-  const profileRate = _clampSentrySampleRate(config.profilesSampleRate);
-  if (profileRate > 0) integrations.push(Sentry.browserProfilingIntegration());
-
-  const options: Sentry.BrowserOptions = {
-    dsn,
-    release: SENTRY_RELEASE,
-    environment: SENTRY_ENVIRONMENT,
-    sampleRate: _clampSentrySampleRate(config.sentryLogSampleRate),
-    tracesSampleRate: _clampSentrySampleRate(config.tracesSampleRate),
-    tracesSampler: (ctx) => tracesSampler(ctx.name, config),
-    tracePropagationTargets: [],
-    // Whole transactions, so the before-send step for transactions still scrubs them.
-    traceLifecycle: 'static',
-    replaysSessionSampleRate: replayRate,
-    replaysOnErrorSampleRate: 0,
-    profileSessionSampleRate: profileRate,
-    attachStacktrace: config.attachStacktrace,
-    debug: config.debug,
-    dataCollection: {
-      userInfo: pii,
-      urlQueryParams: pii,
-      cookies: false,
-      httpHeaders: false,
-      httpBodies: [],
-      stackFrameVariables: false,
-    },
-    defaultIntegrations: false,
-    integrations,
-    beforeSend: (event) => beforeSendHook(event, config),
-    beforeSendTransaction: (event) => scrubEvent(event),
-    beforeBreadcrumb: (b) => scrubBreadcrumb(b),
-  };
-  if (transport) options.transport = transport;
-  return options;
+  transport?: BrowserOptions['transport'];
 }
 
 /**
@@ -244,10 +151,14 @@ export async function startCrashReporting(
 ): Promise<void> {
   const dsn = overrides.dsn ?? settings.sentryDsn;
   if (config.enableSentryLogging && dsn) {
-    Sentry.init(buildSentryOptions(config, dsn, overrides.transport));
-    active = new SentryCrashSink();
+    // The SDK stays out of the first bundle; runs without crash reporting never load it.
+    const { initSentry } = await import('./crash_reporting_sdk');
+    const started = initSentry(config, dsn, overrides.transport);
+    active = started.sink;
+    wrapTree = started.wrap;
   } else {
     active = undefined;
+    wrapTree = undefined;
   }
   ErrorReporter.setSink(active);
   await runner();
@@ -261,13 +172,14 @@ export function setCrashSinkForTests(sink: CrashSink | undefined): void {
 
 /** Tests only: forget the running sink. */
 export async function stopCrashReportingForTests(): Promise<void> {
+  const wasRunning = wrapTree !== undefined;
   active = undefined;
+  wrapTree = undefined;
   ErrorReporter.setSink(undefined);
-  await Sentry.close(0);
+  if (wasRunning) await (await import('./crash_reporting_sdk')).closeSentry();
 }
 
 /** The crash-reporting element around the app's tree, when crash reporting runs. */
 export function wrapWithCrashReporting(child: ReactNode): ReactNode {
-  if (!active) return child;
-  return createElement(Sentry.ErrorBoundary, null, child);
+  return wrapTree ? wrapTree(child) : child;
 }
