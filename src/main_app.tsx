@@ -1,8 +1,8 @@
 import { CacheProvider } from '@emotion/react';
 import createCache, { type EmotionCache } from '@emotion/cache';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { prefixer } from 'stylis';
 import { Toaster } from 'sonner';
@@ -19,7 +19,8 @@ const rtlCache: EmotionCache = createCache({ key: 'muirtl', stylisPlugins: [pref
 const ltrCache: EmotionCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 
 function usePlatformDark(): boolean {
-  const query = typeof window !== 'undefined' ? window.matchMedia?.('(prefers-color-scheme: dark)') : undefined;
+  const query =
+    typeof window !== 'undefined' ? window.matchMedia?.('(prefers-color-scheme: dark)') : undefined;
   const [dark, setDark] = useState(query?.matches ?? false);
   useEffect(() => {
     if (!query) return;
@@ -28,6 +29,15 @@ function usePlatformDark(): boolean {
     return () => query.removeEventListener('change', on);
   }, [query]);
   return dark;
+}
+
+/** Shown while a page's code is still loading. */
+function PageLoading() {
+  return (
+    <Box data-testid="page-loading" sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress size={28} />
+    </Box>
+  );
 }
 
 function ThemedShell({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
@@ -53,11 +63,21 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
         <div dir={dir} style={{ height: '100%', transition: 'background-color 200ms, color 200ms' }}>
           <NavigatorView
             navigator={navigator}
-            wrapPage={(page) => <ErrorBoundary onError={(e, info) => reportFrameworkError(e, info.componentStack ?? undefined)}>{page}</ErrorBoundary>}
+            wrapPage={(page) => (
+              <ErrorBoundary onError={(e, info) => reportFrameworkError(e, info.componentStack ?? undefined)}>
+                <Suspense fallback={<PageLoading />}>{page}</Suspense>
+              </ErrorBoundary>
+            )}
           />
           {children}
         </div>
-        <Toaster position="top-center" dir={dir} gap={8} visibleToasts={6} toastOptions={{ unstyled: true }} />
+        <Toaster
+          position="top-center"
+          dir={dir}
+          gap={8}
+          visibleToasts={6}
+          toastOptions={{ unstyled: true }}
+        />
       </ThemeProvider>
     </CacheProvider>
   );
@@ -70,7 +90,13 @@ export function appThemeBloc(): ThemeBloc | undefined {
 }
 
 /** The root view: one theme state machine for the whole app, the themed shell and the page stack. */
-export function MainApp({ navigator = appNavigator, children }: { navigator?: AppNavigator; children?: ReactNode }) {
+export function MainApp({
+  navigator = appNavigator,
+  children,
+}: {
+  navigator?: AppNavigator;
+  children?: ReactNode;
+}) {
   useEffect(() => {
     // The native launch screen's web counterpart is the static splash in index.html.
     document.getElementById('launch-screen')?.remove();

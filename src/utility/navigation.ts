@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { appNavigator, type AppNavigator, type RouteSettings } from '../framework/navigator';
 
 /** Route settings that carry only the name, which is also the screen name for session analytics. */
@@ -6,25 +6,91 @@ export function clarityRouteSettings(name: string): RouteSettings {
   return { name };
 }
 
-/** Pushes the page under a route name; with `replace` it becomes the only page. */
-export function navigateTo(
-  page: ReactNode,
-  routeName: string,
-  options: { replace?: boolean; navigator?: AppNavigator } = {},
-): void {
+/**
+ * A screen as a value: its route name and its page, loaded on demand. Openers hold only this, so the
+ * name and the screen cannot disagree and no opener pulls its target's code into its own chunk.
+ */
+export interface ScreenRoute<P extends object = object> {
+  readonly name: string;
+  /** Starts loading the page's code; resolves when it is ready. */
+  preload(): Promise<void>;
+  /** The page element with its props; it suspends until the code is loaded. */
+  element(props: P): ReactNode;
+}
+
+/** The page module's default export is the page: the provider that creates its state machine, and the view. */
+export function screenRoute<P extends object = object>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ScreenRoute<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const once = () => (loading ??= load());
+  let Page: LazyExoticComponent<ComponentType<P>> | undefined;
+  return {
+    name,
+    preload: () => once().then(() => undefined),
+    element: (props: P) => {
+      Page ??= lazy(once);
+      return createElement(Page as ComponentType<P>, props);
+    },
+  };
+}
+
+type NavOptions = { replace?: boolean; navigator?: AppNavigator };
+
+function isRoute(x: unknown): x is ScreenRoute<object> {
+  return typeof x === 'object' && x !== null && 'element' in x && 'preload' in x && 'name' in x;
+}
+
+/**
+ * Pushes a page under a route name; with `replace` it becomes the only page. A route value carries its own
+ * name: `navigateTo(loginRoute, props)`.
+ */
+export function navigateTo<P extends object>(route: ScreenRoute<P>, props: P, options?: NavOptions): void;
+export function navigateTo(page: ReactNode, routeName: string, options?: NavOptions): void;
+export function navigateTo(target: unknown, second: unknown, options: NavOptions = {}): void {
+  const [page, name] = isRoute(target)
+    ? [target.element(second as object), target.name]
+    : [target as ReactNode, second as string];
   const nav = options.navigator ?? appNavigator;
-  if (options.replace) void nav.pushAndRemoveAll(page, clarityRouteSettings(routeName));
-  else void nav.push(page, clarityRouteSettings(routeName));
+  if (options.replace) void nav.pushAndRemoveAll(page, clarityRouteSettings(name));
+  else void nav.push(page, clarityRouteSettings(name));
 }
 
 /** Pushes like `navigateTo` and lets the caller wait for the page's result. */
-export function pushNavigate<T = unknown>(page: ReactNode, routeName: string, nav: AppNavigator = appNavigator) {
-  return nav.push<T>(page, clarityRouteSettings(routeName));
+export function pushNavigate<T = unknown, P extends object = object>(
+  route: ScreenRoute<P>,
+  props: P,
+  nav?: AppNavigator,
+): Promise<T | undefined>;
+export function pushNavigate<T = unknown>(
+  page: ReactNode,
+  routeName: string,
+  nav?: AppNavigator,
+): Promise<T | undefined>;
+export function pushNavigate<T = unknown>(
+  target: unknown,
+  second: unknown,
+  nav: AppNavigator = appNavigator,
+) {
+  const [page, name] = isRoute(target)
+    ? [target.element(second as object), target.name]
+    : [target as ReactNode, second as string];
+  return nav.push<T>(page, clarityRouteSettings(name));
 }
 
 /** Puts the screen in place of the top page; its only use names the route "PinCodeManagementScreen". */
 export function replaceScreen(screen: ReactNode, nav: AppNavigator = appNavigator): void {
   void nav.replaceTop(screen, clarityRouteSettings('PinCodeManagementScreen'));
+}
+
+/** Puts a route's page in place of the top page, under the route's own name. */
+export function replaceTopWith<P extends object>(
+  route: ScreenRoute<P>,
+  props: P,
+  nav: AppNavigator = appNavigator,
+): Promise<unknown> {
+  return nav.replaceTop(route.element(props), clarityRouteSettings(route.name));
 }
 
 /** The screen width in CSS pixels. */

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator, NavigatorView } from '../framework/navigator';
+import { navigateTo, pushNavigate, replaceTopWith, screenRoute } from './navigation';
+
+function Greeting({ who }: { who: string }) {
+  return <p>hello {who}</p>;
+}
+
+describe('screenRoute', () => {
+  it('loads the page once, on first use, and pushes it under its own name', async () => {
+    const load = vi.fn(async () => ({ default: Greeting }));
+    const route = screenRoute<{ who: string }>('GreetingScreen', load);
+    expect(load).not.toHaveBeenCalled();
+
+    const nav = new AppNavigator();
+    render(
+      <NavigatorView navigator={nav} wrapPage={(p) => <Suspense fallback={<p>loading</p>}>{p}</Suspense>} />,
+    );
+    act(() => navigateTo(route, { who: 'a' }, { navigator: nav }));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['GreetingScreen']);
+    expect(await screen.findByText('hello a')).toBeVisible();
+
+    act(() => navigateTo(route, { who: 'b' }, { navigator: nav, replace: true }));
+    expect(await screen.findByText('hello b')).toBeVisible();
+    await route.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushNavigate resolves with the result and replaceTopWith keeps the route name', async () => {
+    const route = screenRoute('Picker', async () => ({ default: () => <p>pick</p> }));
+    const nav = new AppNavigator();
+    void nav.push(<p>root</p>, { name: 'Root' });
+    const result = pushNavigate<string>(route, {}, nav);
+    nav.pop('x');
+    await expect(result).resolves.toBe('x');
+    void replaceTopWith(route, {}, nav);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Picker']);
+  });
+
+  it('a failed load reaches the error boundary instead of hanging', async () => {
+    const route = screenRoute('Broken', () =>
+      Promise.reject<{ default: () => null }>(new Error('chunk gone')),
+    );
+    await expect(route.preload()).rejects.toThrow('chunk gone');
+  });
+});
