@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8788);
+const unroutedPort = Number(process.env.E2E_SERVER_PORT ?? 8788);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
+// One name for this run, shared by the workers (they inherit the runner's environment).
+process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 export default defineConfig({
@@ -32,20 +34,14 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `node node_modules/tsx/dist/cli.mjs server/main.ts --test`,
-      url: `http://127.0.0.1:${serverPort}/__test/requests`,
-      env: { TEST_SERVER_PORT: String(serverPort), FLEET_SIZE: '300' },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite preview --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}/`,
-      env: { TEST_SERVER_PORT: String(serverPort), PORT: String(appPort) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  // Only the built app: each worker starts its own test server and answers the page's "/srv/" requests from
+  // it (e2e/fixtures.ts). The preview's proxy points at a port where nothing is started, so a request that
+  // escaped the routing fails instead of reaching someone else's server.
+  webServer: {
+    command: `npx vite preview --port ${appPort} --strictPort`,
+    url: `http://127.0.0.1:${appPort}/`,
+    env: { TEST_SERVER_PORT: String(unroutedPort), PORT: String(appPort) },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
 });

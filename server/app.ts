@@ -6,15 +6,22 @@ import type { Fault } from './core/faults';
 import { createAccountArea } from './account/account_area';
 import { createFleetArea } from './fleet/fleet_area';
 import { createAppVersionArea } from './app_version/app_version_area';
+import { applyScenario, isScenarioName } from './scenarios';
 
 type AppEnv = { Bindings: { incoming?: IncomingMessage } };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function testRoutes(router: Router, state: ServerState): void {
-  router.post('__test/reset', () => {
-    state.reset();
-    return json({ ok: true });
+  // Optionally to a named scenario; its session comes back so an outside runner can store it.
+  router.post('__test/reset', (req) => {
+    const scenario = ((bodyJson(req) ?? {}) as { scenario?: unknown }).scenario;
+    if (scenario === undefined) {
+      state.reset();
+      return json({ ok: true });
+    }
+    if (!isScenarioName(scenario)) return json({ message: `no scenario ${String(scenario)}` }, 400);
+    return json({ ok: true, session: applyScenario(state, scenario) ?? null });
   });
   router.get('__test/requests', (req) => {
     const filter = req.query.get('path')?.[0]?.toLowerCase();

@@ -1,4 +1,4 @@
-import { appNavigator } from './framework/navigator';
+import { appNavigator, type AppNavigator } from './framework/navigator';
 import { appThemeBloc } from './main_app';
 import { ThemeChange } from './bloc/bloc/theme_bloc';
 import { StorageManager, type ThemeMode } from './utility/storage_manager';
@@ -7,16 +7,26 @@ function Thrower(): never {
   throw new Error('view failed to build');
 }
 
+/** What the browser tests reach inside the app: only what no user can do from a screen. */
+export interface AppTestHooks {
+  navigator: AppNavigator;
+  /** Opens a view whose build throws, as a programming error would. */
+  pushFailingView(): void;
+  /** Until the settings screen exists, the theme choice it will make. */
+  chooseTheme(mode: ThemeMode): void;
+}
+
 /** Hooks for the browser tests; present only in builds made for them. */
 export function installTestHooks(): void {
   if (import.meta.env.VITE_E2E !== '1') return;
-  (window as unknown as { __app: unknown }).__app = {
+  const hooks: AppTestHooks = {
     navigator: appNavigator,
-    pushFailingView: () => appNavigator.push(<Thrower />, { name: 'FailingView' }),
+    pushFailingView: () => void appNavigator.push(<Thrower />, { name: 'FailingView' }),
     // Same order as the settings screen: store first, then tell the theme state machine.
-    chooseTheme: (mode: ThemeMode) => {
+    chooseTheme: (mode) => {
       StorageManager.saveThemeMode(mode);
       appThemeBloc()?.add(new ThemeChange(mode));
     },
   };
+  (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

@@ -1,3 +1,5 @@
+import { normalisePath } from './router';
+
 /** A fault for the next `count` calls whose normalised path contains `path` (and method, when given). */
 export interface Fault {
   path: string;
@@ -17,7 +19,7 @@ export interface Fault {
 export class FaultTable {
   private faults: Fault[] = [];
   add(f: Fault): void {
-    this.faults.push({ ...f, path: f.path.toLowerCase().replace(/^\/+/, ''), count: f.count ?? 1 });
+    this.faults.push({ ...f, path: normalisePath(f.path), count: f.count ?? 1 });
   }
   /** Takes the first fault that applies and counts it down. */
   take(method: string, path: string): Fault | undefined {

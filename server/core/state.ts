@@ -22,6 +22,12 @@ export interface ServerArea {
   register(router: Router, state: ServerState): void;
 }
 
+/** What one reset seeds, beyond the server's options; a scenario chooses it. */
+export interface SeedOptions {
+  /** Vehicles of the demo owner; the server's `fleetSize` when absent. */
+  fleetSize?: number;
+}
+
 export interface ServerOptions {
   /** Enables the "/__test/" endpoints. */
   testMode: boolean;
@@ -39,6 +45,8 @@ export class ServerState {
   readonly faults = new FaultTable();
   readonly areas: ServerArea[] = [];
   requests: LoggedRequest[] = [];
+  /** The seed of the last reset. */
+  seed: SeedOptions = {};
   private seq = 0;
 
   constructor(readonly options: ServerOptions) {
@@ -65,7 +73,14 @@ export class ServerState {
     return a as T;
   }
 
-  reset(): void {
+  /** Vehicles the fleet is seeded with. */
+  get fleetSize(): number | undefined {
+    return this.seed.fleetSize ?? this.options.fleetSize;
+  }
+
+  /** Back to the seed: clock, tokens, faults and the request log start afresh. */
+  reset(seed: SeedOptions = {}): void {
+    this.seed = seed;
     this.clock.reset();
     this.tokens.reset();
     this.faults.clear();

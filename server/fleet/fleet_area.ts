@@ -23,7 +23,7 @@ export interface FleetArea extends ServerArea {
 export function createFleetArea(): FleetArea {
   let state: ServerState | undefined;
   let store: FleetStore | undefined;
-  const build = () => new FleetStore(state?.options.fleetSize ?? DEFAULT_FLEET_SIZE, state?.clock.now() ?? Date.now());
+  const build = () => new FleetStore(state?.fleetSize ?? DEFAULT_FLEET_SIZE, state?.clock.now() ?? Date.now());
   const current = () => (store ??= build());
   return {
     name: 'fleet',

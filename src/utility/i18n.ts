@@ -1,7 +1,7 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import fa from '../../assets/translations/fa.json';
-import en from '../../assets/translations/en.json';
+import fa from '../../assets/translations/fa.json' with { type: 'json' };
+import en from '../../assets/translations/en.json' with { type: 'json' };
 
 export const LOCALE_KEY = 'locale';
 
