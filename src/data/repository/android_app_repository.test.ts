@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { locator } from '../../di/di';
 import { IAndroidAppRepositoryToken } from './android_app_repository';
-import { setUpAccountServer } from './account_test_support';
+import { setUpAccountServer } from '../../../tests/harness/account_harness';
 import { LastAppVersion } from '../model/last_app_version';
 import { AppConfig } from '../model/app_config';
 

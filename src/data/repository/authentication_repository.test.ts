@@ -7,7 +7,7 @@ import { PreferenceStoreToken, StorageKeys, StorageManager } from '../../utility
 import { UserInfo } from '../../utility/user_info';
 import { IAuthRepositoryToken, LOGIN_RESPONSE_INVALID_KEY } from './authentication_repository';
 import { OtpSendTypeApi } from '../model/otp';
-import { setUpAccountServer } from './account_test_support';
+import { setUpAccountServer } from '../../../tests/harness/account_harness';
 
 const h = setUpAccountServer();
 const repo = () => locator.get(IAuthRepositoryToken);

@@ -7,7 +7,7 @@ import { initAppAgainst } from '../../../tests/helpers';
 import { AvlSmsHistory, CreateAvlSmsDto, type AvlSmsCommand } from '../model/avl_sms';
 import { WireDate } from '../model/wire_date';
 import { IAvlRepositoryToken, OFFLINE_TEXT } from './avl_repository';
-import { setUpFleetServer } from './fleet_test_support';
+import { setUpFleetServer } from '../../../tests/harness/fleet_harness';
 
 const h = setUpFleetServer();
 const repo = () => locator.get(IAvlRepositoryToken);

@@ -5,7 +5,7 @@ import { tr } from '../../utility/i18n';
 import { StorageManager } from '../../utility/storage_manager';
 import { AddEditCarDTO, CarProfileDTO } from '../model/car';
 import { ICarRepositoryToken } from './car_repository';
-import { bodyKeys, expected, FLEET_SIZE, setUpFleetServer } from './fleet_test_support';
+import { bodyKeys, expected, FLEET_SIZE, setUpFleetServer } from '../../../tests/harness/fleet_harness';
 
 const h = setUpFleetServer();
 const repo = () => locator.get(ICarRepositoryToken);

@@ -3,7 +3,7 @@ import { locator } from '../../di/di';
 import { tr } from '../../utility/i18n';
 import { CarServiceDTO, type CarService } from '../model/car_service';
 import { ICarServiceRepositoryToken } from './car_service_repository';
-import { bodyKeys, expected, setUpFleetServer } from './fleet_test_support';
+import { bodyKeys, expected, setUpFleetServer } from '../../../tests/harness/fleet_harness';
 
 const h = setUpFleetServer();
 const repo = () => locator.get(ICarServiceRepositoryToken);

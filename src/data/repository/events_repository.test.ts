@@ -7,7 +7,7 @@ import { EventAlertSettingDto, EventDto, EventSettingDto } from '../model/events
 import type { Event, EventLogModel } from '../model/events/event_model';
 import type { Region } from '../model/region';
 import { IEventsRepositoryToken } from './events_repository';
-import { expected, setUpFleetServer } from './fleet_test_support';
+import { expected, setUpFleetServer } from '../../../tests/harness/fleet_harness';
 import { IRegionRepositoryToken } from './region_repository';
 
 const h = setUpFleetServer();

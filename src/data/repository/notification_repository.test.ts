@@ -13,7 +13,7 @@ import {
   NotificationRepository,
   PUSH_TOKEN_LIFETIME_MS,
 } from './notification_repository';
-import { setUpAccountServer } from './account_test_support';
+import { setUpAccountServer } from '../../../tests/harness/account_harness';
 
 const h = setUpAccountServer();
 const repo = () => locator.get(INotificationRepositoryToken);

@@ -4,7 +4,7 @@ import { locator } from '../../di/di';
 import { tr } from '../../utility/i18n';
 import type { BasicPoint, Point } from '../model/point';
 import { WireDate } from '../model/wire_date';
-import { bodyKeys, expected, setUpFleetServer } from './fleet_test_support';
+import { bodyKeys, expected, setUpFleetServer } from '../../../tests/harness/fleet_harness';
 import { IPointRepositoryToken, NOT_FOUND_KEY } from './point_repository';
 
 const h = setUpFleetServer();

@@ -18,7 +18,7 @@ import {
   TICKET_NOT_FOUND_KEY,
   ticketTypeOf,
 } from './ticket_repository';
-import { setUpAccountServer } from './account_test_support';
+import { setUpAccountServer } from '../../../tests/harness/account_harness';
 
 const h = setUpAccountServer();
 const auth = () => locator.get(IAuthRepositoryToken);

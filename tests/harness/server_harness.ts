@@ -2,12 +2,12 @@
 // fills it and a recording crash sink, all fresh for every test.
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import type { LoggedRequest } from '../../../server/core/state';
-import type { RunningServer } from '../../../server/serve';
-import { startTestServer } from '../../../server/testing';
-import { initAppAgainst } from '../../../tests/helpers';
-import { configFlavor } from '../../config/flavors_config';
-import { ErrorReporter, type CrashHint } from '../../utility/error_reporter';
+import type { LoggedRequest } from '../../server/core/state';
+import type { RunningServer } from '../../server/serve';
+import { startTestServer } from '../../server/testing';
+import { initAppAgainst } from '../helpers';
+import { configFlavor } from '../../src/config/flavors_config';
+import { ErrorReporter, type CrashHint } from '../../src/utility/error_reporter';
 
 export interface ServerHarness {
   server: RunningServer;

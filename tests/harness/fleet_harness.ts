@@ -1,12 +1,12 @@
 // Shared set-up of the fleet data-layer tests: the shared server harness with the seeded fleet, and a
 // signed-in demo user.
 import { beforeEach } from 'vitest';
-import { fleetOwnerId, type FleetArea } from '../../../server/fleet/fleet_area';
-import type { Fault } from '../../../server/core/faults';
-import type { LoggedRequest } from '../../../server/core/state';
-import { tr } from '../../utility/i18n';
-import { StorageManager } from '../../utility/storage_manager';
-import { setUpServerHarness, type ServerHarness } from './server_test_support';
+import { fleetOwnerId, type FleetArea } from '../../server/fleet/fleet_area';
+import type { Fault } from '../../server/core/faults';
+import type { LoggedRequest } from '../../server/core/state';
+import { tr } from '../../src/utility/i18n';
+import { StorageManager } from '../../src/utility/storage_manager';
+import { setUpServerHarness, type ServerHarness } from './server_harness';
 
 export const FLEET_SIZE = 40;
 

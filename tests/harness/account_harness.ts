@@ -1,8 +1,8 @@
 // Shared set-up of the account data-layer tests: the shared server harness plus a recording analytics fake
 // and the look-up of the last one-time code sent.
 import { afterEach, beforeEach } from 'vitest';
-import { RecordingAnalytics, setAnalytics } from '../../platform/analytics';
-import { setUpServerHarness, type ServerHarness } from './server_test_support';
+import { RecordingAnalytics, setAnalytics } from '../../src/platform/analytics';
+import { setUpServerHarness, type ServerHarness } from './server_harness';
 
 export interface AccountHarness extends ServerHarness {
   analytics: RecordingAnalytics;
