@@ -9,7 +9,7 @@ import { ErrorReporter } from './utility/error_reporter';
 import { StorageManager } from './utility/storage_manager';
 import { crashSink, startCrashReporting, wrapWithCrashReporting } from './utility/crash_reporting';
 import { reportFrameworkError } from './utility/framework_error_handler';
-import { initializeFirebase } from './config/firebase_config';
+import { initializeFirebase } from './di/push_setup';
 import { i18next, initLocalization, supportedLocales } from './utility/i18n';
 import { appNavigator, bindBrowserHistory, type Route, type RouteObserver } from './framework/navigator';
 import { ClarityNavigationObserver } from './utility/clarity_screen_tracking';

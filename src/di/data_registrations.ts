@@ -24,12 +24,21 @@ import { NotificationDatasource, INotificationDatasourceToken } from '../data/da
 import { NotificationRepository, INotificationRepositoryToken } from '../data/repository/notification_repository';
 import { EventsDatasource, IEventsDatasourceToken } from '../data/datasource/events_datasource';
 import { EventsRepository, IEventsRepositoryToken } from '../data/repository/events_repository';
+import type { FlavorConfig } from '../config/flavors_config';
+import { getFcmToken } from '../config/firebase_config';
 import { DeviceInfoService } from '../utility/device_metadata';
+import { ErrorReporter, type ExceptionReporter } from '../utility/error_reporter';
+import { StorageManager, type LocalStore } from '../utility/storage_manager';
 import { locator } from './di';
 import { HttpClientToken } from './http_clients';
 
-/** The thirteen data sources, then the thirteen repositories, each a factory. */
-export function registerDataLayer(): void {
+/**
+ * The thirteen data sources, then the thirteen repositories, each a factory. Every repository is handed
+ * its data source, the local store, crash reporting and the edition here, and looks up nothing itself.
+ */
+export function registerDataLayer(flavor: FlavorConfig): void {
+  const store: LocalStore = StorageManager;
+  const reporter: ExceptionReporter = ErrorReporter;
   locator.registerFactory(IAuthenticationDatasourceToken, () => new AuthenticationRemote(locator.get(HttpClientToken, 'dioWithoutInterceptor'), locator.get(HttpClientToken), new DeviceInfoService()));
   locator.registerFactory(ICarDataSourceToken, () => new CarDataSource(locator.get(HttpClientToken)));
   locator.registerFactory(ICarServiceDatasourceToken, () => new CarServiceDatasource(locator.get(HttpClientToken)));
@@ -43,17 +52,17 @@ export function registerDataLayer(): void {
   locator.registerFactory(IAvlDataSourceToken, () => new AvlDataSource(locator.get(HttpClientToken)));
   locator.registerFactory(INotificationDatasourceToken, () => new NotificationDatasource(locator.get(HttpClientToken)));
   locator.registerFactory(IEventsDatasourceToken, () => new EventsDatasource(locator.get(HttpClientToken)));
-  locator.registerFactory(IAuthRepositoryToken, () => new AuthencticationRepository(locator.get(IAuthenticationDatasourceToken)));
-  locator.registerFactory(ICarRepositoryToken, () => new CarRepository(locator.get(ICarDataSourceToken)));
-  locator.registerFactory(ICarServiceRepositoryToken, () => new CarServiceRepository(locator.get(ICarServiceDatasourceToken)));
-  locator.registerFactory(IRegionRepositoryToken, () => new RegionRepository(locator.get(IRegionDataSourceToken)));
-  locator.registerFactory(IPaymentRepositoryToken, () => new PaymentRepository(locator.get(IPaymentDatasourceToken)));
-  locator.registerFactory(IPointRepositoryToken, () => new PointRepository(locator.get(IPointDataSourceToken)));
-  locator.registerFactory(IUserRepositoryToken, () => new UserRepository(locator.get(IUserDatasourceToken)));
-  locator.registerFactory(ITicketRepositoryToken, () => new TicketRepository(locator.get(ITicketDataSourceToken)));
-  locator.registerFactory(IFaqRepositoryToken, () => new FaqRepository(locator.get(IFaqDatasourceToken)));
-  locator.registerFactory(IAndroidAppRepositoryToken, () => new AndroidAppRepository(locator.get(IAndroidAppDatasourceToken)));
-  locator.registerFactory(IAvlRepositoryToken, () => new AvlRepository(locator.get(IAvlDataSourceToken)));
-  locator.registerFactory(INotificationRepositoryToken, () => new NotificationRepository(locator.get(INotificationDatasourceToken)));
-  locator.registerFactory(IEventsRepositoryToken, () => new EventsRepository(locator.get(IEventsDatasourceToken)));
+  locator.registerFactory(IAuthRepositoryToken, () => new AuthencticationRepository(locator.get(IAuthenticationDatasourceToken), store, reporter, flavor));
+  locator.registerFactory(ICarRepositoryToken, () => new CarRepository(locator.get(ICarDataSourceToken), store, reporter));
+  locator.registerFactory(ICarServiceRepositoryToken, () => new CarServiceRepository(locator.get(ICarServiceDatasourceToken), store, reporter));
+  locator.registerFactory(IRegionRepositoryToken, () => new RegionRepository(locator.get(IRegionDataSourceToken), store, reporter));
+  locator.registerFactory(IPaymentRepositoryToken, () => new PaymentRepository(locator.get(IPaymentDatasourceToken), store, reporter));
+  locator.registerFactory(IPointRepositoryToken, () => new PointRepository(locator.get(IPointDataSourceToken), store, reporter));
+  locator.registerFactory(IUserRepositoryToken, () => new UserRepository(locator.get(IUserDatasourceToken), store, reporter));
+  locator.registerFactory(ITicketRepositoryToken, () => new TicketRepository(locator.get(ITicketDataSourceToken), store, reporter));
+  locator.registerFactory(IFaqRepositoryToken, () => new FaqRepository(locator.get(IFaqDatasourceToken), reporter));
+  locator.registerFactory(IAndroidAppRepositoryToken, () => new AndroidAppRepository(locator.get(IAndroidAppDatasourceToken), reporter, flavor));
+  locator.registerFactory(IAvlRepositoryToken, () => new AvlRepository(locator.get(IAvlDataSourceToken), store, reporter));
+  locator.registerFactory(INotificationRepositoryToken, () => new NotificationRepository(locator.get(INotificationDatasourceToken), store, reporter, getFcmToken));
+  locator.registerFactory(IEventsRepositoryToken, () => new EventsRepository(locator.get(IEventsDatasourceToken), store, reporter));
 }

@@ -36,7 +36,7 @@ export async function getItInit(config: FlavorConfig): Promise<void> {
   addLowercaseKeysInterceptor(second);
   locator.registerSingleton(HttpClientToken, second, WITHOUT_INTERCEPTOR);
 
-  registerDataLayer();
+  registerDataLayer(config);
 
   addCustomDioInterceptors(main, locator.get(IAuthRepositoryToken));
   for (const client of [main, second]) {

@@ -29,6 +29,11 @@ export interface CaptureOptions {
   contexts?: CrashContexts;
 }
 
+/** What code that is handed crash reporting uses of it (`ErrorReporter` in the app). */
+export interface ExceptionReporter {
+  captureException(error: unknown, options?: string | CaptureOptions): Promise<void>;
+}
+
 /** The part of a crash-report event that the before-send steps touch. */
 export interface TaggedEvent {
   tags?: Record<string, unknown>;

@@ -356,3 +356,6 @@ export class StorageManager {
     return out;
   }
 }
+
+/** The local store as a value, for code that is handed it (the composition root passes `StorageManager`). */
+export type LocalStore = Omit<typeof StorageManager, 'prototype'>;

@@ -1,7 +1,8 @@
-import { token, locator } from '../../di/di';
+import { token } from '../../di/di';
 import type { IAndroidAppDatasource } from '../datasource/android_app_datasource';
 import type { LastAppVersion } from '../model/last_app_version';
-import { FlavorConfigToken } from '../../config/flavors_config';
+import type { FlavorConfig } from '../../config/flavors_config';
+import type { ExceptionReporter } from '../../utility/error_reporter';
 import { guardOptional } from './repository_call';
 
 export interface IAndroidAppRepository {
@@ -10,9 +11,13 @@ export interface IAndroidAppRepository {
 export const IAndroidAppRepositoryToken = token<IAndroidAppRepository>('IAndroidAppRepository');
 
 export class AndroidAppRepository implements IAndroidAppRepository {
-  constructor(readonly datasource: IAndroidAppDatasource) {}
+  constructor(
+    readonly datasource: IAndroidAppDatasource,
+    private readonly reporter: ExceptionReporter,
+    private readonly flavor: Pick<FlavorConfig, 'agentName'>,
+  ) {}
 
   getLastVersion(): Promise<LastAppVersion | undefined> {
-    return guardOptional(() => this.datasource.getLastVersion(locator.get(FlavorConfigToken).agentName, 'android'));
+    return guardOptional(this.reporter, () => this.datasource.getLastVersion(this.flavor.agentName, 'android'));
   }
 }

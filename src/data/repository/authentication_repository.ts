@@ -1,11 +1,11 @@
 import { token } from '../../di/di';
 import { ApiResponse } from '../../di/api_response';
 import { left, right, type Result } from '../../framework/either';
-import { FlavorConfig } from '../../config/flavors_config';
+import type { FlavorConfig } from '../../config/flavors_config';
 import { track } from '../../platform/analytics';
-import { ErrorReporter } from '../../utility/error_reporter';
+import type { ExceptionReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
-import { StorageManager } from '../../utility/storage_manager';
+import type { LocalStore } from '../../utility/storage_manager';
 import { UserInfo } from '../../utility/user_info';
 import type { IAuthenticationDatasource } from '../datasource/authentication_datasource';
 import type { AuthTokens } from '../model/auth_tokens';
@@ -54,12 +54,12 @@ function failureText(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
 
-function report(e: unknown): void {
-  void ErrorReporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
+function report(reporter: ExceptionReporter, e: unknown): void {
+  void reporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
 }
 
-function unexpected<T>(e: unknown, withDescription: boolean): ApiResponse<T> {
-  report(e);
+function unexpected<T>(reporter: ExceptionReporter, e: unknown, withDescription: boolean): ApiResponse<T> {
+  report(reporter, e);
   return withDescription
     ? ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY), failureText(e))
     : ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY));
@@ -86,21 +86,22 @@ export function userInfoFromLoginResponse(data: LoginResponseDTO): UserInfo {
  * sign-out answers with an envelope and never throws; analytics never fails a call.
  */
 export class AuthencticationRepository implements IAuthRepository {
-  constructor(readonly datasource: IAuthenticationDatasource) {}
-
-  private get flavor(): FlavorConfig {
-    return new FlavorConfig();
-  }
+  constructor(
+    readonly datasource: IAuthenticationDatasource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+    private readonly flavor: Pick<FlavorConfig, 'appDomain' | 'packageName'>,
+  ) {}
 
   /** Tokens first, then the profile; a failing profile write is reported and does not fail the call. */
   private async storeSession(data: LoginResponseDTO): Promise<void> {
-    await StorageManager.saveAccessToken(data.accessToken ?? '');
-    await StorageManager.saveRefreshToken(data.refreshToken ?? '');
+    await this.store.saveAccessToken(data.accessToken ?? '');
+    await this.store.saveRefreshToken(data.refreshToken ?? '');
     try {
-      StorageManager.saveUserInfo(userInfoFromLoginResponse(data).toJson());
+      this.store.saveUserInfo(userInfoFromLoginResponse(data).toJson());
     } catch (e) {
       console.warn(`Login Save UserInfo Error: ${failureText(e)}`);
-      report(e);
+      report(this.reporter, e);
     }
   }
 
@@ -142,7 +143,7 @@ export class AuthencticationRepository implements IAuthRepository {
       await this.storeSession(data);
       return answer;
     } catch (e) {
-      return unexpected(e, true);
+      return unexpected(this.reporter, e, true);
     }
   }
 
@@ -153,7 +154,7 @@ export class AuthencticationRepository implements IAuthRepository {
       track((a) => a.logEvent('Request Otp Success', { sendTo: sentTo }));
       return answer;
     } catch (e) {
-      return unexpected(e, true);
+      return unexpected(this.reporter, e, true);
     }
   }
 
@@ -186,7 +187,7 @@ export class AuthencticationRepository implements IAuthRepository {
       track((a) =>
         a.logEvent('Validate OTP Failed', { phoneNumber: sentTo, method: 'Otp', error: failureText(e) }),
       );
-      return unexpected(e, false);
+      return unexpected(this.reporter, e, false);
     }
   }
 
@@ -208,7 +209,7 @@ export class AuthencticationRepository implements IAuthRepository {
         confirmPassword,
       );
     } catch (e) {
-      return unexpected(e, true);
+      return unexpected(this.reporter, e, true);
     }
   }
 
@@ -238,7 +239,7 @@ export class AuthencticationRepository implements IAuthRepository {
       );
       return await this.storeIfSignedIn(answer);
     } catch (e) {
-      return unexpected(e, false);
+      return unexpected(this.reporter, e, false);
     }
   }
 
@@ -250,7 +251,7 @@ export class AuthencticationRepository implements IAuthRepository {
       const answer = await this.datasource.resetPasswordUsingToken(password, accessToken);
       return await this.storeIfSignedIn(answer);
     } catch (e) {
-      return unexpected(e, false);
+      return unexpected(this.reporter, e, false);
     }
   }
 
@@ -270,15 +271,15 @@ export class AuthencticationRepository implements IAuthRepository {
 
   async logout(): Promise<Result<void>> {
     // Read before anything is awaited: the caller clears the store right after starting this call.
-    const accessToken = StorageManager.readAuth();
-    const user = StorageManager.getUserInfo();
+    const accessToken = this.store.readAuth();
+    const user = this.store.getUserInfo();
     try {
       await this.datasource.logout(accessToken);
       const mobile = user?.mobile || 'unknown';
       track((a) => a.logEvent('Logout Success', { mobile }));
       return right(undefined);
     } catch (e) {
-      report(e);
+      report(this.reporter, e);
       return left(tr(UNKNOWN_ERROR_KEY));
     }
   }

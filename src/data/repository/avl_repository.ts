@@ -2,7 +2,8 @@ import { token } from '../../di/di';
 import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import { Utility } from '../../utility/check_internet';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { IAvlDataSource } from '../datasource/avl_datasource';
 import { AvlSmsHistory, type AvlSmsCommand, type CreateAvlSmsDto } from '../model/avl_sms';
 import { guard } from './repository_call';
@@ -60,10 +61,10 @@ function withoutSent(current: CreateAvlSmsDto[], sent: CreateAvlSmsDto[]): Creat
  * The stored rows of the tracker followed by its queued messages as history rows, numbered on from the
  * highest stored id; undefined when no row of the tracker is stored.
  */
-export function offlineHistory(avlId: number): AvlSmsHistory[] | undefined {
-  const stored = StorageManager.getAvlSmsHistory().filter((h) => h.avlID === avlId);
+export function offlineHistory(store: LocalStore, avlId: number): AvlSmsHistory[] | undefined {
+  const stored = store.getAvlSmsHistory().filter((h) => h.avlID === avlId);
   if (!stored.length) return undefined;
-  const queued = StorageManager.getCreateAvlSmsList().filter((q) => q.avlID === avlId);
+  const queued = store.getCreateAvlSmsList().filter((q) => q.avlID === avlId);
   // From the highest id rather than the last row's, so no appended row repeats a stored id.
   let nextId = Math.max(...stored.map((h) => h.id));
   const list = [...stored];
@@ -84,34 +85,38 @@ export function offlineHistory(avlId: number): AvlSmsHistory[] | undefined {
 }
 
 export class AvlRepository implements IAvlRepository {
-  constructor(readonly datasource: IAvlDataSource) {}
+  constructor(
+    readonly datasource: IAvlDataSource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   async getAvlSmsCommands(): Promise<Result<AvlSmsCommand[]>> {
     // A failing network check is no server failure: it reaches the caller.
     if (!(await Utility.checkInternet())) {
-      const stored = StorageManager.getAvlSmsCommands();
+      const stored = this.store.getAvlSmsCommands();
       return stored.length ? right(stored) : left(OFFLINE_TEXT);
     }
-    return guard(async () => {
-      const list = await this.datasource.getAvlSmsCommands(StorageManager.readAuth());
-      StorageManager.saveAvlSmsCommands(list);
+    return guard(this.reporter, async () => {
+      const list = await this.datasource.getAvlSmsCommands(this.store.readAuth());
+      this.store.saveAvlSmsCommands(list);
       return list;
     });
   }
 
   getAvlSmsHistory(avlId: number, _pageSize?: number, _pageIndex?: number): Promise<Result<AvlSmsHistory[]>> {
-    return guard(async () => {
+    return guard(this.reporter, async () => {
       if (await Utility.checkInternet()) {
         const list = await this.datasource.getAvlSmsHistory(
-          StorageManager.readAuth(),
+          this.store.readAuth(),
           avlId,
           HISTORY_PAGE_INDEX,
           HISTORY_PAGE_SIZE,
         );
-        StorageManager.saveAvlSmsHistory(list);
+        this.store.saveAvlSmsHistory(list);
         return list;
       }
-      const offline = offlineHistory(avlId);
+      const offline = offlineHistory(this.store, avlId);
       // Carried as an ApiException so the expected offline failure is not reported.
       if (!offline) throw new ApiException(undefined, OFFLINE_TEXT);
       return offline;
@@ -119,30 +124,30 @@ export class AvlRepository implements IAvlRepository {
   }
 
   addSmsCommand(rows: CreateAvlSmsDto[]): Promise<Result<string>> {
-    return guard(async () => {
-      await this.datasource.addSmsCommand(StorageManager.readAuth(), rows);
+    return guard(this.reporter, async () => {
+      await this.datasource.addSmsCommand(this.store.readAuth(), rows);
       return '';
     });
   }
 
   enqueueSmsCommands(rows: CreateAvlSmsDto[]): Promise<void> {
     return serialised(async () => {
-      StorageManager.saveCreateAvlSmsList([...StorageManager.getCreateAvlSmsList(), ...rows]);
+      this.store.saveCreateAvlSmsList([...this.store.getCreateAvlSmsList(), ...rows]);
     });
   }
 
   uploadWithQueue(rows: CreateAvlSmsDto[]): Promise<Result<string>> {
     return serialised(async () => {
-      const queued = StorageManager.getCreateAvlSmsList();
+      const queued = this.store.getCreateAvlSmsList();
       const result = await this.addSmsCommand([...queued, ...rows]);
       // Rows another writer queued meanwhile stay in the queue either way.
-      const current = StorageManager.getCreateAvlSmsList();
+      const current = this.store.getCreateAvlSmsList();
       if (result.isRight) {
         const rest = withoutSent(current, queued);
-        if (rest.length) StorageManager.saveCreateAvlSmsList(rest);
-        else StorageManager.clearCreateAvlSmsList();
+        if (rest.length) this.store.saveCreateAvlSmsList(rest);
+        else this.store.clearCreateAvlSmsList();
       } else {
-        StorageManager.saveCreateAvlSmsList([...current, ...rows]);
+        this.store.saveCreateAvlSmsList([...current, ...rows]);
       }
       return result;
     });

@@ -2,7 +2,8 @@ import { token } from '../../di/di';
 import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import { tr } from '../../utility/i18n';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { ICarDataSource } from '../datasource/car_datasource';
 import type {
   AddEditCarDTO,
@@ -65,24 +66,28 @@ async function unreported(
 }
 
 export class CarRepository implements ICarRepository {
-  constructor(readonly datasource: ICarDataSource) {}
+  constructor(
+    readonly datasource: ICarDataSource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   getUserCars(options: { carGroupIds?: number[] } = {}): Promise<Result<Car[]>> {
-    return guard(async () => {
-      const cars = await this.datasource.getUserCars(StorageManager.readAuth(), options.carGroupIds ?? []);
-      StorageManager.saveUserCars(cars);
+    return guard(this.reporter, async () => {
+      const cars = await this.datasource.getUserCars(this.store.readAuth(), options.carGroupIds ?? []);
+      this.store.saveUserCars(cars);
       return cars;
     });
   }
 
   getCarGroups(): Promise<Result<CarGroup[]>> {
-    return guard(() => this.datasource.getUserCarGroups(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.getUserCarGroups(this.store.readAuth()));
   }
 
   addCar(car: AddEditCarDTO): Promise<Result<string>> {
     return unreported(
       async () => {
-        const text = await this.datasource.addCar(StorageManager.readAuth(), car);
+        const text = await this.datasource.addCar(this.store.readAuth(), car);
         return text === 'Car Created !' ? 'carManagement.carAdded' : text;
       },
       (e) => {
@@ -100,7 +105,7 @@ export class CarRepository implements ICarRepository {
   editCar(car: AddEditCarDTO): Promise<Result<string>> {
     return unreported(
       async () => {
-        const text = await this.datasource.editCar(StorageManager.readAuth(), car);
+        const text = await this.datasource.editCar(this.store.readAuth(), car);
         return text === 'Car Updated Successfuly' ? 'carManagement.carEdited' : text;
       },
       (e) => (e.code === 400 && e.message === 'Record Not Found' ? 'carManagement.error.recordNotFound' : e.message),
@@ -109,23 +114,23 @@ export class CarRepository implements ICarRepository {
   }
 
   getCarSystems(): Promise<Result<CarSystem[]>> {
-    return guard(() => this.datasource.getCarSystems(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.getCarSystems(this.store.readAuth()));
   }
 
   getCarTypes(): Promise<Result<CarType[]>> {
-    return guard(() => this.datasource.getCarTypes(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.getCarTypes(this.store.readAuth()));
   }
 
   changeCarStatus(carId: number, status: boolean, statusLog: string): Promise<Result<string>> {
-    return guard(async () => {
-      const text = await this.datasource.changeCarStatus(StorageManager.readAuth(), carId, status, statusLog);
+    return guard(this.reporter, async () => {
+      const text = await this.datasource.changeCarStatus(this.store.readAuth(), carId, status, statusLog);
       return statusTexts[text] ?? text;
     });
   }
 
   deleteCar(carId: number): Promise<Result<string>> {
     return unreported(
-      () => this.datasource.deleteCar(StorageManager.readAuth(), carId),
+      () => this.datasource.deleteCar(this.store.readAuth(), carId),
       (e) => {
         if (e.code === 400 && e.message === 'This car does not belong to this user') return 'carManagement.error.notBelongToUser';
         if (e.code === 400 && e.message === 'Record Not Found') return 'carManagement.error.recordNotFound';
@@ -136,31 +141,32 @@ export class CarRepository implements ICarRepository {
   }
 
   getCarAdmins(carIds: number[]): Promise<Result<CarAdminsResponseModel>> {
-    return guard(() => this.datasource.getCarAdmins(StorageManager.readAuth(), carIds.join(',')));
+    return guard(this.reporter, () => this.datasource.getCarAdmins(this.store.readAuth(), carIds.join(',')));
   }
 
   addCarGroup(title: string, parentId?: number): Promise<Result<string>> {
-    return guard(() => this.datasource.addCarGroup(StorageManager.readAuth(), title, parentId));
+    return guard(this.reporter, () => this.datasource.addCarGroup(this.store.readAuth(), title, parentId));
   }
 
   editCarGroup(title: string, parentId: number | undefined, groupId: number): Promise<Result<string>> {
-    return guard(() => this.datasource.editCarGroup(StorageManager.readAuth(), title, parentId, groupId));
+    return guard(this.reporter, () => this.datasource.editCarGroup(this.store.readAuth(), title, parentId, groupId));
   }
 
   deleteCarGroup(groupId: number): Promise<Result<string>> {
     return guard(
-      () => this.datasource.deleteCarGroup(StorageManager.readAuth(), groupId),
+      this.reporter,
+      () => this.datasource.deleteCarGroup(this.store.readAuth(), groupId),
       (e) => (e.code === 400 && e.message === 'These Car Groups have Cars' ? 'carManagement.error.assignedCars' : undefined),
     );
   }
 
   carToCarGroup(carGroupIds: string): Promise<Result<CarToCarGroup[]>> {
-    return guard(() => this.datasource.carToCarGroup(StorageManager.readAuth(), carGroupIds));
+    return guard(this.reporter, () => this.datasource.carToCarGroup(this.store.readAuth(), carGroupIds));
   }
 
   addCarsToCarGroup(carIds: number[], groupId: number): Promise<Result<string>> {
-    return guard(async () => {
-      await this.datasource.addCarsToCarGroup(StorageManager.readAuth(), carIds, groupId);
+    return guard(this.reporter, async () => {
+      await this.datasource.addCarsToCarGroup(this.store.readAuth(), carIds, groupId);
       return '';
     });
   }

@@ -1,6 +1,7 @@
 import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { ICarServiceDatasource } from '../datasource/car_service_datasource';
 import type { CarService, CarServiceDTO, CarServiceItems } from '../model/car_service';
 import { guard } from './repository_call';
@@ -17,18 +18,22 @@ export interface ICarServiceRepository {
 export const ICarServiceRepositoryToken = token<ICarServiceRepository>('ICarServiceRepository');
 
 export class CarServiceRepository implements ICarServiceRepository {
-  constructor(readonly datasource: ICarServiceDatasource) {}
+  constructor(
+    readonly datasource: ICarServiceDatasource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   getCarServiceItems(): Promise<Result<CarServiceItems[]>> {
-    return guard(() => this.datasource.getCarServiceItems(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.getCarServiceItems(this.store.readAuth()));
   }
   getCarServices(): Promise<Result<CarService[]>> {
-    return guard(() => this.datasource.getCarServices(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.getCarServices(this.store.readAuth()));
   }
   deleteCarService(serviceId: number): Promise<Result<string>> {
-    return guard(() => this.datasource.deleteCarService(StorageManager.readAuth(), serviceId));
+    return guard(this.reporter, () => this.datasource.deleteCarService(this.store.readAuth(), serviceId));
   }
   addCarService(service: CarServiceDTO): Promise<Result<string>> {
-    return guard(() => this.datasource.addCarService(StorageManager.readAuth(), service));
+    return guard(this.reporter, () => this.datasource.addCarService(this.store.readAuth(), service));
   }
 }

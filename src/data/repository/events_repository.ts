@@ -2,7 +2,8 @@ import { token } from '../../di/di';
 import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import { tr } from '../../utility/i18n';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { IEventsDatasource } from '../datasource/events_datasource';
 import { toUIModel } from '../model/events/basic_event_model';
 import type { BasicEventUI } from '../model/events/basic_event_ui_model';
@@ -31,15 +32,19 @@ export const IEventsRepositoryToken = token<IEventsRepository>('IEventsRepositor
 const EVENT_NOT_FOUND = 'events.errors.eventNotFound';
 
 export class EventsRepository implements IEventsRepository {
-  constructor(readonly datasource: IEventsDatasource) {}
+  constructor(
+    readonly datasource: IEventsDatasource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   getEvents(): Promise<Result<Event[]>> {
-    return guard(() => this.datasource.getEvents(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.getEvents(this.store.readAuth()));
   }
 
   async addEditEvent(event: EventDto): Promise<Result<HttpAnswer>> {
     try {
-      return right(await this.datasource.addEditEvent(StorageManager.readAuth(), event));
+      return right(await this.datasource.addEditEvent(this.store.readAuth(), event));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (e.code === 404) return left(tr(EVENT_NOT_FOUND));
@@ -56,23 +61,25 @@ export class EventsRepository implements IEventsRepository {
 
   deleteEvent(eventId: number): Promise<Result<HttpAnswer>> {
     return guard(
-      () => this.datasource.deleteEvent(StorageManager.readAuth(), eventId),
+      this.reporter,
+      () => this.datasource.deleteEvent(this.store.readAuth(), eventId),
       (e) => (e.code === 404 ? tr(EVENT_NOT_FOUND) : undefined),
     );
   }
 
   changeEventStatus(eventId: number): Promise<Result<HttpAnswer>> {
     return guard(
-      () => this.datasource.changeEventStatus(StorageManager.readAuth(), eventId),
+      this.reporter,
+      () => this.datasource.changeEventStatus(this.store.readAuth(), eventId),
       (e) => (e.code === 400 ? tr(EVENT_NOT_FOUND) : undefined),
     );
   }
 
   lastEventLog(eventId: number, recordCount: number): Promise<Result<EventLogModel[]>> {
-    return guard(() => this.datasource.lastEventLog(StorageManager.readAuth(), eventId, recordCount));
+    return guard(this.reporter, () => this.datasource.lastEventLog(this.store.readAuth(), eventId, recordCount));
   }
 
   getBasicEvents(): Promise<Result<BasicEventUI[]>> {
-    return guard(async () => (await this.datasource.getBasicEvents(StorageManager.readAuth())).map(toUIModel));
+    return guard(this.reporter, async () => (await this.datasource.getBasicEvents(this.store.readAuth())).map(toUIModel));
   }
 }

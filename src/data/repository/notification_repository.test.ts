@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountAreaOf } from '../../../server/account/account_area';
 import { locator } from '../../di/di';
 import { HttpClientToken } from '../../di/http_clients';
+import { ErrorReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
 import { StorageManager } from '../../utility/storage_manager';
 import { NotificationDatasource } from '../datasource/notification_datasource';
@@ -19,7 +20,13 @@ const h = setUpAccountServer();
 const repo = () => locator.get(INotificationRepositoryToken);
 const signIn = () => locator.get(IAuthRepositoryToken).login('demo', 'demo1234');
 const withPushToken = (push: string | undefined, now = Date.now) =>
-  new NotificationRepository(new NotificationDatasource(locator.get(HttpClientToken)), async () => push, now);
+  new NotificationRepository(
+    new NotificationDatasource(locator.get(HttpClientToken)),
+    StorageManager,
+    ErrorReporter,
+    async () => push,
+    now,
+  );
 
 describe('unread count and inbox', () => {
   it('counts the unread messages of every kind, asking with a bare "kind"', async () => {

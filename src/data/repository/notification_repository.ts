@@ -1,10 +1,9 @@
 import type { AxiosResponse } from 'axios';
 import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
-import { getFcmToken } from '../../config/firebase_config';
 import { ApiException } from '../../utility/api_exception';
-import { ErrorReporter } from '../../utility/error_reporter';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { INotificationDatasource } from '../datasource/notification_datasource';
 import type { NotificationMessage } from '../model/notification_message';
 import { guard } from './repository_call';
@@ -26,27 +25,29 @@ export const INotificationRepositoryToken = token<INotificationRepository>('INot
 
 export type PushTokenSource = () => Promise<string | undefined>;
 
-function report(e: unknown): void {
-  void ErrorReporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
-}
-
 /** Unread count, inbox pages, read marks and this device's push token. */
 export class NotificationRepository implements INotificationRepository {
   constructor(
     readonly datasource: INotificationDatasource,
-    private readonly pushToken: PushTokenSource = getFcmToken,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+    private readonly pushToken: PushTokenSource,
     private readonly now: () => number = Date.now,
   ) {}
+
+  private report(e: unknown): void {
+    void this.reporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
+  }
 
   /** Never fails toward the caller. */
   async sendFCMToken(): Promise<void> {
     try {
       const push = await this.pushToken().catch(() => undefined);
       if (!push) return;
-      const accessToken = StorageManager.readAuth();
+      const accessToken = this.store.readAuth();
       await this.datasource.sendFCMToken(push, accessToken, new Date(this.now() + PUSH_TOKEN_LIFETIME_MS));
     } catch (e) {
-      if (!(e instanceof ApiException)) report(e);
+      if (!(e instanceof ApiException)) this.report(e);
     }
   }
 
@@ -57,16 +58,16 @@ export class NotificationRepository implements INotificationRepository {
   async deleteFcmToken(): Promise<AxiosResponse<unknown> | undefined> {
     let accessToken: string;
     try {
-      accessToken = StorageManager.readAuth();
+      accessToken = this.store.readAuth();
     } catch (e) {
-      report(e);
+      this.report(e);
       return undefined;
     }
     let push: string | undefined;
     try {
       push = await this.pushToken();
     } catch (e) {
-      report(e);
+      this.report(e);
       return undefined;
     }
     if (!push) return undefined;
@@ -74,7 +75,7 @@ export class NotificationRepository implements INotificationRepository {
   }
 
   unReadsCount(): Promise<Result<number>> {
-    return guard(() => this.datasource.unReadsCount(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.unReadsCount(this.store.readAuth()));
   }
 
   getMessages(
@@ -82,12 +83,12 @@ export class NotificationRepository implements INotificationRepository {
     page: number | undefined,
     pageSize: number | undefined,
   ): Promise<Result<NotificationMessage[]>> {
-    return guard(() => this.datasource.getMessages(StorageManager.readAuth(), page, pageSize, kind));
+    return guard(this.reporter, () => this.datasource.getMessages(this.store.readAuth(), page, pageSize, kind));
   }
 
   readMessages(id: number | undefined): Promise<Result<number | undefined>> {
-    return guard(async () => {
-      await this.datasource.readMessages(StorageManager.readAuth(), id);
+    return guard(this.reporter, async () => {
+      await this.datasource.readMessages(this.store.readAuth(), id);
       return id;
     });
   }

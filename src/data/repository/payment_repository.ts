@@ -1,7 +1,8 @@
 import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
 import { tr } from '../../utility/i18n';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { IPaymentDatasource } from '../datasource/payment_datasource';
 import type { PackTypeValue, PaymentAccount, PaymentInfo, PaymentPack } from '../model/payment';
 import { guard } from './repository_call';
@@ -30,21 +31,26 @@ export const IPaymentRepositoryToken = token<IPaymentRepository>('IPaymentReposi
 const serverFailure = () => tr('unknown_error');
 
 export class PaymentRepository implements IPaymentRepository {
-  constructor(readonly datasource: IPaymentDatasource) {}
+  constructor(
+    readonly datasource: IPaymentDatasource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   getPaymentAccounts(): Promise<Result<PaymentAccount[]>> {
-    return guard(() => this.datasource.getPaymentAccounts(StorageManager.readAuth()), serverFailure);
+    return guard(this.reporter, () => this.datasource.getPaymentAccounts(this.store.readAuth()), serverFailure);
   }
 
   getPaymentPack(packType: PackTypeValue, options: { quantity?: number } = {}): Promise<Result<PaymentPack[]>> {
     return guard(
-      () => this.datasource.getPaymentPacks(StorageManager.readAuth(), packType, options.quantity ?? 1),
+      this.reporter,
+      () => this.datasource.getPaymentPacks(this.store.readAuth(), packType, options.quantity ?? 1),
       serverFailure,
     );
   }
 
   getPaymentList(from: Date, to: Date): Promise<Result<PaymentInfo[]>> {
-    return guard(() => this.datasource.getPaymentList(StorageManager.readAuth(), from, to), serverFailure);
+    return guard(this.reporter, () => this.datasource.getPaymentList(this.store.readAuth(), from, to), serverFailure);
   }
 
   offlinePayment(
@@ -55,9 +61,9 @@ export class PaymentRepository implements IPaymentRepository {
     date: Date,
     description: string,
   ): Promise<Result<string>> {
-    return guard(async () => {
+    return guard(this.reporter, async () => {
       await this.datasource.offlinePayment(
-        StorageManager.readAuth(),
+        this.store.readAuth(),
         paymentPackId,
         avlIds,
         paymentAccountId,
@@ -71,7 +77,8 @@ export class PaymentRepository implements IPaymentRepository {
 
   onlinePayment(paymentPackId: number, avlIds: number[], source: string): Promise<Result<string>> {
     return guard(
-      () => this.datasource.onlinePayment(StorageManager.readAuth(), paymentPackId, avlIds, source),
+      this.reporter,
+      () => this.datasource.onlinePayment(this.store.readAuth(), paymentPackId, avlIds, source),
       serverFailure,
     );
   }

@@ -1,6 +1,7 @@
 import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import { ApiException } from '../../utility/api_exception';
 import type { IPointDataSource } from '../datasource/point_datasource';
 import type { BasicPoint, CalculatedPoint, Point, PointDetail, TotalReport } from '../model/point';
@@ -31,27 +32,31 @@ function nonEmpty<T>(list: T[]): T[] {
 }
 
 export class PointRepository implements IPointRepository {
-  constructor(readonly datasource: IPointDataSource) {}
+  constructor(
+    readonly datasource: IPointDataSource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   getLastPoint(avlIds: number[], convertedToLocal = false): Promise<Result<Point[]>> {
-    return guard(async () => nonEmpty(await this.datasource.getLastPoint(StorageManager.readAuth(), avlIds, convertedToLocal)));
+    return guard(this.reporter, async () => nonEmpty(await this.datasource.getLastPoint(this.store.readAuth(), avlIds, convertedToLocal)));
   }
 
   getBasicPoints(avlIds: number[], from: Date, to: Date): Promise<Result<BasicPoint[]>> {
-    return guard(async () => nonEmpty(await this.datasource.getBasicPoints(StorageManager.readAuth(), avlIds, from, to)));
+    return guard(this.reporter, async () => nonEmpty(await this.datasource.getBasicPoints(this.store.readAuth(), avlIds, from, to)));
   }
 
   getPointDetail(avlId: number, date: Date): Promise<Result<PointDetail>> {
-    return guard(() => this.datasource.getPointDetail(StorageManager.readAuth(), avlId, date));
+    return guard(this.reporter, () => this.datasource.getPointDetail(this.store.readAuth(), avlId, date));
   }
 
   getTotalReport(avlIds: number[], from: Date, to: Date): Promise<Result<TotalReport[]>> {
-    return guard(async () => nonEmpty(await this.datasource.getTotalReport(StorageManager.readAuth(), avlIds, from, to)));
+    return guard(this.reporter, async () => nonEmpty(await this.datasource.getTotalReport(this.store.readAuth(), avlIds, from, to)));
   }
 
   getCalculatedPoint(avlId: number, from: string, to: string): Promise<Result<CalculatedPoint>> {
-    return guard(async () => {
-      const summary = await this.datasource.getCalculatedPoint(StorageManager.readAuth(), avlId, from, to);
+    return guard(this.reporter, async () => {
+      const summary = await this.datasource.getCalculatedPoint(this.store.readAuth(), avlId, from, to);
       if (!summary) throw new ApiException(undefined, NOT_FOUND_KEY);
       return summary;
     });

@@ -1,6 +1,7 @@
 import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { IRegionDataSource } from '../datasource/region_datasource';
 import type { Region } from '../model/region';
 import { guard } from './repository_call';
@@ -12,9 +13,13 @@ export interface IRegionRepository {
 export const IRegionRepositoryToken = token<IRegionRepository>('IRegionRepository');
 
 export class RegionRepository implements IRegionRepository {
-  constructor(readonly datasource: IRegionDataSource) {}
+  constructor(
+    readonly datasource: IRegionDataSource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   getRegions(): Promise<Result<Region[]>> {
-    return guard(() => this.datasource.getRegions(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.getRegions(this.store.readAuth()));
   }
 }

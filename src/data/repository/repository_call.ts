@@ -1,6 +1,6 @@
 import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
-import { ErrorReporter } from '../../utility/error_reporter';
+import type { ExceptionReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
 
 export const UNKNOWN_ERROR_KEY = 'generalError.UnkownError';
@@ -10,6 +10,7 @@ export const UNKNOWN_ERROR_KEY = 'generalError.UnkownError';
  * mapping of it), anything else is reported and becomes the translated generic error.
  */
 export async function guard<T>(
+  reporter: ExceptionReporter,
   body: () => Promise<T>,
   mapApiException?: (e: ApiException) => string | undefined,
 ): Promise<Result<T>> {
@@ -17,26 +18,29 @@ export async function guard<T>(
     return right(await body());
   } catch (e) {
     if (e instanceof ApiException) return left(mapApiException?.(e) ?? e.message);
-    ErrorReporter.captureException(e, e instanceof Error ? e.stack : undefined);
+    void reporter.captureException(e, e instanceof Error ? e.stack : undefined);
     return left(tr(UNKNOWN_ERROR_KEY));
   }
 }
 
 /** For methods that give a value or nothing: nothing on any failure; only unexpected ones are reported. */
-export async function guardOptional<T>(body: () => Promise<T | undefined>): Promise<T | undefined> {
+export async function guardOptional<T>(
+  reporter: ExceptionReporter,
+  body: () => Promise<T | undefined>,
+): Promise<T | undefined> {
   try {
     return await body();
   } catch (e) {
-    if (!(e instanceof ApiException)) ErrorReporter.captureException(e, e instanceof Error ? e.stack : undefined);
+    if (!(e instanceof ApiException)) void reporter.captureException(e, e instanceof Error ? e.stack : undefined);
     return undefined;
   }
 }
 
 /** For methods that give nothing: an `ApiException` is swallowed, anything else reported. */
-export async function guardVoid(body: () => Promise<unknown>): Promise<void> {
+export async function guardVoid(reporter: ExceptionReporter, body: () => Promise<unknown>): Promise<void> {
   try {
     await body();
   } catch (e) {
-    if (!(e instanceof ApiException)) ErrorReporter.captureException(e, e instanceof Error ? e.stack : undefined);
+    if (!(e instanceof ApiException)) void reporter.captureException(e, e instanceof Error ? e.stack : undefined);
   }
 }

@@ -1,6 +1,7 @@
 import { token } from '../../di/di';
 import { left, type Result } from '../../framework/either';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { ITicketDataSource } from '../datasource/ticket_datasource';
 import { TicketType } from '../../constants/ticket_constants';
 import type { Ticket, TicketDetail } from '../model/ticket';
@@ -32,25 +33,30 @@ function liveChats(tickets: Ticket[]): Ticket[] {
 }
 
 export class TicketRepository implements ITicketRepository {
-  constructor(readonly datasource: ITicketDataSource) {}
+  constructor(
+    readonly datasource: ITicketDataSource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   async getTickets(): Promise<Result<Ticket[]>> {
     const r = await guard(
-      async () => ofType(await this.datasource.getTickets(StorageManager.readAuth()), TicketType.ticket),
+      this.reporter,
+      async () => ofType(await this.datasource.getTickets(this.store.readAuth()), TicketType.ticket),
       (e) => (e.code === 403 ? TICKET_FORBIDDEN_KEY : undefined),
     );
     return r.isRight && r.value.length === 0 ? left(TICKET_NOT_FOUND_KEY) : r;
   }
 
   async getTicketDetails(ticketID: number): Promise<Result<TicketDetail[]>> {
-    const r = await guard(() => this.datasource.getTicketDetail(StorageManager.readAuth(), ticketID));
+    const r = await guard(this.reporter, () => this.datasource.getTicketDetail(this.store.readAuth(), ticketID));
     return r.isRight && r.value.length === 0 ? left(TICKET_NOT_FOUND_KEY) : r;
   }
 
   /** The latest live-chat ticket, created when there is none. */
   getOnlineChat(): Promise<Ticket | undefined> {
-    return guardOptional(async () => {
-      const accessToken = StorageManager.readAuth();
+    return guardOptional(this.reporter, async () => {
+      const accessToken = this.store.readAuth();
       const existing = liveChats(await this.datasource.getTickets(accessToken));
       if (existing.length > 0) return existing[existing.length - 1];
       await this.datasource.addTicket(accessToken);

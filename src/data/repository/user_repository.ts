@@ -1,6 +1,7 @@
 import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
-import { StorageManager } from '../../utility/storage_manager';
+import type { ExceptionReporter } from '../../utility/error_reporter';
+import type { LocalStore } from '../../utility/storage_manager';
 import type { IUserDatasource } from '../datasource/user_datasource';
 import type { User } from '../model/user';
 import { guard } from './repository_call';
@@ -17,23 +18,28 @@ export interface IUserRepository {
 export const IUserRepositoryToken = token<IUserRepository>('IUserRepository');
 
 export class UserRepository implements IUserRepository {
-  constructor(readonly datasource: IUserDatasource) {}
+  constructor(
+    readonly datasource: IUserDatasource,
+    private readonly store: LocalStore,
+    private readonly reporter: ExceptionReporter,
+  ) {}
 
   getUserInfo(): Promise<Result<User>> {
-    return guard(() => this.datasource.getUserInfo(StorageManager.readAuth()));
+    return guard(this.reporter, () => this.datasource.getUserInfo(this.store.readAuth()));
   }
 
   editUser(user: User): Promise<Result<string>> {
-    return guard(async () => {
-      await this.datasource.editUser(StorageManager.readAuth(), user);
+    return guard(this.reporter, async () => {
+      await this.datasource.editUser(this.store.readAuth(), user);
       return USER_UPDATED_KEY;
     });
   }
 
   changePassword(oldPassword: string, newPassword: string): Promise<Result<string>> {
     return guard(
+      this.reporter,
       async () => {
-        await this.datasource.changePassword(StorageManager.readAuth(), oldPassword, newPassword);
+        await this.datasource.changePassword(this.store.readAuth(), oldPassword, newPassword);
         return PASSWORD_CHANGED_KEY;
       },
       (e) => (e.code === 400 ? WRONG_OLD_PASSWORD_KEY : undefined),

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../di/di';
+import { locator } from './di';
 import { installMemoryStore } from '../../tests/helpers';
 import { platform } from '../platform/platform';
 import { FakePushMessaging } from '../platform/push_messaging';
 import { FakeLocalNotifications } from '../platform/local_notifications';
 import { INotificationRepositoryToken, type INotificationRepository } from '../data/repository/notification_repository';
 import { StorageManager } from '../utility/storage_manager';
-import { initializeFirebase } from './firebase_config';
+import { initializeFirebase } from './push_setup';
 
 let push: FakePushMessaging;
 let notes: FakeLocalNotifications;
