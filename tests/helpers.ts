@@ -1,6 +1,6 @@
 import { locator } from '../src/di/di';
 import { MemoryStorage, WebPreferenceStore } from '../src/platform/preferences';
-import { PreferenceStoreToken } from '../src/utility/storage_manager';
+import { PreferenceStoreToken, StorageManager } from '../src/utility/storage_manager';
 import { configFlavor } from '../src/config/flavors_config';
 import { FlavorConfigToken, getItInit } from '../src/di/get_it_init';
 import { setApiBaseUrlForTests } from '../src/config/build_settings';
@@ -10,7 +10,9 @@ export function installMemoryStore(seed: Record<string, string> = {}): MemorySto
   locator.reset();
   const storage = new MemoryStorage();
   for (const [k, v] of Object.entries(seed)) storage.setItem(k, v);
-  locator.registerSingleton(PreferenceStoreToken, new WebPreferenceStore(storage));
+  const store = new WebPreferenceStore(storage);
+  locator.registerSingleton(PreferenceStoreToken, store);
+  StorageManager.bindStore(store);
   locator.registerSingleton(FlavorConfigToken, configFlavor());
   return storage;
 }

@@ -1,6 +1,6 @@
 import { FlavorConfig, FlavorConfigToken } from '../config/flavors_config';
 import { openPreferenceStore } from '../platform/preferences';
-import { PreferenceStoreToken } from '../utility/storage_manager';
+import { PreferenceStoreToken, StorageManager } from '../utility/storage_manager';
 import { addCrashReportingInstrumentation, addCrashReportingRequestHook } from '../utility/interceptors/crash_http_instrumentation';
 import { addPersianNumberInterceptor } from '../utility/interceptors/persian_number_interceptor';
 import { addLowercaseKeysInterceptor } from '../utility/interceptors/lowercase_keys_interceptor';
@@ -21,7 +21,9 @@ export async function getItInit(config: FlavorConfig): Promise<void> {
 
   locator.registerSingleton(FlavorConfigToken, config);
   locator.registerSingleton(PreferenceStoreToken, preferences);
-  locator.registerSingleton(ScaffoldKeyToken, new ScaffoldKey());
+  StorageManager.bindStore(preferences);
+  const homeShell = new ScaffoldKey();
+  locator.registerSingleton(ScaffoldKeyToken, homeShell);
 
   // axios runs answer hooks in the order they were added but request hooks in the reverse order. Hooks are
   // added so that both chains run: crash-reporting instrumentation, digit conversion, key lower-casing, and
@@ -38,7 +40,7 @@ export async function getItInit(config: FlavorConfig): Promise<void> {
 
   registerDataLayer(config);
 
-  addCustomDioInterceptors(main, locator.get(IAuthRepositoryToken));
+  addCustomDioInterceptors(main, locator.get(IAuthRepositoryToken), homeShell);
   for (const client of [main, second]) {
     addPersianNumberInterceptor(client);
     addCrashReportingRequestHook(client);

@@ -30,7 +30,10 @@ describe('access-denied dialog', () => {
       void appNavigator.push(<div>home</div>, { name: 'MainHomeScreen' });
       void appNavigator.push(<div>vehicles</div>, { name: 'CarManagementScreen' });
     });
-    const interceptors = new CustomDioInterceptors({ refreshToken: async () => ({ success: false }) });
+    const interceptors = new CustomDioInterceptors(
+      { refreshToken: async () => ({ success: false }) },
+      locator.get(ScaffoldKeyToken),
+    );
     let first!: Promise<void>;
     act(() => {
       first = interceptors.showAccessDeniedDialog();

@@ -3,7 +3,7 @@ import { installMemoryStore } from '../../tests/helpers';
 import { configFlavor } from '../config/flavors_config';
 import { ErrorReporter, type CrashHint } from './error_reporter';
 import { UserInfo } from './user_info';
-import { PreferenceStoreToken, StorageKeys } from './storage_manager';
+import { PreferenceStoreToken, StorageKeys, StorageManager } from './storage_manager';
 import { locator } from '../di/di';
 
 class Recorder {
@@ -93,7 +93,7 @@ describe('ErrorReporter.attachStoredUser', () => {
   });
 
   it('a failure is logged and leaves the event unchanged', () => {
-    locator.reset();
+    StorageManager.bindStore(undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const event = { tags: { a: '1' } };
     expect(ErrorReporter.attachStoredUser(event)).toEqual({ tags: { a: '1' } });

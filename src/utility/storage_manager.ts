@@ -1,7 +1,7 @@
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
-import { locator, token } from '../di/di';
+import { token } from '../di/di';
 import type { PreferenceStore } from '../platform/preferences';
 import { AppConfig, appConfigKeys } from '../data/model/app_config';
 import { Car } from '../data/model/car';
@@ -70,8 +70,12 @@ const PBKDF2_PREFIX = 'pbkdf2';
 let platformBrightness: () => Brightness = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
 
+// Handed over by the composition root once the preference store is open.
+let openStore: PreferenceStore | undefined;
+
 function store(): PreferenceStore {
-  return locator.get(PreferenceStoreToken);
+  if (!openStore) throw new Error('the local store is used before start-up opened it');
+  return openStore;
 }
 
 function readIds(key: string): number[] {
@@ -123,6 +127,11 @@ function constantTimeEqual(a: string, b: string): boolean {
 }
 
 export class StorageManager {
+  /** The preference store every operation reads and writes; set at start-up (tests: a fresh one each). */
+  static bindStore(s: PreferenceStore | undefined): void {
+    openStore = s;
+  }
+
   // --- session ---
   static async saveAccessToken(t: string): Promise<void> {
     store().setString(StorageKeys.accessToken, t);

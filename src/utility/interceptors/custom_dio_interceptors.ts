@@ -1,7 +1,4 @@
 import axios, { AxiosHeaders, type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { locator } from '../../di/di';
-import { HttpClientToken } from '../../di/http_clients';
-import { ScaffoldKeyToken } from '../../di/scaffold_key';
 import { StorageManager } from '../storage_manager';
 import { showToast, ToastVariant } from '../toast';
 import { i18next, tr } from '../i18n';
@@ -18,6 +15,11 @@ type Config = InternalAxiosRequestConfig & { extra?: RequestExtra };
 /** What the pipeline needs of the authentication repository. */
 export interface TokenRefresher {
   refreshToken(): Promise<{ success: boolean; data?: { accessToken?: string; refreshToken?: string } | null }>;
+}
+
+/** The home shell's key: the session ends and the access-denied dialog opens only while the shell is mounted. */
+export interface HomeShellKey {
+  readonly isMounted: boolean;
 }
 
 /** The screens the pipeline opens; wired at start-up so this layer imports no screens. */
@@ -137,7 +139,13 @@ export class CustomDioInterceptors {
   /** Clock for the connection toast; replaceable in tests. */
   static now: () => number = () => Date.now();
 
-  constructor(private readonly auth: TokenRefresher) {}
+  /** The client this is installed on; replays go through it. */
+  private client: AxiosInstance | undefined;
+
+  constructor(
+    private readonly auth: TokenRefresher,
+    private readonly homeShell: HomeShellKey,
+  ) {}
 
   static get isRefreshing(): boolean {
     return CustomDioInterceptors.cycle !== null;
@@ -153,6 +161,7 @@ export class CustomDioInterceptors {
   }
 
   install(client: AxiosInstance): void {
+    this.client = client;
     client.interceptors.request.use((config: Config) => this.onRequest(config));
     client.interceptors.response.use(undefined, (e: unknown) => this.onError(e));
   }
@@ -274,11 +283,12 @@ export class CustomDioInterceptors {
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${accessToken}`);
     const replay: Config = { ...config, headers, extra: { ...config.extra, [RETRY_KEY]: true } };
-    return locator.get(HttpClientToken).request(replay);
+    if (!this.client) throw new Error('a replay needs the interceptor installed on a client');
+    return this.client.request(replay);
   }
 
   logoutUser(): void {
-    if (!locator.isRegistered(ScaffoldKeyToken) || !locator.get(ScaffoldKeyToken).isMounted) return;
+    if (!this.homeShell.isMounted) return;
     const language = i18next.language;
     StorageManager.logout();
     void i18next.changeLanguage(language);
@@ -286,7 +296,7 @@ export class CustomDioInterceptors {
   }
 
   async showAccessDeniedDialog(): Promise<void> {
-    if (!locator.isRegistered(ScaffoldKeyToken) || !locator.get(ScaffoldKeyToken).isMounted) return;
+    if (!this.homeShell.isMounted) return;
     if (CustomDioInterceptors.accessDeniedOpen) return;
     CustomDioInterceptors.accessDeniedOpen = true;
     try {
@@ -297,6 +307,6 @@ export class CustomDioInterceptors {
   }
 }
 
-export function addCustomDioInterceptors(client: AxiosInstance, auth: unknown): void {
-  new CustomDioInterceptors(auth as TokenRefresher).install(client);
+export function addCustomDioInterceptors(client: AxiosInstance, auth: TokenRefresher, homeShell: HomeShellKey): void {
+  new CustomDioInterceptors(auth, homeShell).install(client);
 }
