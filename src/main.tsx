@@ -1,13 +1,14 @@
 import './fonts.css';
 import { bootstrap } from './bootstrap';
 import { MainApp } from './main_app';
-import { appNavigator } from './framework/navigator';
-import { clarityRouteSettings } from './utility/navigation';
-import { SplashScreen } from './screens/splash_screen/splash_screen';
+import { navigateTo } from './utility/navigation';
+import { splashRoute } from './screens/splash_screen/route';
 import { installTestHooks } from './test_hooks';
 
-void bootstrap(() => {
-  appNavigator.pushAndRemoveAll(<SplashScreen />, clarityRouteSettings('/'));
+void bootstrap(async () => {
+  // The first page's code is in before the first frame, so no loading view shows ahead of the splash.
+  await splashRoute.preload();
+  navigateTo(splashRoute, {}, { replace: true });
   installTestHooks();
   return <MainApp />;
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material';
+import { Suspense } from 'react';
 import { appNavigator, NavigatorView } from '../framework/navigator';
 import { lightTheme } from '../theme';
 import { tr } from '../utility/i18n';
@@ -19,7 +20,7 @@ beforeEach(() => {
   installHttpUiHooks();
   render(
     <ThemeProvider theme={lightTheme()}>
-      <NavigatorView />
+      <NavigatorView wrapPage={(page) => <Suspense fallback={null}>{page}</Suspense>} />
     </ThemeProvider>,
   );
 });
@@ -44,5 +45,24 @@ describe('access-denied dialog', () => {
     await userEvent.click(screen.getByRole('button', { name: tr('general.accessDeniedConfirm') }));
     await act(() => first);
     expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['MainHomeScreen']);
+  });
+});
+
+describe('session end', () => {
+  it('puts the sign-in route in place of the top page once, keeping the pages below', async () => {
+    act(() => {
+      void appNavigator.push(<div>home</div>, { name: 'MainHomeScreen' });
+      void appNavigator.push(<div>vehicles</div>, { name: 'CarManagementScreen' });
+    });
+    const interceptors = new CustomDioInterceptors(
+      { refreshToken: async () => ({ success: false }) },
+      locator.get(ScaffoldKeyToken),
+    );
+    const names = () => appNavigator.routes.map((r) => r.settings.name);
+    act(() => interceptors.logoutUser());
+    expect(names()).toEqual(['MainHomeScreen', 'LoginScreen']);
+    expect(await screen.findByTestId('splash-screen')).toBeVisible();
+    act(() => interceptors.logoutUser());
+    expect(names()).toEqual(['MainHomeScreen', 'LoginScreen']);
   });
 });

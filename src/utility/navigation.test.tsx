@@ -39,6 +39,18 @@ describe('screenRoute', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Picker']);
   });
 
+  it('a page whose code was preloaded renders at once, without the loading view', async () => {
+    const route = screenRoute<{ who: string }>('GreetingScreen', async () => ({ default: Greeting }));
+    await route.preload();
+    const nav = new AppNavigator();
+    render(
+      <NavigatorView navigator={nav} wrapPage={(p) => <Suspense fallback={<p>loading</p>}>{p}</Suspense>} />,
+    );
+    act(() => navigateTo(route, { who: 'c' }, { navigator: nav }));
+    expect(screen.getByText('hello c')).toBeVisible();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
   it('a failed load reaches the error boundary instead of hanging', async () => {
     const route = screenRoute('Broken', () =>
       Promise.reject<{ default: () => null }>(new Error('chunk gone')),

@@ -24,12 +24,19 @@ export function screenRoute<P extends object = object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ScreenRoute<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const once = () => (loading ??= load());
+  let loaded: ComponentType<P> | undefined;
+  const once = () =>
+    (loading ??= load().then((m) => {
+      loaded = m.default;
+      return m;
+    }));
   let Page: LazyExoticComponent<ComponentType<P>> | undefined;
   return {
     name,
     preload: () => once().then(() => undefined),
     element: (props: P) => {
+      // Once the code is here the page renders at once: a lazy page would still suspend for a frame.
+      if (loaded) return createElement(loaded, props);
       Page ??= lazy(once);
       return createElement(Page as ComponentType<P>, props);
     },

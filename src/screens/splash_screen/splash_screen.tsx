@@ -1,12 +1,14 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { locator } from '../../di/di';
-import { FlavorConfigToken } from '../../di/get_it_init';
+import type { FlavorConfig } from '../../config/flavors_config';
+
+export interface SplashScreenProps {
+  flavor: Pick<FlavorConfig, 'splashPath' | 'applicationName'>;
+}
 
 /** The edition's splash image while the start-up routing is not yet in place. */
-export function SplashScreen() {
+export function SplashScreen({ flavor }: SplashScreenProps) {
   const { t, i18n } = useTranslation();
-  const flavor = locator.get(FlavorConfigToken);
   const splash = flavor.splashPath;
   return (
     <Box
