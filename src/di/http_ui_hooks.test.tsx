@@ -25,16 +25,18 @@ beforeEach(() => {
   );
 });
 
+/** The home shell with a page over it, and the interceptor that would act on them. */
+function vehiclesOverHome(): CustomDioInterceptors {
+  act(() => {
+    void appNavigator.push(<div>home</div>, { name: 'MainHomeScreen' });
+    void appNavigator.push(<div>vehicles</div>, { name: 'CarManagementScreen' });
+  });
+  return new CustomDioInterceptors({ refreshToken: async () => ({ success: false }) }, locator.get(ScaffoldKeyToken));
+}
+
 describe('access-denied dialog', () => {
   it('confirming closes the dialog and the screen under it; only one opens at a time', async () => {
-    act(() => {
-      void appNavigator.push(<div>home</div>, { name: 'MainHomeScreen' });
-      void appNavigator.push(<div>vehicles</div>, { name: 'CarManagementScreen' });
-    });
-    const interceptors = new CustomDioInterceptors(
-      { refreshToken: async () => ({ success: false }) },
-      locator.get(ScaffoldKeyToken),
-    );
+    const interceptors = vehiclesOverHome();
     let first!: Promise<void>;
     act(() => {
       first = interceptors.showAccessDeniedDialog();
@@ -50,14 +52,7 @@ describe('access-denied dialog', () => {
 
 describe('session end', () => {
   it('puts the sign-in route in place of the top page once, keeping the pages below', async () => {
-    act(() => {
-      void appNavigator.push(<div>home</div>, { name: 'MainHomeScreen' });
-      void appNavigator.push(<div>vehicles</div>, { name: 'CarManagementScreen' });
-    });
-    const interceptors = new CustomDioInterceptors(
-      { refreshToken: async () => ({ success: false }) },
-      locator.get(ScaffoldKeyToken),
-    );
+    const interceptors = vehiclesOverHome();
     const names = () => appNavigator.routes.map((r) => r.settings.name);
     act(() => interceptors.logoutUser());
     expect(names()).toEqual(['MainHomeScreen', 'LoginScreen']);
