@@ -569,6 +569,16 @@ write(
     .replace('fill="#000000"', 'fill="#637381"'),
 );
 
+// The profile tab's person (painted white over the bar) and the inbox's "mark all read" double tick.
+write(
+  'icons/app/profile.svg',
+  svg('<circle cx="12" cy="8" r="4"/><path d="M4.5 20.5c.8-4 3.8-6.5 7.5-6.5s6.7 2.5 7.5 6.5"/>').replace(
+    'stroke-width="1.6"',
+    'stroke-width="2"',
+  ),
+);
+write('seen.svg', svg('<path d="M2.5 12.5l4.2 4.2L15 8.4"/><path d="M11.3 15.7l1 1L21.5 7.5"/>'));
+
 console.log(
   `wrote ${Object.keys(markers).length + 3} markers and the brand, splash, onboarding and icon pictures`,
 );

@@ -40,6 +40,19 @@ function PageLoading() {
   );
 }
 
+/**
+ * The root view keeps clear of the system insets on every side but the top (the status bar stays hidden
+ * there). Insets are physical sides, so they are not mirrored for right to left.
+ */
+export const rootViewStyle = {
+  height: '100%',
+  boxSizing: 'border-box',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  transition: 'background-color 200ms, color 200ms',
+} as const;
+
 function ThemedShell({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
   const themeBloc = useBloc(ThemeBloc);
   // Rebuild on every state, but read the mode from the store (it is written before the event is added).
@@ -60,7 +73,7 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <div dir={dir} style={{ height: '100%', transition: 'background-color 200ms, color 200ms' }}>
+        <div dir={dir} style={rootViewStyle}>
           <NavigatorView
             navigator={navigator}
             wrapPage={(page) => (
@@ -75,6 +88,8 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
           position="top-center"
           dir={dir}
           gap={8}
+          // Toasts at one placement stand in a column rather than a pile.
+          expand
           visibleToasts={6}
           toastOptions={{ unstyled: true }}
         />

@@ -2,6 +2,11 @@ import { appNavigator, type AppNavigator } from './framework/navigator';
 import { appThemeBloc } from './main_app';
 import { ThemeChange } from './bloc/bloc/theme_bloc';
 import { StorageManager, type ThemeMode } from './utility/storage_manager';
+import { navigateTo } from './utility/navigation';
+import { showToast, ToastVariant } from './utility/toast';
+import { changeLanguage } from './utility/i18n';
+import { mainHomeRoute } from './screens/home_screens/main_home_screen/route';
+import { notificationBellRoute } from './screens/home_screens/profile/notification/route';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -27,6 +32,12 @@ export function installTestHooks(): void {
       StorageManager.saveThemeMode(mode);
       appThemeBloc()?.add(new ThemeChange(mode));
     },
+    chooseLanguage: (code: 'fa' | 'en') => changeLanguage(code),
+    // The way a finished sign-in opens the shell; the routes carry only their names and loaders.
+    openHome: () => navigateTo(mainHomeRoute, {}, { replace: true }),
+    // Where the profile tab's bell leads.
+    openMessages: () => navigateTo(notificationBellRoute, {}),
+    toast: (message: string, variant: ToastVariant = ToastVariant.info) => showToast(message, variant),
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

@@ -1,4 +1,5 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createElement } from 'react';
+import { createTheme, type Shadows, type Theme } from '@mui/material/styles';
 import { Palette } from './palette';
 
 /** The colour-scheme roles the screens read (Material 3 names). */
@@ -80,10 +81,54 @@ const darkScheme: ColorScheme = {
   shadow: Palette.darkSurfaceTint,
 };
 
+/** The light look's shadow colour; the dark look keeps the toolkit's. */
+export const LIGHT_SHADOW_COLOR = '#BDBDBD';
+/** What raised buttons lay over themselves while pressed (and hovered, where a pointer hovers). */
+export const RAISED_BUTTON_OVERLAY = { light: '#C0C0C0', dark: '#606060' } as const;
+export const CHECK_BOX_BORDER_WIDTH = 1.5;
+
+// The toolkit's elevation shadows keep their alphas (the same as the design system's) in another colour.
+function tintedShadows(shadows: Shadows, hex: string): Shadows {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return shadows.map((v) => v.replace(/rgba\(0,\s*0,\s*0,/g, `rgba(${r},${g},${b},`)) as Shadows;
+}
+
+const CHECK_MARK = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z';
+
+// Drawn boxes rather than the icon font's glyphs, so that the border has its own width.
+function checkBoxIcon(checked: boolean) {
+  return createElement(
+    'span',
+    {
+      'aria-hidden': true,
+      style: {
+        width: 18,
+        height: 18,
+        boxSizing: 'border-box',
+        borderRadius: 4,
+        border: `${CHECK_BOX_BORDER_WIDTH}px solid currentColor`,
+        backgroundColor: checked ? 'currentColor' : 'transparent',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+    },
+    checked
+      ? createElement(
+          'svg',
+          { viewBox: '0 0 24 24', width: 14, height: 14, fill: '#FFFFFF' },
+          createElement('path', { d: CHECK_MARK }),
+        )
+      : null,
+  );
+}
+
 function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
   const s = mode === 'light' ? lightScheme : darkScheme;
   const dark = mode === 'dark';
-  return createTheme({
+  const overlay = dark ? RAISED_BUTTON_OVERLAY.dark : RAISED_BUTTON_OVERLAY.light;
+  const pressed = { backgroundImage: `linear-gradient(${overlay}, ${overlay})` };
+  const theme = createTheme({
     direction,
     scheme: s,
     palette: {
@@ -92,6 +137,8 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
       secondary: { main: s.secondary, contrastText: s.onSecondary },
       error: { main: s.error, contrastText: s.onError },
       info: { main: Palette.accentBlue },
+      // The general icon colour (icon buttons and other icons that pick no colour of their own).
+      action: { active: dark ? '#FFFFFF' : Palette.primaryColor },
       background: { default: s.background, paper: s.surface },
       text: dark
         ? { primary: '#FFFFFF', secondary: 'rgba(255,255,255,0.7)' }
@@ -117,7 +164,14 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
-        styleOverrides: { root: dark ? { color: '#FFFFFF' } : { color: '#000000', backgroundColor: 'transparent' } },
+        styleOverrides: {
+          root: {
+            ...(dark ? { color: '#FFFFFF' } : { color: '#000000', backgroundColor: 'transparent' }),
+            '& .app-bar-title': dark
+              ? { fontFamily: FONT_FAMILY, fontSize: 24, color: '#FFFFFF' }
+              : { fontFamily: FONT_FAMILY, fontSize: 22 },
+          },
+        },
       },
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: dark ? Palette.darkSurface : '#FFFFFF', backgroundImage: 'none' } },
@@ -140,11 +194,16 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
         : {},
       MuiButton: {
         styleOverrides: {
-          contained: { '&:hover, &:active': { boxShadow: 'none' } },
+          contained: {
+            '&:hover, &:active': { boxShadow: 'none' },
+            '&:active': pressed,
+            '@media (hover: hover)': { '&:hover': pressed },
+          },
           root: { fontFamily: FONT_FAMILY, textTransform: 'none' },
         },
       },
       MuiCheckbox: {
+        defaultProps: { icon: checkBoxIcon(false), checkedIcon: checkBoxIcon(true) },
         styleOverrides: {
           root: {
             color: '#9E9E9E',
@@ -170,6 +229,8 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
       MuiSnackbarContent: { styleOverrides: { root: { fontFamily: FONT_FAMILY } } },
     },
   });
+  if (!dark) theme.shadows = tintedShadows(theme.shadows, LIGHT_SHADOW_COLOR);
+  return theme;
 }
 
 const cache = new Map<string, Theme>();

@@ -369,7 +369,11 @@ function seedMessages(now: number): InboxMessage[] {
       id: 2001 + i,
       userId: 1,
       title,
-      body: `${title} برای خودروی ${car}`,
+      // One body carries markup, which clients must show as text.
+      body:
+        i === 2
+          ? `<b>${title}</b> برای خودروی <i>${car}</i> <img src="x" onerror="window.__markupRan = true">`
+          : `${title} برای خودروی ${car}`,
       extra:
         i % 4 === 0
           ? { deepLink: `mivask://tovalen.mivask/map?avlId=${9001 + (i % 3)}` }

@@ -36,6 +36,8 @@ describe('pictures named by the app', () => {
     'assets/images/icons/app/eye.svg',
     'assets/images/icons/app/eye-slash.svg',
     'assets/images/icons/app/info-circle.svg',
+    'assets/images/icons/app/profile.svg',
+    'assets/images/seen.svg',
   ])('%s exists', (path) => {
     const ext = path.split('.').pop();
     expect(signatureOf(path)).toBe(ext);

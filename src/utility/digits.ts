@@ -13,3 +13,8 @@ export function toEnglishDigits(text: string): string {
     return String(c >= PERSIAN_ZERO ? c - PERSIAN_ZERO : c - ARABIC_ZERO);
   });
 }
+
+/** Digits as the interface shows them: Persian ones unless the language is English. */
+export function localizedDigits(text: string, language: string): string {
+  return language === 'en' ? text : toPersianDigits(text);
+}

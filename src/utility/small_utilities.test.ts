@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toEnglishDigits, toPersianDigits } from './digits';
+import { localizedDigits, toEnglishDigits, toPersianDigits } from './digits';
 import { PersianNumberFormatter } from './persian_number_formatter';
 import { CombinedPasswordValidator, LengthValidator, type PasswordValidator } from './password_helper';
 import { tr } from './i18n';
@@ -19,6 +19,12 @@ describe('digit conversion', () => {
     ['abc', 'abc'],
   ])('to ASCII %s', (input, ascii) => {
     expect(toEnglishDigits(input)).toBe(ascii);
+  });
+  it.each([
+    ['fa', '12', '۱۲'],
+    ['en', '12', '12'],
+  ])('shown in %s: %s as %s', (language, text, shown) => {
+    expect(localizedDigits(text, language)).toBe(shown);
   });
 });
 

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import type { Car, CarGroup } from '../../../data/model/car';
+import { ManagementScreen } from '../management/management_screen';
+import { HomeTab } from './home_tab';
+import type { HomeShell } from './home_shell_context';
+import { ShellLoader } from './shell_loader';
+
+/** What the shell hands the screen of the shown tab. */
+export interface TabScreenProps extends HomeShell {
+  selectedCar: Car | undefined;
+  cars: Car[];
+  preselectedCars: Car[];
+  carGroups: CarGroup[];
+  carGroupIds: number[];
+  hasPreselection: boolean;
+}
+
+export type TabScreens = Record<HomeTab, (props: TabScreenProps) => ReactNode>;
+
+/**
+ * The screen of each tab, created when the tab is shown and dropped when another is: a tab's page (provider
+ * and view) comes as a route value, e.g. `dashboard: (p) => dashboardTabRoute.element({ ... })`, so its code
+ * loads only when the tab opens. Tabs whose screens are not built yet show the shell's loader.
+ */
+export const tabScreens: TabScreens = {
+  [HomeTab.dashboard]: () => <ShellLoader />,
+  [HomeTab.map]: () => <ShellLoader />,
+  [HomeTab.management]: () => <ManagementScreen />,
+  [HomeTab.profile]: () => <ShellLoader />,
+};

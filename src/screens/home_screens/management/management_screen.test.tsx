@@ -1,0 +1,59 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderWithTheme } from '../../../../tests/render_with_theme';
+import { installMemoryStore } from '../../../../tests/helpers';
+import { appNavigator, NavigatorView } from '../../../framework/navigator';
+import { tr } from '../../../utility/i18n';
+import { StorageKeys } from '../../../utility/storage_manager';
+import { ManagementScreen } from './management_screen';
+
+function showMenu(profile: Record<string, unknown> | undefined) {
+  installMemoryStore(profile ? { [StorageKeys.userDetail]: JSON.stringify(profile) } : {});
+  appNavigator.reset();
+  renderWithTheme(<NavigatorView wrapPage={(p) => <Suspense fallback={<p>loading page</p>}>{p}</Suspense>} />);
+  act(() => void appNavigator.push(<ManagementScreen />, { name: 'MainHomeScreen' }));
+}
+
+const tileTitles = () =>
+  within(screen.getByTestId('management-screen'))
+    .getAllByRole('button')
+    .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
+
+afterEach(() => act(() => appNavigator.reset()));
+
+describe('management menu', () => {
+  const four = [
+    'avlSmsCommand.avlSmsCommandTitle',
+    'carManagement.carManagement',
+    'carManagement.carGroupsManagement',
+    'events.eventsManagement',
+  ];
+  it.each([
+    ['with account information', { hasAccountInfo: true }, [...four, 'manageCarService.carServiceManagement']],
+    ['without it', { hasAccountInfo: false }, four],
+    ['with the flag absent', {}, four],
+  ])('%s', (_n, profile, titles) => {
+    showMenu({ fullName: 'x', ...profile });
+    expect(screen.getByRole('heading', { name: tr('general.management') })).toBeInTheDocument();
+    expect(screen.queryByLabelText(tr('general.back'))).toBeNull();
+    expect(tileTitles()).toEqual(titles.map((k) => tr(k)));
+  });
+
+  it.each([
+    ['avlSmsCommand.avlSmsCommandTitle', 'SmsCommandScreen'],
+    ['carManagement.carManagement', 'CarManagementScreen'],
+    ['carManagement.carGroupsManagement', 'CarGroupManagementScreen'],
+    ['events.eventsManagement', 'EventsManagementScreen'],
+    ['manageCarService.carServiceManagement', 'CarServiceManagementScreen'],
+  ])('%s opens %s as a new page', async (title, route) => {
+    showMenu({ hasAccountInfo: true });
+    fireEvent.click(screen.getByText(tr(title)));
+    expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['MainHomeScreen', route]);
+    const page = await screen.findByTestId('placeholder-screen');
+    expect(page).toHaveAttribute('data-screen', route);
+    expect(within(page).getByRole('heading', { name: tr(title) })).toBeInTheDocument();
+    fireEvent.click(within(page).getByLabelText(tr('general.back')));
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,49 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { appNavigator } from '../../framework/navigator';
+
+/**
+ * A screen's top bar: transparent, flat, the title at the start, an optional back arrow that pops the page
+ * (pointing to the start side in either direction) and actions at the end.
+ */
+export function ScreenAppBar({
+  title,
+  back = false,
+  onBack,
+  actions,
+}: {
+  /** Already translated. */
+  title: string;
+  back?: boolean;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <AppBar position="static" color="transparent" elevation={0}>
+      <Toolbar sx={{ gap: 0.5, minHeight: 56, px: back ? 0.5 : 2 }}>
+        {back && (
+          <IconButton
+            aria-label={t('general.back')}
+            onClick={() => (onBack ? onBack() : appNavigator.pop())}
+            sx={{ color: 'inherit' }}
+          >
+            <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          noWrap
+          className="app-bar-title"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
