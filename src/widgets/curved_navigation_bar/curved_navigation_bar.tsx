@@ -87,7 +87,16 @@ export function CurvedNavigationBar({
     <Box
       ref={ref}
       data-testid="curved-navigation-bar"
-      sx={{ position: 'relative', height: total, flexShrink: 0, overflow: 'hidden', bgcolor: 'transparent' }}
+      sx={{
+        position: 'relative',
+        zIndex: 1,
+        height: total,
+        flexShrink: 0,
+        overflow: 'hidden',
+        bgcolor: 'transparent',
+        // The clear part above the bar lets touches through to what lies under it.
+        pointerEvents: 'none',
+      }}
     >
       {width > 0 && (
         <svg
@@ -126,7 +135,14 @@ export function CurvedNavigationBar({
       <Box
         role="tablist"
         aria-label={ariaLabel}
-        sx={{ position: 'absolute', insetInline: 0, bottom: 0, height, display: 'flex' }}
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          height,
+          display: 'flex',
+          pointerEvents: 'auto',
+        }}
       >
         {items.map((item, i) => {
           const isSelected = i === selected;

@@ -17,10 +17,12 @@ function AnnouncementContent({ announcement, close }: { announcement: Announceme
   const { t } = useTranslation();
   return (
     <Box data-testid="announcement-dialog">
-      <DialogTitle sx={{ fontWeight: 700 }}>{announcement.title}</DialogTitle>
+      <DialogTitle dir="auto" sx={{ fontWeight: 700, textAlign: 'start' }}>
+        {announcement.title}
+      </DialogTitle>
       <DialogContent sx={{ maxHeight: '50dvh', overflowY: 'auto' }}>
         {/* Server texts stay text. */}
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 16 }}>{announcement.body}</Typography>
+        <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 16, textAlign: 'start' }}>{announcement.body}</Typography>
         <Box sx={{ height: 24 }} />
         {announcement.imagePath && (
           <NetworkImage src={serverImageUrl(announcement.imagePath)} errorText="خطا در بارگیری تصویر" />

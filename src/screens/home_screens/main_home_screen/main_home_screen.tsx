@@ -18,7 +18,7 @@ import { localizedDigits } from '../../../utility/digits';
 import { StorageManager } from '../../../utility/storage_manager';
 import { AssetIcon } from '../../../widgets/asset_icon/asset_icon';
 import { showBiometricActivationDialog } from '../../../widgets/biometric_dialog/show_biometric_activation_dialog';
-import { CurvedNavigationBar, type CurvedNavigationItem } from '../../../widgets/curved_navigation_bar/curved_navigation_bar';
+import { CURVE_RISE, CurvedNavigationBar, type CurvedNavigationItem } from '../../../widgets/curved_navigation_bar/curved_navigation_bar';
 import { showAnnouncementDialog } from './announcement_dialog';
 import { HomeShellContext, type HomeShell } from './home_shell_context';
 import { clampTabIndex, HomeTab, homeTabScreenNames, visibleTabs } from './home_tab';
@@ -272,7 +272,12 @@ export function MainHomeScreen({
         <ShellLoader />
       ) : (
         <HomeShellContext.Provider value={api}>
-          <Box key={tab} data-home-tab={tab} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {/* The tab runs on under the clear part of the bar, which floats over its lower edge. */}
+          <Box
+            key={tab}
+            data-home-tab={tab}
+            sx={{ flex: 1, minHeight: 0, mb: `-${CURVE_RISE}px`, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+          >
             <Suspense fallback={<ShellLoader />}>
               {screens[tab]({
                 ...api,

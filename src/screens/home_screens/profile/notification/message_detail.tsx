@@ -35,7 +35,7 @@ export default function MessageDetail({ title, body, imagePath, link }: MessageD
       <ScreenAppBar title={title} back />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <Divider />
-        <Typography sx={{ fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mt: 2, mb: 2, lineHeight: 1.8 }}>
+        <Typography dir="auto" sx={{ textAlign: 'start', fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mt: 2, mb: 2, lineHeight: 1.8 }}>
           {body}
         </Typography>
         {imagePath && <NetworkImage src={serverImageUrl(imagePath)} alt={title} errorText="خطا در بارگیری تصویر" />}

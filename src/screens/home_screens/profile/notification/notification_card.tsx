@@ -67,7 +67,9 @@ export function NotificationCard({ message, link }: { message: NotificationMessa
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere' }}>{title}</Typography>
+          <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere', textAlign: 'start' }}>
+            {title}
+          </Typography>
           {!message.isRead && (
             <Box
               role="status"
@@ -76,9 +78,12 @@ export function NotificationCard({ message, link }: { message: NotificationMessa
             />
           )}
         </Box>
+        {/* Server texts keep their own direction, whatever the interface's. */}
         <Typography
+          dir="auto"
           sx={{
             mt: 0.5,
+            textAlign: 'start',
             fontSize: 14,
             color: 'text.secondary',
             display: '-webkit-box',

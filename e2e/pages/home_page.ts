@@ -1,0 +1,77 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { appHook, t } from '../support';
+
+export type TabName = 'dashboard' | 'map' | 'management' | 'profile';
+
+/** The home shell: its tab bar, the unread badge and what it shows at start. */
+export class HomePage {
+  readonly announcement: Locator;
+  readonly biometricOffer: Locator;
+
+  constructor(readonly page: Page) {
+    this.announcement = page.getByTestId('announcement-dialog');
+    this.biometricOffer = page.getByTestId('biometric-activation-dialog');
+  }
+
+  /** Starts the app and opens the shell, as a finished sign-in does. */
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await this.openShell();
+  }
+
+  /** A new start of the app with the same store. */
+  async restart(): Promise<void> {
+    await this.page.reload();
+    await this.openShell();
+  }
+
+  /** Opens the shell on the running app, as a finished sign-in does. */
+  async openShell(): Promise<void> {
+    await appHook(this.page, 'openHome');
+    await expect(this.page.getByTestId('home-shell')).toHaveAttribute('data-ready', 'true');
+  }
+
+  tab(name: TabName): Locator {
+    return this.page.getByRole('tab', { name: t(`home.tabs.${name}`) });
+  }
+
+  async tabNames(): Promise<string[]> {
+    return this.page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  }
+
+  async expectTabs(names: TabName[]): Promise<void> {
+    await expect.poll(() => this.tabNames()).toEqual(names.map((n) => t(`home.tabs.${n}`)));
+  }
+
+  async expectOnTab(name: TabName): Promise<void> {
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  async goTo(name: TabName): Promise<void> {
+    await this.tab(name).click();
+    await this.expectOnTab(name);
+  }
+
+  /** The number on the profile tab's badge, in the digits the interface shows. */
+  get unreadBadge(): Locator {
+    return this.tab('profile').getByTestId('unread-badge');
+  }
+
+  async closeAnnouncement(): Promise<void> {
+    await this.announcement.getByRole('button', { name: t('messages.banner.close') }).click();
+    await expect(this.announcement).toBeHidden();
+  }
+
+  async neverShowAnnouncementAgain(): Promise<void> {
+    await this.announcement.getByRole('button', { name: t('messages.banner.dontShowAgain') }).click();
+    await expect(this.announcement).toBeHidden();
+  }
+
+  /** The phone puts the app in the background (the page is hidden) or brings it back. */
+  async setInBackground(hidden: boolean): Promise<void> {
+    await this.page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  }
+}

@@ -1,0 +1,48 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { appHook, t } from '../support';
+
+/** The inbox, as the profile tab's bell opens it. */
+export class MessagesPage {
+  readonly cards: Locator;
+  readonly list: Locator;
+
+  constructor(readonly page: Page) {
+    this.cards = page.getByTestId('notification-card');
+    this.list = page.getByTestId('notification-list');
+  }
+
+  async open(): Promise<void> {
+    await appHook(this.page, 'openMessages');
+    await expect(this.page.getByTestId('notification-bell')).toBeVisible();
+    await expect(this.cards.first()).toBeVisible();
+  }
+
+  card(id: number): Locator {
+    return this.page.locator(`[data-testid="notification-card"][data-message-id="${id}"]`);
+  }
+
+  readButton(id: number): Locator {
+    return this.card(id).getByRole('button', { name: t('messages.readMessage') });
+  }
+
+  /** Marks the first message that offers it read; gives its id. */
+  async markFirstUnreadRead(): Promise<number> {
+    const button = this.page.getByRole('button', { name: t('messages.readMessage') }).first();
+    const id = Number(await button.locator('xpath=ancestor::*[@data-message-id][1]').getAttribute('data-message-id'));
+    await button.click();
+    return id;
+  }
+
+  /** Scrolls until the list stops growing at its end. */
+  async scrollToEnd(): Promise<void> {
+    for (let i = 0; i < 8; i++) {
+      await this.list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await this.page.waitForTimeout(250);
+    }
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: t('general.back') }).click();
+    await expect(this.page.getByTestId('notification-bell')).toBeHidden();
+  }
+}
