@@ -23,7 +23,10 @@ test.beforeEach(async ({ request }) => {
   await server.reset();
 });
 
-test('a fresh owner lands on the dashboard with four tabs; the first page carries none of the shell', async ({ page, request }) => {
+test('a fresh owner lands on the dashboard with four tabs; the first page carries none of the shell', async ({
+  page,
+  request,
+}) => {
   await signInAs(page, request, owner);
   const scripts: string[] = [];
   page.on('request', (r) => {
@@ -49,8 +52,14 @@ test('a fresh owner lands on the dashboard with four tabs; the first page carrie
   expect(logs).toContain('Clarity Tracking Screen: ManagementScreen');
 });
 
-test('a role-159 user with a stored last live choice lands on the map, with three tabs', async ({ page, request }) => {
-  await signInAs(page, request, limitedUser, { lastLiveChoice: { avlIds: [5302], groupIds: [0] }, putAwayAnnouncements: [1101] });
+test('a role-159 user with a stored last live choice lands on the map, with three tabs', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, request, limitedUser, {
+    lastLiveChoice: { avlIds: [5302], groupIds: [0] },
+    putAwayAnnouncements: [1101],
+  });
   const home = new HomePage(page);
   await home.open();
   await home.expectOnTab('map');
@@ -61,7 +70,10 @@ test('a role-159 user with a stored last live choice lands on the map, with thre
   await expect.poll(() => page.evaluate(() => localStorage.getItem('avl_sms_command_map'))).not.toBeNull();
 });
 
-test('the badge shows the server\'s unread count and falls after a message is read', async ({ page, request }) => {
+test("the badge shows the server's unread count and falls after a message is read", async ({
+  page,
+  request,
+}) => {
   test.setTimeout(45_000);
   const session = await signInAs(page, request, owner);
   const unread = await server.get<number>('api/v1/Notification/UnReadsCount', session.accessToken);
@@ -82,9 +94,16 @@ test('the badge shows the server\'s unread count and falls after a message is re
   await expect(home.unreadBadge).toHaveText(persian(unread - 1), { timeout: 15_000 });
 });
 
-test('the announcement shows once per start, and never again after "don\'t show again"', async ({ page, request }) => {
+test('the announcement shows once per start, and never again after "don\'t show again"', async ({
+  page,
+  request,
+}) => {
   const session = await signInAs(page, request, owner);
-  const [newest] = await server.get<WireMessage[]>('api/v1/Notification', session.accessToken, { PageIndex: '1', PageSize: '1', Kind: '3' });
+  const [newest] = await server.get<WireMessage[]>('api/v1/Notification', session.accessToken, {
+    PageIndex: '1',
+    PageSize: '1',
+    Kind: '3',
+  });
   await server.forgetRequests();
   const home = new HomePage(page);
   await home.open();
@@ -102,12 +121,20 @@ test('the announcement shows once per start, and never again after "don\'t show 
   await home.neverShowAnnouncementAgain();
 
   await home.restart();
-  await expect.poll(async () => (await server.requests('api/v1/Notification')).filter((r) => r.search.includes('Kind=3')).length).toBe(3);
+  await expect
+    .poll(
+      async () =>
+        (await server.requests('api/v1/Notification')).filter((r) => r.search.includes('Kind=3')).length,
+    )
+    .toBe(3);
   await page.waitForTimeout(500);
   await expect(home.announcement).toBeHidden();
 });
 
-test('a first sign-in is offered biometric sign-in after the start tab, once per start', async ({ page, request }) => {
+test('a first sign-in is offered biometric sign-in after the start tab, once per start', async ({
+  page,
+  request,
+}) => {
   await signInAs(page, request, limitedUser, { biometricOfferDue: true, putAwayAnnouncements: [1101] });
   const home = new HomePage(page);
   await home.open();
@@ -156,18 +183,30 @@ test('messages page on past the first page; a body with markup shows as text', a
   const messages = new MessagesPage(page);
   await messages.open();
   await messages.scrollToEnd();
-  const asked = (await server.requests('api/v1/Notification')).map((r) => r.search).filter((s) => s.startsWith('PageIndex'));
-  expect(asked).toEqual(expect.arrayContaining(['PageIndex=2&PageSize=10&Kind', 'PageIndex=3&PageSize=10&Kind']));
-  const page3 = await server.get<WireMessage[]>('api/v1/Notification', session.accessToken, { PageIndex: '3', PageSize: '10' });
+  const asked = (await server.requests('api/v1/Notification'))
+    .map((r) => r.search)
+    .filter((s) => s.startsWith('PageIndex'));
+  expect(asked).toEqual(
+    expect.arrayContaining(['PageIndex=2&PageSize=10&Kind', 'PageIndex=3&PageSize=10&Kind']),
+  );
+  const page3 = await server.get<WireMessage[]>('api/v1/Notification', session.accessToken, {
+    PageIndex: '3',
+    PageSize: '10',
+  });
   await expect(messages.card(page3.at(-1)!.id)).toBeVisible();
 
-  const all = await server.get<WireMessage[]>('api/v1/Notification', session.accessToken, { PageIndex: '1', PageSize: '100' });
+  const all = await server.get<WireMessage[]>('api/v1/Notification', session.accessToken, {
+    PageIndex: '1',
+    PageSize: '100',
+  });
   const marked = all.find((m) => /<\w+/.test(m.body ?? ''))!;
   await messages.list.evaluate((el) => el.scrollTo({ top: 0 }));
   const card = page.locator(`[data-message-id="${marked.id}"]`);
   await expect(card).toContainText(marked.body!.slice(0, 40));
   await expect(card.locator('b, i, img')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __markupRan?: boolean }).__markupRan)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __markupRan?: boolean }).__markupRan),
+  ).toBeUndefined();
 });
 
 test('toasts at one placement stand in a column', async ({ page }) => {
@@ -181,7 +220,9 @@ test('toasts at one placement stand in a column', async ({ page }) => {
   // Once they have moved into place, neither covers the other.
   await expect
     .poll(async () => {
-      const [a, b] = await Promise.all(['یک', 'دو'].map((m) => page.getByRole('status').filter({ hasText: m }).boundingBox()));
+      const [a, b] = await Promise.all(
+        ['یک', 'دو'].map((m) => page.getByRole('status').filter({ hasText: m }).boundingBox()),
+      );
       return Math.abs(a!.y - b!.y) - Math.min(a!.height, b!.height);
     })
     .toBeGreaterThanOrEqual(0);

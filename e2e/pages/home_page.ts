@@ -36,7 +36,9 @@ export class HomePage {
   }
 
   async tabNames(): Promise<string[]> {
-    return this.page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    return this.page
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   }
 
   async expectTabs(names: TabName[]): Promise<void> {
@@ -70,7 +72,10 @@ export class HomePage {
   /** The phone puts the app in the background (the page is hidden) or brings it back. */
   async setInBackground(hidden: boolean): Promise<void> {
     await this.page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
   }

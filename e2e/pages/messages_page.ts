@@ -28,7 +28,9 @@ export class MessagesPage {
   /** Marks the first message that offers it read; gives its id. */
   async markFirstUnreadRead(): Promise<number> {
     const button = this.page.getByRole('button', { name: t('messages.readMessage') }).first();
-    const id = Number(await button.locator('xpath=ancestor::*[@data-message-id][1]').getAttribute('data-message-id'));
+    const id = Number(
+      await button.locator('xpath=ancestor::*[@data-message-id][1]').getAttribute('data-message-id'),
+    );
     await button.click();
     return id;
   }

@@ -31,10 +31,15 @@ export async function signInAs(
   user: { username: string; password: string },
   options: SessionOptions = {},
 ): Promise<Session> {
-  const r = await request.post(`${serverUrl}api/v1/auth/login`, { data: { username: user.username, password: user.password } });
+  const r = await request.post(`${serverUrl}api/v1/auth/login`, {
+    data: { username: user.username, password: user.password },
+  });
   const { data } = (await r.json()) as { data: Record<string, unknown> };
   const accessToken = data.accessToken as string;
-  const claims = JSON.parse(Buffer.from(accessToken.split('.')[1]!, 'base64url').toString()) as Record<string, unknown>;
+  const claims = JSON.parse(Buffer.from(accessToken.split('.')[1]!, 'base64url').toString()) as Record<
+    string,
+    unknown
+  >;
   const store: Record<string, string> = {
     access_token_new: accessToken,
     refresh_token: data.refreshToken as string,

@@ -27,7 +27,10 @@ export class TestServer {
 
   /** Calls the server the way the app does, as the given user. */
   async get<T>(path: string, accessToken: string, params?: Record<string, string>): Promise<T> {
-    const r = await this.request.get(`${serverUrl}${path}`, { params, headers: { authorization: `Bearer ${accessToken}` } });
+    const r = await this.request.get(`${serverUrl}${path}`, {
+      params,
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
     return (await r.json()) as T;
   }
 }

@@ -1,5 +1,8 @@
 /** Opens a web address outside the app; anything but https is refused. Returns whether it opened. */
-export function openExternalUrl(address: string, open: (url: string) => unknown = (u) => window.open(u, '_blank', 'noopener,noreferrer')): boolean {
+export function openExternalUrl(
+  address: string,
+  open: (url: string) => unknown = (u) => window.open(u, '_blank', 'noopener,noreferrer'),
+): boolean {
   let url: URL;
   try {
     url = new URL(address);

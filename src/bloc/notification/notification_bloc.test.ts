@@ -3,7 +3,12 @@ import { left, right, type Result } from '../../framework/either';
 import type { INotificationRepository } from '../../data/repository/notification_repository';
 import { NotificationMessage } from '../../data/model/notification_message';
 import { NotificationBloc } from './notification_bloc';
-import { CountUnReadsEvent, GetMessagesEvent, ReadMessagesEvent, type NotificationEvent } from './notification_event';
+import {
+  CountUnReadsEvent,
+  GetMessagesEvent,
+  ReadMessagesEvent,
+  type NotificationEvent,
+} from './notification_event';
 import {
   CountUnReadsResponse,
   GetMessagesResponse,
@@ -26,7 +31,9 @@ class FakeNotificationRepository implements INotificationRepository {
   deleteFcmToken = async () => undefined;
   private wait<T>(name: string, args: unknown[]): Promise<Result<T>> {
     this.calls.push({ name, args });
-    return new Promise((resolve) => this.pending.push({ name, resolve: resolve as (r: Result<unknown>) => void }));
+    return new Promise((resolve) =>
+      this.pending.push({ name, resolve: resolve as (r: Result<unknown>) => void }),
+    );
   }
   unReadsCount = () => this.wait<number>('unReadsCount', []);
   getMessages = (kind: number | undefined, page: number | undefined, pageSize: number | undefined) =>
@@ -49,7 +56,9 @@ function record(bloc: NotificationBloc): NotificationState[] {
 
 describe('NotificationBloc', () => {
   it('starts in its initial state', () => {
-    expect(new NotificationBloc(new FakeNotificationRepository()).state).toBeInstanceOf(NotificationInitialState);
+    expect(new NotificationBloc(new FakeNotificationRepository()).state).toBeInstanceOf(
+      NotificationInitialState,
+    );
   });
 
   it.each<[string, NotificationEvent, Call, Result<unknown>, (s: NotificationState) => void]>([

@@ -1,6 +1,11 @@
 import { Bloc } from '../../framework/bloc';
 import type { INotificationRepository } from '../../data/repository/notification_repository';
-import { CountUnReadsEvent, GetMessagesEvent, ReadMessagesEvent, type NotificationEvent } from './notification_event';
+import {
+  CountUnReadsEvent,
+  GetMessagesEvent,
+  ReadMessagesEvent,
+  type NotificationEvent,
+} from './notification_event';
 import {
   CountUnReadsResponse,
   GetMessagesResponse,

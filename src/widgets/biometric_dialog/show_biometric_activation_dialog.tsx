@@ -1,5 +1,13 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Checkbox, DialogContent, DialogTitle, FormControlLabel, IconButton, Typography } from '@mui/material';
+import {
+  Box,
+  Checkbox,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  IconButton,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showAppDialog } from '../../utility/dialogs';
@@ -41,5 +49,7 @@ function BiometricActivationContent({ onClose }: { onClose: () => void }) {
 
 /** The offer to turn on biometric sign-in; completes when the dialog closes in any way. */
 export function showBiometricActivationDialog(): Promise<void> {
-  return showAppDialog<void>((close) => <BiometricActivationContent onClose={() => close()} />).then(() => undefined);
+  return showAppDialog<void>((close) => <BiometricActivationContent onClose={() => close()} />).then(
+    () => undefined,
+  );
 }

@@ -6,7 +6,10 @@ import { CurvedNavigationBar } from './curved_navigation_bar';
 const items = ['a', 'b', 'c', 'd'].map((k) => ({ key: k, label: k, icon: <span>{k}</span> }));
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 400, height: 84 } as DOMRect);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: 400,
+    height: 84,
+  } as DOMRect);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -23,7 +26,9 @@ describe('curved navigation bar', () => {
     ['rtl', 0, 325],
     ['rtl', 3, 25],
   ] as const)('%s: item %i floats at %i px from the left', (direction, index, x) => {
-    renderWithTheme(<CurvedNavigationBar items={items} index={index} onTap={() => {}} color="#BF1E2E" />, { direction });
+    renderWithTheme(<CurvedNavigationBar items={items} index={index} onTap={() => {}} color="#BF1E2E" />, {
+      direction,
+    });
     expect(circleX()).toBe(x);
     expect(screen.getAllByRole('tab')[index]).toHaveAttribute('aria-selected', 'true');
   });

@@ -85,7 +85,8 @@ export class PagingController<T> {
       (page) => {
         if (generation !== this.generation) return;
         const items = [...this._state.items, ...page];
-        const status: PagingStatus = page.length === 0 ? (items.length === 0 ? 'noItemsFound' : 'completed') : 'ongoing';
+        const status: PagingStatus =
+          page.length === 0 ? (items.length === 0 ? 'noItemsFound' : 'completed') : 'ongoing';
         this.set({ items, status, nextKey: page.length === 0 ? key : key + 1 });
       },
       (error: unknown) => {

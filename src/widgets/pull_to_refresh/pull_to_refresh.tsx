@@ -67,7 +67,10 @@ export function PullToRefresh({
             justifyContent: 'center',
             zIndex: 1,
           }}
-          style={{ transform: `translateY(${pull - 28}px) rotate(${pull * 3}deg)`, opacity: Math.min(pull / PULL_THRESHOLD, 1) }}
+          style={{
+            transform: `translateY(${pull - 28}px) rotate(${pull * 3}deg)`,
+            opacity: Math.min(pull / PULL_THRESHOLD, 1),
+          }}
         >
           <RefreshIcon fontSize="small" />
         </Box>

@@ -22,7 +22,12 @@ function AnnouncementContent({ announcement, close }: { announcement: Announceme
       </DialogTitle>
       <DialogContent sx={{ maxHeight: '50dvh', overflowY: 'auto' }}>
         {/* Server texts stay text. */}
-        <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 16, textAlign: 'start' }}>{announcement.body}</Typography>
+        <Typography
+          dir="auto"
+          sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 'inherit', textAlign: 'start' }}
+        >
+          {announcement.body}
+        </Typography>
         <Box sx={{ height: 24 }} />
         {announcement.imagePath && (
           <NetworkImage src={serverImageUrl(announcement.imagePath)} errorText="خطا در بارگیری تصویر" />
@@ -52,7 +57,7 @@ function AnnouncementContent({ announcement, close }: { announcement: Announceme
 
 /** The announcement over the current page; it closes when tapped outside. */
 export function showAnnouncementDialog(announcement: Announcement): Promise<void> {
-  return showAppDialog<void>((close) => <AnnouncementContent announcement={announcement} close={() => close()} />).then(
-    () => undefined,
-  );
+  return showAppDialog<void>((close) => (
+    <AnnouncementContent announcement={announcement} close={() => close()} />
+  )).then(() => undefined);
 }

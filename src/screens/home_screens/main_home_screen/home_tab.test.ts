@@ -39,7 +39,12 @@ describe('visible tabs', () => {
     [3, 2],
     [9, 2],
   ])('position %i shows position %i of three tabs', (i, shown) => {
-    expect(clampTabIndex(i, visibleTabs(() => false))).toBe(shown);
+    expect(
+      clampTabIndex(
+        i,
+        visibleTabs(() => false),
+      ),
+    ).toBe(shown);
   });
 
   it('text form', () => {

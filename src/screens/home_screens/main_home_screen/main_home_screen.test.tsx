@@ -27,7 +27,11 @@ function eligibleCar(avlId: number): Car {
   return new Car({ id: avlId, avlId, remainCredit: 10, lastPointDate: WireDate.utc(Date.now() - 60_000) });
 }
 
-function announcement(id: number, expiresInMs: number | undefined, o: { image?: string } = {}): NotificationMessage {
+function announcement(
+  id: number,
+  expiresInMs: number | undefined,
+  o: { image?: string } = {},
+): NotificationMessage {
   return new NotificationMessage(
     id,
     `عنوان ${id}`,
@@ -114,7 +118,12 @@ interface Setup {
 function start(o: Setup = {}) {
   const storage = installMemoryStore({
     [StorageKeys.accessToken]: 'token',
-    [StorageKeys.userDetail]: JSON.stringify({ fullName: 'Ali', username: 'ali', role: o.roles ?? ['1'], hasAccountInfo: true }),
+    [StorageKeys.userDetail]: JSON.stringify({
+      fullName: 'Ali',
+      username: 'ali',
+      role: o.roles ?? ['1'],
+      hasAccountInfo: true,
+    }),
     // The offer stays out of the way unless a test asks for it.
     [StorageKeys.biometricActivationDismissed]: 'true',
     ...o.seed,
@@ -152,12 +161,28 @@ function start(o: Setup = {}) {
       { name: 'MainHomeScreen' },
     );
   });
-  return { storage, inbox, bloc, lifecycle, scaffoldKey, carsAnswer, carRepository, avlRepository, showBiometricOffer, recording };
+  return {
+    storage,
+    inbox,
+    bloc,
+    lifecycle,
+    scaffoldKey,
+    carsAnswer,
+    carRepository,
+    avlRepository,
+    showBiometricOffer,
+    recording,
+  };
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.getAttribute('data-tab'));
-const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.getAttribute('data-tab');
-const ready = () => waitFor(() => expect(screen.getByTestId('home-shell')).toHaveAttribute('data-ready', 'true'));
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab')
+    .find((t) => t.getAttribute('aria-selected') === 'true')
+    ?.getAttribute('data-tab');
+const ready = () =>
+  waitFor(() => expect(screen.getByTestId('home-shell')).toHaveAttribute('data-ready', 'true'));
 const leaveShell = () => act(() => appNavigator.reset());
 
 beforeEach(() => {
@@ -191,7 +216,9 @@ describe('home shell: start', () => {
     start({ roles });
     await ready();
     expect(tabs()).toEqual(expected);
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(expected.map((x) => tr(`home.tabs.${x}`)));
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(
+      expected.map((x) => tr(`home.tabs.${x}`)),
+    );
   });
 
   it('a map start selects the map tab and hands it every vehicle, the groups and the preselection', async () => {
@@ -213,7 +240,11 @@ describe('home shell: start', () => {
   });
 
   it('leaving before the vehicles answer changes nothing and offers nothing', async () => {
-    const s = start({ holdCars: true, cars: right([eligibleCar(1)]), seed: { [StorageKeys.biometricActivationDismissed]: '' } });
+    const s = start({
+      holdCars: true,
+      cars: right([eligibleCar(1)]),
+      seed: { [StorageKeys.biometricActivationDismissed]: '' },
+    });
     leaveShell();
     await act(async () => s.carsAnswer.resolve(right([eligibleCar(1)])));
     await new Promise((r) => setTimeout(r, 30));
@@ -374,7 +405,17 @@ describe('home shell: announcement', () => {
     const m = announcement(9, day, { image: 'img/Notifications/a.png' });
     const s = start({
       announcements: right([
-        new NotificationMessage(9, '<b>عنوان</b>', '<img src=x onerror="alert(1)">متن', m.extra, 3, m.sendDate, undefined, false, m.expirationDate),
+        new NotificationMessage(
+          9,
+          '<b>عنوان</b>',
+          '<img src=x onerror="alert(1)">متن',
+          m.extra,
+          3,
+          m.sendDate,
+          undefined,
+          false,
+          m.expirationDate,
+        ),
       ]),
     });
     const dialog = await screen.findByTestId('announcement-dialog');
@@ -391,7 +432,10 @@ describe('home shell: announcement', () => {
   });
 
   it('"don\'t show again" records the id before closing', async () => {
-    const s = start({ seed: { [StorageKeys.readedAnnouncements]: '4' }, announcements: right([announcement(9, day)]) });
+    const s = start({
+      seed: { [StorageKeys.readedAnnouncements]: '4' },
+      announcements: right([announcement(9, day)]),
+    });
     const dialog = await screen.findByTestId('announcement-dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: tr('messages.banner.dontShowAgain') }));
     await waitFor(() => expect(screen.queryByTestId('announcement-dialog')).toBeNull());
@@ -412,15 +456,22 @@ describe('home shell: biometric offer', () => {
     ['dismissed for good', 0, { [StorageKeys.biometricActivationDismissed]: 'true' }],
     ['biometric sign-in already on', 0, { [StorageKeys.biometric]: 'true' }],
     ['a passcode is set', 0, { [StorageKeys.localPasscode]: 'pbkdf2$1$00$00' }],
-    ['neither first sign-in nor sign-up', 0, { [StorageKeys.firstLogin]: 'false', [StorageKeys.fromRegister]: 'false' }],
+    [
+      'neither first sign-in nor sign-up',
+      0,
+      { [StorageKeys.firstLogin]: 'false', [StorageKeys.fromRegister]: 'false' },
+    ],
     ['coming from sign-up', 1, { [StorageKeys.firstLogin]: 'false', [StorageKeys.fromRegister]: 'true' }],
-  ] as Array<[string, number, Record<string, string>]>)('%s: offered %s times, after the start tab is known', async (_n, times, seed) => {
-    const s = start({ holdCars: true, seed: { [StorageKeys.biometricActivationDismissed]: '', ...seed } });
-    await new Promise((r) => setTimeout(r, 30));
-    expect(s.showBiometricOffer).not.toHaveBeenCalled();
-    await act(async () => s.carsAnswer.resolve(right([])));
-    await ready();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(s.showBiometricOffer).toHaveBeenCalledTimes(times);
-  });
+  ] as Array<[string, number, Record<string, string>]>)(
+    '%s: offered %s times, after the start tab is known',
+    async (_n, times, seed) => {
+      const s = start({ holdCars: true, seed: { [StorageKeys.biometricActivationDismissed]: '', ...seed } });
+      await new Promise((r) => setTimeout(r, 30));
+      expect(s.showBiometricOffer).not.toHaveBeenCalled();
+      await act(async () => s.carsAnswer.resolve(right([])));
+      await ready();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(s.showBiometricOffer).toHaveBeenCalledTimes(times);
+    },
+  );
 });

@@ -11,14 +11,22 @@ import type { IAvlRepository } from '../../../data/repository/avl_repository';
 import type { ScaffoldKey } from '../../../di/scaffold_key';
 import { NotificationBloc } from '../../../bloc/notification/notification_bloc';
 import { CountUnReadsEvent, GetMessagesEvent } from '../../../bloc/notification/notification_event';
-import { ANNOUNCEMENT_KIND, CountUnReadsResponse, GetMessagesResponse } from '../../../bloc/notification/notification_state';
+import {
+  ANNOUNCEMENT_KIND,
+  CountUnReadsResponse,
+  GetMessagesResponse,
+} from '../../../bloc/notification/notification_state';
 import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { trackClarityScreen } from '../../../utility/clarity_screen_tracking';
 import { localizedDigits } from '../../../utility/digits';
 import { StorageManager } from '../../../utility/storage_manager';
 import { AssetIcon } from '../../../widgets/asset_icon/asset_icon';
 import { showBiometricActivationDialog } from '../../../widgets/biometric_dialog/show_biometric_activation_dialog';
-import { CURVE_RISE, CurvedNavigationBar, type CurvedNavigationItem } from '../../../widgets/curved_navigation_bar/curved_navigation_bar';
+import {
+  CURVE_RISE,
+  CurvedNavigationBar,
+  type CurvedNavigationItem,
+} from '../../../widgets/curved_navigation_bar/curved_navigation_bar';
 import { showAnnouncementDialog } from './announcement_dialog';
 import { HomeShellContext, type HomeShell } from './home_shell_context';
 import { clampTabIndex, HomeTab, homeTabScreenNames, visibleTabs } from './home_tab';
@@ -68,7 +76,11 @@ function afterNextFrame(run: () => void): void {
 
 /** An announcement worth showing: not put away by the user, and with an expiry still ahead. */
 export function isAnnouncementDue(m: NotificationMessage, now: number = Date.now()): boolean {
-  return StorageManager.showBannerToUser(m.id) && m.expirationDate !== undefined && m.expirationDate.getTime() > now;
+  return (
+    StorageManager.showBannerToUser(m.id) &&
+    m.expirationDate !== undefined &&
+    m.expirationDate.getTime() > now
+  );
 }
 
 const tabIcons: Record<Exclude<HomeTab, HomeTab.profile>, ReactNode> = {
@@ -254,7 +266,9 @@ export function MainHomeScreen({
   const tab = tabs[index]!;
 
   const unreadText =
-    unreadCount >= 1 ? t('home.unreadMessages', { count: localizedDigits(String(unreadCount), i18n.language) }) : undefined;
+    unreadCount >= 1
+      ? t('home.unreadMessages', { count: localizedDigits(String(unreadCount), i18n.language) })
+      : undefined;
   const items: CurvedNavigationItem[] = tabs.map((tb) => ({
     key: tb,
     label: t(`home.tabs.${tb}`),
@@ -266,7 +280,13 @@ export function MainHomeScreen({
     <Box
       data-testid="home-shell"
       data-ready={shell.isReady}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
     >
       {!shell.isReady ? (
         <ShellLoader />
@@ -276,7 +296,14 @@ export function MainHomeScreen({
           <Box
             key={tab}
             data-home-tab={tab}
-            sx={{ flex: 1, minHeight: 0, mb: `-${CURVE_RISE}px`, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              mb: `-${CURVE_RISE}px`,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
           >
             <Suspense fallback={<ShellLoader />}>
               {screens[tab]({
@@ -295,7 +322,15 @@ export function MainHomeScreen({
             index={index}
             color={theme.palette.primary.main}
             ariaLabel={t('home.tabBar')}
-            onTap={(p) => moveTo(p, { selectedCar: undefined, cars: [], preselectedCars: [], carGroups: [], carGroupIds: [] })}
+            onTap={(p) =>
+              moveTo(p, {
+                selectedCar: undefined,
+                cars: [],
+                preselectedCars: [],
+                carGroups: [],
+                carGroupIds: [],
+              })
+            }
           />
         </HomeShellContext.Provider>
       )}

@@ -41,7 +41,11 @@ export function resolveGroupIds(saved: readonly number[], groups: readonly CarGr
 }
 
 /** The eligible vehicles in the groups, the saved vehicles among them, each falling back to the wider set. */
-export function resolvePreselection(eligible: readonly Car[], groupIds: readonly number[], savedAvlIds: readonly number[]): Car[] {
+export function resolvePreselection(
+  eligible: readonly Car[],
+  groupIds: readonly number[],
+  savedAvlIds: readonly number[],
+): Car[] {
   const inGroups = groupIds.includes(ALL_GROUPS)
     ? [...eligible]
     : eligible.filter((c) => c.carGroupsPath.some((p) => groupIds.includes(p.groupId)));

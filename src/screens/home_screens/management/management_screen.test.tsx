@@ -11,7 +11,9 @@ import { ManagementScreen } from './management_screen';
 function showMenu(profile: Record<string, unknown> | undefined) {
   installMemoryStore(profile ? { [StorageKeys.userDetail]: JSON.stringify(profile) } : {});
   appNavigator.reset();
-  renderWithTheme(<NavigatorView wrapPage={(p) => <Suspense fallback={<p>loading page</p>}>{p}</Suspense>} />);
+  renderWithTheme(
+    <NavigatorView wrapPage={(p) => <Suspense fallback={<p>loading page</p>}>{p}</Suspense>} />,
+  );
   act(() => void appNavigator.push(<ManagementScreen />, { name: 'MainHomeScreen' }));
 }
 
@@ -30,7 +32,11 @@ describe('management menu', () => {
     'events.eventsManagement',
   ];
   it.each([
-    ['with account information', { hasAccountInfo: true }, [...four, 'manageCarService.carServiceManagement']],
+    [
+      'with account information',
+      { hasAccountInfo: true },
+      [...four, 'manageCarService.carServiceManagement'],
+    ],
     ['without it', { hasAccountInfo: false }, four],
     ['with the flag absent', {}, four],
   ])('%s', (_n, profile, titles) => {

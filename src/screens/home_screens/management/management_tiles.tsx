@@ -24,10 +24,30 @@ export interface ManagementEntry {
 /** The menu's tiles, top to bottom; the services tile only for a profile with account information. */
 export function managementEntries(hasAccountInfo: boolean): ManagementEntry[] {
   return [
-    { title: 'avlSmsCommand.avlSmsCommandTitle', subtitle: 'avlSmsCommand.avlSmsCommandSubTitle', icon: <MessageOutlinedIcon />, route: smsCommandRoute },
-    { title: 'carManagement.carManagement', subtitle: 'carManagement.carManagementSubTitle', icon: <DirectionsCarFilledIcon />, route: carManagementRoute },
-    { title: 'carManagement.carGroupsManagement', subtitle: 'carManagement.carGroupSubTitle', icon: <EmojiTransportationOutlinedIcon />, route: carGroupManagementRoute },
-    { title: 'events.eventsManagement', subtitle: 'events.eventsManagementSubTitle', icon: <EmojiTransportationOutlinedIcon />, route: eventsManagementRoute },
+    {
+      title: 'avlSmsCommand.avlSmsCommandTitle',
+      subtitle: 'avlSmsCommand.avlSmsCommandSubTitle',
+      icon: <MessageOutlinedIcon />,
+      route: smsCommandRoute,
+    },
+    {
+      title: 'carManagement.carManagement',
+      subtitle: 'carManagement.carManagementSubTitle',
+      icon: <DirectionsCarFilledIcon />,
+      route: carManagementRoute,
+    },
+    {
+      title: 'carManagement.carGroupsManagement',
+      subtitle: 'carManagement.carGroupSubTitle',
+      icon: <EmojiTransportationOutlinedIcon />,
+      route: carGroupManagementRoute,
+    },
+    {
+      title: 'events.eventsManagement',
+      subtitle: 'events.eventsManagementSubTitle',
+      icon: <EmojiTransportationOutlinedIcon />,
+      route: eventsManagementRoute,
+    },
     ...(hasAccountInfo
       ? [
           {

@@ -14,10 +14,27 @@ export default function PlaceholderPage() {
     <Box
       data-testid="placeholder-screen"
       data-screen={name}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
     >
       <ScreenAppBar title={entry ? t(entry.title) : name} back />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 4, textAlign: 'center' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 4,
+          textAlign: 'center',
+        }}
+      >
         <ConstructionOutlinedIcon sx={{ fontSize: 56, color: 'primary.main' }} />
         <Typography sx={{ fontSize: 17 }}>{t('general.comingWithItsScreen')}</Typography>
       </Box>

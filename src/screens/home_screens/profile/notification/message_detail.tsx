@@ -30,15 +30,34 @@ export default function MessageDetail({ title, body, imagePath, link }: MessageD
   return (
     <Box
       data-testid="message-detail"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
     >
       <ScreenAppBar title={title} back />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <Divider />
-        <Typography dir="auto" sx={{ textAlign: 'start', fontSize: 18, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mt: 2, mb: 2, lineHeight: 1.8 }}>
+        <Typography
+          dir="auto"
+          sx={{
+            textAlign: 'start',
+            fontSize: 18,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            mt: 2,
+            mb: 2,
+            lineHeight: 1.8,
+          }}
+        >
           {body}
         </Typography>
-        {imagePath && <NetworkImage src={serverImageUrl(imagePath)} alt={title} errorText="خطا در بارگیری تصویر" />}
+        {imagePath && (
+          <NetworkImage src={serverImageUrl(imagePath)} alt={title} errorText="خطا در بارگیری تصویر" />
+        )}
         {link && (
           <Button
             variant="text"
@@ -51,7 +70,11 @@ export default function MessageDetail({ title, body, imagePath, link }: MessageD
         )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CustomOutlinedButton text="فهمیدم !" minimumSize={{ width: 100, height: 40 }} onPressed={() => appNavigator.pop()} />
+        <CustomOutlinedButton
+          text="فهمیدم !"
+          minimumSize={{ width: 100, height: 40 }}
+          onPressed={() => appNavigator.pop()}
+        />
       </Box>
     </Box>
   );

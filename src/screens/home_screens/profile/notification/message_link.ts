@@ -7,9 +7,7 @@ import {
   smsCommandRoute,
 } from '../../management/management_routes';
 
-export type MessageLinkTarget =
-  | { kind: 'web'; url: string }
-  | { kind: 'screen'; route: ScreenRoute<object> };
+export type MessageLinkTarget = { kind: 'web'; url: string } | { kind: 'screen'; route: ScreenRoute<object> };
 
 // App links name a screen by the first segment of their path: its route name (the "Screen" ending may be
 // left out) or a short alias.
@@ -28,7 +26,10 @@ const screens: ReadonlyMap<string, ScreenRoute<object>> = new Map(
     ] as Array<[string, ScreenRoute<object>]>;
   }),
 );
-const aliases: Record<string, ScreenRoute<object>> = { events: eventsManagementRoute, cars: carManagementRoute };
+const aliases: Record<string, ScreenRoute<object>> = {
+  events: eventsManagementRoute,
+  cars: carManagementRoute,
+};
 
 function parse(text: string): URL | undefined {
   try {
@@ -51,7 +52,10 @@ export function resolveMessageLink(
   const url = parse(link);
   if (!url || url.username || url.password) return undefined;
   const base = parse(appLinkBase);
-  const ownLink = base !== undefined && url.protocol === base.protocol && url.host.toLowerCase() === base.host.toLowerCase();
+  const ownLink =
+    base !== undefined &&
+    url.protocol === base.protocol &&
+    url.host.toLowerCase() === base.host.toLowerCase();
   const ownPage = /^https?:$/.test(url.protocol) && url.origin === appOrigin;
   if (ownLink || ownPage) {
     const segment = (url.pathname.split('/').find((s) => s !== '') ?? '').toLowerCase();

@@ -19,7 +19,10 @@ import MessageDetail from './message_detail';
 
 const APP_LINK = 'mivask://tovalen.mivask/paymentHistory';
 
-function msg(id: number, o: Partial<{ kind: number; body: string; title: string; read: boolean; image: string; link: string }> = {}) {
+function msg(
+  id: number,
+  o: Partial<{ kind: number; body: string; title: string; read: boolean; image: string; link: string }> = {},
+) {
   return new NotificationMessage(
     id,
     o.title ?? `پیام ${id}`,
@@ -41,7 +44,11 @@ class PagedInbox implements INotificationRepository {
   sendFCMToken = async () => {};
   deleteFcmToken = async () => undefined;
   unReadsCount = async (): Promise<Result<number>> => right(0);
-  async getMessages(kind: number | undefined, page: number | undefined, size: number | undefined): Promise<Result<NotificationMessage[]>> {
+  async getMessages(
+    kind: number | undefined,
+    page: number | undefined,
+    size: number | undefined,
+  ): Promise<Result<NotificationMessage[]>> {
     this.calls.push(`page ${page} kind ${kind ?? '-'} size ${size}`);
     if (this.failPages.has(page!)) return left('generalError.connectionError');
     const list = this.messages.filter((m) => kind === undefined || m.kind === kind);
@@ -73,7 +80,8 @@ function openBell(inbox: PagedInbox) {
   return bloc;
 }
 
-const cards = () => screen.queryAllByTestId('notification-card').map((c) => Number(c.getAttribute('data-message-id')));
+const cards = () =>
+  screen.queryAllByTestId('notification-card').map((c) => Number(c.getAttribute('data-message-id')));
 const many = (n: number, from = 1) => Array.from({ length: n }, (_, i) => msg(from + i));
 
 afterEach(() => {
@@ -155,7 +163,9 @@ describe('messages screen', () => {
     inbox.messages = [msg(1, { read: true }), msg(2, { read: true })];
     fireEvent.click(within(first).getByRole('button', { name: tr('messages.readMessage') }));
     await waitFor(() => expect(inbox.calls.slice(0, 2)).toEqual(['read 1', 'page 1 kind - size 10']));
-    await waitFor(() => expect(screen.queryByRole('button', { name: tr('messages.readMessage') })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: tr('messages.readMessage') })).toBeNull(),
+    );
   });
 
   it('the seen icon marks every message read', async () => {
@@ -163,7 +173,9 @@ describe('messages screen', () => {
     openBell(inbox);
     await screen.findByText(tr('messages.errors.noMessage'));
     fireEvent.click(screen.getByRole('button', { name: tr('messages.markAllRead') }));
-    await waitFor(() => expect(inbox.calls).toEqual(['page 1 kind - size 10', 'read all', 'page 1 kind - size 10']));
+    await waitFor(() =>
+      expect(inbox.calls).toEqual(['page 1 kind - size 10', 'read all', 'page 1 kind - size 10']),
+    );
   });
 
   it('"more" on a read message marks it again and opens the detail; markup stays text', async () => {
@@ -226,7 +238,9 @@ describe('message detail', () => {
 
   it('shows the picture from the base address and closes with its button', () => {
     showDetail({ title: 'عنوان', body: 'متن', imagePath: 'img/Notifications/a.png' });
-    expect(screen.getByTestId('message-detail').querySelector('img')!.getAttribute('src')).toMatch(/[^/]\/\/img\/Notifications\/a\.png$/);
+    expect(screen.getByTestId('message-detail').querySelector('img')!.getAttribute('src')).toMatch(
+      /[^/]\/\/img\/Notifications\/a\.png$/,
+    );
     expect(screen.queryByRole('button', { name: tr('messages.openLink') })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'فهمیدم !' }));
     expect(appNavigator.top?.settings.name).toBe('NotificationBellScreen');

@@ -7,7 +7,11 @@ import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener } from '../../../../framework/bloc_react';
 import type { Bloc } from '../../../../framework/bloc';
 import { NotificationBloc } from '../../../../bloc/notification/notification_bloc';
-import { GetMessagesEvent, ReadMessagesEvent, type NotificationEvent } from '../../../../bloc/notification/notification_event';
+import {
+  GetMessagesEvent,
+  ReadMessagesEvent,
+  type NotificationEvent,
+} from '../../../../bloc/notification/notification_event';
 import {
   GetMessagesResponse,
   NotificationCategory,
@@ -59,13 +63,31 @@ export function loadMessagesPage(
 
 const categories: Array<{ category: NotificationCategory; label: string; icon?: ReactNode }> = [
   { category: NotificationCategory.all, label: 'messages.all' },
-  { category: NotificationCategory.announcement, label: 'messages.annuncment', icon: <NotificationsActiveOutlinedIcon fontSize="small" /> },
-  { category: NotificationCategory.event, label: 'messages.event', icon: <CampaignOutlinedIcon fontSize="small" /> },
+  {
+    category: NotificationCategory.announcement,
+    label: 'messages.annuncment',
+    icon: <NotificationsActiveOutlinedIcon fontSize="small" />,
+  },
+  {
+    category: NotificationCategory.event,
+    label: 'messages.event',
+    icon: <CampaignOutlinedIcon fontSize="small" />,
+  },
 ];
 
 function Centered({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
       {children}
     </Box>
   );
@@ -79,7 +101,10 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
   const [category, setCategory] = useState(NotificationCategory.all);
   const categoryRef = useRef(category);
   const [controller] = useState(
-    () => new PagingController<NotificationMessage>((key) => loadMessagesPage(bloc, key, notificationCategoryKind[categoryRef.current])),
+    () =>
+      new PagingController<NotificationMessage>((key) =>
+        loadMessagesPage(bloc, key, notificationCategoryKind[categoryRef.current]),
+      ),
   );
   const paging = useSyncExternalStore(
     (cb) => controller.listen(cb),
@@ -96,7 +121,8 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
 
   // A list too short to scroll still asks for its next page.
   useEffect(() => {
-    if (paging.status === 'ongoing' && lastShown.current >= paging.items.length - 1 - PREFETCH_DISTANCE) controller.loadNext();
+    if (paging.status === 'ongoing' && lastShown.current >= paging.items.length - 1 - PREFETCH_DISTANCE)
+      controller.loadNext();
   }, [paging, controller]);
 
   useBlocListener(bloc, (s) => {
@@ -124,7 +150,11 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
       <Centered>
         <Typography sx={{ color: 'text.secondary' }}>{t('messages.errors.noMessage')}</Typography>
         {status === 'firstPageError' && (
-          <CustomOutlinedButton text={t('messages.retry')} minimumSize={{ width: 120, height: 40 }} onPressed={() => controller.refresh()} />
+          <CustomOutlinedButton
+            text={t('messages.retry')}
+            minimumSize={{ width: 120, height: 40 }}
+            onPressed={() => controller.refresh()}
+          />
         )}
       </Centered>
     );
@@ -140,16 +170,33 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
           lastShown.current = endIndex;
           if (endIndex >= items.length - 1 - PREFETCH_DISTANCE) controller.loadNext();
         }}
-        itemContent={(_i, m) => <NotificationCard message={m} link={resolveMessageLink(m.extra?.deepLink, appLinkBase, origin)} />}
+        itemContent={(_i, m) => (
+          <NotificationCard message={m} link={resolveMessageLink(m.extra?.deepLink, appLinkBase, origin)} />
+        )}
         components={{
           Header: () => <Box sx={{ height: 4 }} />,
           Footer: () => (
-            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2, minHeight: 24 }}>
-              {status === 'loadingNextPage' && <CircularProgress size={28} aria-label={t('widgets.loading')} />}
+            <Box
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 1,
+                py: 2,
+                minHeight: 24,
+              }}
+            >
+              {status === 'loadingNextPage' && (
+                <CircularProgress size={28} aria-label={t('widgets.loading')} />
+              )}
               {status === 'nextPageError' && (
                 <>
                   <Typography sx={{ color: 'text.secondary' }}>{t('messages.retry')}</Typography>
-                  <CustomOutlinedButton text={t('messages.retry')} minimumSize={{ width: 120, height: 40 }} onPressed={() => controller.retry()} />
+                  <CustomOutlinedButton
+                    text={t('messages.retry')}
+                    minimumSize={{ width: 120, height: 40 }}
+                    onPressed={() => controller.retry()}
+                  />
                 </>
               )}
             </Box>
@@ -162,13 +209,23 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
   return (
     <Box
       data-testid="notification-bell"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
     >
       <ScreenAppBar
         title={t('messages.messages')}
         back
         actions={
-          <IconButton aria-label={t('messages.markAllRead')} onClick={() => bloc.add(new ReadMessagesEvent())} sx={{ color: 'inherit' }}>
+          <IconButton
+            aria-label={t('messages.markAllRead')}
+            onClick={() => bloc.add(new ReadMessagesEvent())}
+            sx={{ color: 'inherit' }}
+          >
             <AssetIcon src={SEEN_ICON} size={24} color={theme.palette.text.primary} />
           </IconButton>
         }
@@ -176,7 +233,15 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
       <Box
         role="group"
         aria-label={t('messages.categories')}
-        sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+        sx={{
+          display: 'flex',
+          gap: 1,
+          px: 2,
+          pb: 1,
+          overflowX: 'auto',
+          flexShrink: 0,
+          scrollbarWidth: 'none',
+        }}
       >
         {categories.map((c) => {
           const selected = c.category === category;
@@ -185,7 +250,13 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
               <CustomOutlinedButton
                 text={t(c.label)}
                 icon={c.icon}
-                primaryColor={selected ? theme.palette.primary.main : theme.palette.mode === 'dark' ? '#424242' : '#EEEEEE'}
+                primaryColor={
+                  selected
+                    ? theme.palette.primary.main
+                    : theme.palette.mode === 'dark'
+                      ? '#424242'
+                      : '#EEEEEE'
+                }
                 textColor={selected ? theme.palette.primary.contrastText : theme.palette.text.secondary}
                 minimumSize={{ height: 36 }}
                 onPressed={() => choose(c.category)}
@@ -194,7 +265,11 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
           );
         })}
       </Box>
-      <PullToRefresh onRefresh={() => controller.refresh()} isAtTop={() => !showingList || atTop.current} label={t('messages.refresh')}>
+      <PullToRefresh
+        onRefresh={() => controller.refresh()}
+        isAtTop={() => !showingList || atTop.current}
+        label={t('messages.refresh')}
+      >
         {body}
       </PullToRefresh>
     </Box>

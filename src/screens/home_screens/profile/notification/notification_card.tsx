@@ -35,19 +35,35 @@ function KindIcon({ kind }: { kind: number }) {
 }
 
 /** One message of the inbox; its events go to the inbox's own state machine. */
-export function NotificationCard({ message, link }: { message: NotificationMessage; link: MessageLinkTarget | undefined }) {
+export function NotificationCard({
+  message,
+  link,
+}: {
+  message: NotificationMessage;
+  link: MessageLinkTarget | undefined;
+}) {
   const { t, i18n } = useTranslation();
   const theme = useTheme();
   const bloc = useBloc(NotificationBloc);
   const title = message.title ?? '';
   const body = message.body ?? '';
   const action = cardAction(message, link);
+  // The brand red is too dim on the dark card for text and small icons; its lighter tone reads.
+  const accent = theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main;
   return (
     <Paper
       elevation={1}
       data-testid="notification-card"
       data-message-id={message.id}
-      sx={{ mx: 2, my: 0.75, p: 1.5, borderRadius: 3, display: 'flex', gap: 1.5, bgcolor: 'background.paper' }}
+      sx={{
+        mx: 2,
+        my: 0.75,
+        p: 1.5,
+        borderRadius: 3,
+        display: 'flex',
+        gap: 1.5,
+        bgcolor: 'background.paper',
+      }}
     >
       <Box
         aria-hidden
@@ -59,7 +75,7 @@ export function NotificationCard({ message, link }: { message: NotificationMessa
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: 'primary.main',
+          color: accent,
           bgcolor: theme.palette.mode === 'dark' ? 'rgba(255,255,255,0.08)' : 'rgba(191,30,46,0.08)',
         }}
       >
@@ -67,7 +83,17 @@ export function NotificationCard({ message, link }: { message: NotificationMessa
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontWeight: 500, fontSize: 15, overflowWrap: 'anywhere', textAlign: 'start' }}>
+          <Typography
+            dir="auto"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 500,
+              fontSize: 15,
+              overflowWrap: 'anywhere',
+              textAlign: 'start',
+            }}
+          >
             {title}
           </Typography>
           {!message.isRead && (
@@ -95,14 +121,25 @@ export function NotificationCard({ message, link }: { message: NotificationMessa
         >
           {body}
         </Typography>
-        <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 }}>
+        <Box
+          sx={{
+            mt: 0.5,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            minHeight: 32,
+          }}
+        >
           <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
             {localizedDigits(untilNowShortString(message.sendDate), i18n.language)}
           </Typography>
           {action === 'showMore' && (
             <Button
               size="small"
-              endIcon={<ChevronRightIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />}
+              sx={{ color: accent }}
+              endIcon={
+                <ChevronRightIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+              }
               onClick={() => {
                 // Marked again even when already read; the detail opens either way.
                 bloc.add(new ReadMessagesEvent(message.id));
@@ -113,7 +150,11 @@ export function NotificationCard({ message, link }: { message: NotificationMessa
             </Button>
           )}
           {action === 'readMessage' && (
-            <Button size="small" onClick={() => bloc.add(new ReadMessagesEvent(message.id))}>
+            <Button
+              size="small"
+              sx={{ color: accent }}
+              onClick={() => bloc.add(new ReadMessagesEvent(message.id))}
+            >
               {t('messages.readMessage')}
             </Button>
           )}
