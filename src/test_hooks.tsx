@@ -4,7 +4,6 @@ import { ThemeChange } from './bloc/bloc/theme_bloc';
 import { StorageManager, type ThemeMode } from './utility/storage_manager';
 import { navigateTo } from './utility/navigation';
 import { showToast, ToastVariant } from './utility/toast';
-import { changeLanguage } from './utility/i18n';
 import { mainHomeRoute } from './screens/home_screens/main_home_screen/route';
 import { notificationBellRoute } from './screens/home_screens/profile/notification/route';
 
@@ -19,6 +18,12 @@ export interface AppTestHooks {
   pushFailingView(): void;
   /** Until the settings screen exists, the theme choice it will make. */
   chooseTheme(mode: ThemeMode): void;
+  /** Until the sign-in road leads there, opens the home shell as a finished sign-in does. */
+  openHome(): void;
+  /** Until the profile tab's bell exists, opens the inbox as the bell will. */
+  openMessages(): void;
+  /** Shows a toast; no screen yet shows several on demand. */
+  toast(message: string, variant?: ToastVariant): void;
 }
 
 /** Hooks for the browser tests; present only in builds made for them. */
@@ -32,12 +37,10 @@ export function installTestHooks(): void {
       StorageManager.saveThemeMode(mode);
       appThemeBloc()?.add(new ThemeChange(mode));
     },
-    chooseLanguage: (code: 'fa' | 'en') => changeLanguage(code),
-    // The way a finished sign-in opens the shell; the routes carry only their names and loaders.
+    // The routes carry only their names and loaders, so the first page stays as small.
     openHome: () => navigateTo(mainHomeRoute, {}, { replace: true }),
-    // Where the profile tab's bell leads.
     openMessages: () => navigateTo(notificationBellRoute, {}),
-    toast: (message: string, variant: ToastVariant = ToastVariant.info) => showToast(message, variant),
+    toast: (message, variant = ToastVariant.info) => showToast(message, variant),
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

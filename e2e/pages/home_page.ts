@@ -1,14 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { appHook, t } from '../support';
+import { AppHooks } from '../app_hooks';
+import { t } from '../support';
+import { AppScreen } from './app_screen';
 
 export type TabName = 'dashboard' | 'map' | 'management' | 'profile';
 
 /** The home shell: its tab bar, the unread badge and what it shows at start. */
-export class HomePage {
+export class HomePage extends AppScreen {
   readonly announcement: Locator;
   readonly biometricOffer: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.announcement = page.getByTestId('announcement-dialog');
     this.biometricOffer = page.getByTestId('biometric-activation-dialog');
   }
@@ -25,9 +28,9 @@ export class HomePage {
     await this.openShell();
   }
 
-  /** Opens the shell on the running app, as a finished sign-in does. */
+  /** Opens the shell on the running app, as a finished sign-in does (until the sign-in road leads here). */
   async openShell(): Promise<void> {
-    await appHook(this.page, 'openHome');
+    await new AppHooks(this.page).call('openHome');
     await expect(this.page.getByTestId('home-shell')).toHaveAttribute('data-ready', 'true');
   }
 

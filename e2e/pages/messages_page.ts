@@ -1,18 +1,22 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { appHook, t } from '../support';
+import { AppHooks } from '../app_hooks';
+import { t } from '../support';
+import { AppScreen } from './app_screen';
 
 /** The inbox, as the profile tab's bell opens it. */
-export class MessagesPage {
+export class MessagesPage extends AppScreen {
   readonly cards: Locator;
   readonly list: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.cards = page.getByTestId('notification-card');
     this.list = page.getByTestId('notification-list');
   }
 
+  /** Opens the inbox over the shell (until the profile tab's bell exists to tap). */
   async open(): Promise<void> {
-    await appHook(this.page, 'openMessages');
+    await new AppHooks(this.page).call('openMessages');
     await expect(this.page.getByTestId('notification-bell')).toBeVisible();
     await expect(this.cards.first()).toBeVisible();
   }

@@ -1,6 +1,6 @@
 import { blocPage } from '../../../../framework/bloc_page';
 import { locator } from '../../../../di/di';
-import { FlavorConfigToken } from '../../../../di/get_it_init';
+import { FlavorConfigToken } from '../../../../config/flavors_config';
 import { NotificationBloc } from '../../../../bloc/notification/notification_bloc';
 import { INotificationRepositoryToken } from '../../../../data/repository/notification_repository';
 import { NotificationBell } from './notification_bell';

@@ -1,0 +1,14 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Adds entries to the local store before the app starts, after the scenario's session is in: what earlier
+ * runs of the app would have left (the last live choice, announcements put away, the biometric offer answered).
+ * Once per tab, so a reload keeps what the app stored since.
+ */
+export async function seedLocalStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__e2e_seeded', '1');
+  }, entries);
+}
