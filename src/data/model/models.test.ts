@@ -416,3 +416,36 @@ describe('tracker commands', () => {
     expect(CreateAvlSmsDto.fromMap(sent.toMap()).toMap()).toEqual(sent.toMap());
   });
 });
+
+// The exact JSON text each body model gives the HTTP client: key order, nulls and value kinds included.
+describe('request bodies as sent', () => {
+  const profile = new CarProfileDTO(10, 7.5, 1.25, undefined, '1690000000');
+  const carForm = new AddEditCarDTO({ id: 9, title: 'T', adminPhone: ['0912'], plateCode: 11, plateChar: 'ب', carProfile: profile, carTypeID: 2, imei: '86' });
+  const carText =
+    '"title":"T","driverName":"","driverCode":"","simPhone":"","adminPhone":["0912"],"plateCode":11,"platePrefix":null,' +
+    '"plateChar":"ب","plateSuffix":null,"pathColor":"","carGroupIDs":[],"image":"",' +
+    '"carProfile":{"cameraAngle":10,"fuelConsumeMoving":7.5,"fuelConsumeStopping":1.25,"carUsage":null,' +
+    '"carUsageDate":"\\"\\\\/Date(1690000000)\\\\/\\"","disableLog":""},"carTypeID":2,"carSystemID":null,"imei":"86",' +
+    '"registerCode":"","description":""';
+  const condition = new EventSettingDto('A', 3, 2, '08:00:00', undefined, [['longValue', '60'], ['regionPosition', 1]]);
+  it.each([
+    ['a vehicle to add', () => carForm.toAddJson(), `{${carText}}`],
+    ['a vehicle to change', () => carForm.toEditJson(), `{"id":9,${carText}}`],
+    [
+      'a planned service',
+      () => new CarServiceDTO(2, 4, undefined, 30, undefined, '1402/05/10', 100, 'x', 3).toJson(),
+      '{"CarId":2,"carServiceId":4,"allowedDistance":null,"allowedDate":30,"allowedOnTime":null,' +
+        '"serviceDate":"1402/05/10","price":100,"description":"x","alarmProtocol":3}',
+    ],
+    [
+      'a rule',
+      () => new EventDto(5, 'R', 'm', false, [1, 2], [], [condition], [new EventAlertSettingDto(1, '0912')]).toJson(),
+      '{"id":5,"title":"R","CustomMessage":"m","enable":false,"avlIds":[1,2],"regionIds":[],' +
+        '"eventSetting":[{"Property":"A","longValue":"60","regionPosition":1,"basicEventId":3,' +
+        '"timeInterval1":"08:00:00","timeInterval2":null,"timeStatus":2,"compareTimeCounter":1}],' +
+        '"eventAlertSetting":[{"eventAlertTypeId":1,"Data":"0912"}]}',
+    ],
+  ])('%s', (_n, body, text) => {
+    expect(JSON.stringify(body())).toBe(text);
+  });
+});

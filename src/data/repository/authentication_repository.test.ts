@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountAreaOf } from '../../../server/account/account_area';
+import { configFlavor } from '../../config/flavors_config';
 import { locator } from '../../di/di';
 import { ApiResponse } from '../../di/api_response';
 import { tr } from '../../utility/i18n';
 import { PreferenceStoreToken, StorageKeys, StorageManager } from '../../utility/storage_manager';
+import { DeviceInfoService } from '../../utility/device_metadata';
 import { UserInfo } from '../../utility/user_info';
 import { IAuthRepositoryToken, LOGIN_RESPONSE_INVALID_KEY } from './authentication_repository';
 import { OtpSendTypeApi } from '../model/otp';
@@ -462,5 +464,76 @@ describe('token refresh and sign-out', () => {
     store().setString(StorageKeys.userDetail, new UserInfo('x', 'y', 'z').toJson());
     await repo().login('demo', 'bad');
     expect(StorageManager.getUserInfo()?.username).toBe('y');
+  });
+});
+
+// The exact text the server receives: key order, nesting, value kinds and the device fields' place.
+describe('request bodies on the wire', () => {
+  const deviceText = async (versionKey = 'appVersion') => {
+    const d = await new DeviceInfoService().getDeviceMetadata();
+    const q = JSON.stringify;
+    return (
+      `"platform":${q(d.platform)},"${versionKey}":${q(d.appVersion)},"deviceType":${q(d.deviceType)},` +
+      `"deviceName":${q(d.deviceName)},"osVersion":${q(d.osVersion)},"osName":${q(d.platform)},` +
+      `"manufacturer":${q(d.manufacturer)}`
+    );
+  };
+
+  it.each([
+    [
+      'sign-in by password',
+      'auth/login',
+      () => repo().login('demo', '۱۲۳۴۵۶'),
+      async () => `{"username":"demo","password":"123456",${await deviceText()}}`,
+    ],
+    [
+      'code check',
+      'otp/verify',
+      () => repo().validate(77, '۵۴۳۲۱', '09120000000', OtpSendTypeApi.passwordResetByUsernameEmail),
+      async () =>
+        `{"packageName":"com.tovalen.mivask","appName":"mivask",${await deviceText()},` +
+        `"subject":"4","sentType":"2","sentTo":"09120000000","otpId":77,"code":"54321"}`,
+    ],
+    [
+      'sign-up pre-check',
+      'register-validate',
+      () => repo().validateUserInfo('سارا', 'احمدی', 'sara', '09123334444', 'secret12', 'secret13'),
+      async () =>
+        '{"firstName":"سارا","lastName":"احمدی","username":"sara","mobile":"09123334444",' +
+        '"password":"secret12","confirmPassword":"secret13"}',
+    ],
+    [
+      'sign-up',
+      'auth/register',
+      () =>
+        repo().register(
+          'سارا',
+          'احمدی',
+          'sara',
+          '09123334444',
+          'secret12',
+          'پراید سفید',
+          '356938035643809',
+          '482913',
+          '09351112222',
+        ),
+      async () =>
+        '{"car":{"title":"پراید سفید","simPhone":"09351112222","imei":"356938035643809","registerCode":"482913"},' +
+        '"user":{"username":"sara","password":"secret12","confirmPassword":"secret12","firstName":"سارا",' +
+        `"lastName":"احمدی","mobile":"09123334444"},"domain":${JSON.stringify(configFlavor().appDomain)},` +
+        `"appName":"mivask",` +
+        `${await deviceText('appVersionString')}}`,
+    ],
+    [
+      'password reset',
+      'reset-password',
+      () => repo().resetPasswordUsingToken('newpass1', 'reset-token'),
+      async () => `{${await deviceText()},"password":"newpass1","confirmPassword":"newpass1"}`,
+    ],
+  ])('%s', async (_n, path, call, body) => {
+    await call();
+    const sent = h.requestsTo(path);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toBe(await body());
   });
 });

@@ -41,6 +41,10 @@ describe('payments', () => {
     const req = h.lastRequestTo('Payment/Offline');
     expect(bodyKeys(req)).toEqual(['paymentPackID', 'avlIDs', 'paymentAccountID', 'trackingCode', 'description', 'date']);
     expect(JSON.parse(req.body).date).toBe('2026-08-01T14:30:00.000');
+    expect(req.body).toBe(
+      `{"paymentPackID":11,"avlIDs":[${avl}],"paymentAccountID":1,"trackingCode":"123456",` +
+        '"description":"note","date":"2026-08-01T14:30:00.000"}',
+    );
   });
 
   it('starts an online payment and gives the payment page', async () => {
