@@ -1,66 +1,43 @@
-import { isJsonMap, type JsonMap } from './json';
+import { z } from 'zod';
+import type { JsonMap } from './json';
+import { Model } from './model';
+import { r, readModel } from './readers';
 
-/** The stored keys in their order; each is the name of the field it holds. */
-export const appConfigKeys = [
-  ['enableSentryLogging', 'bool'],
-  ['sentryLogSampleRate', 'double'],
-  ['tracesSampleRate', 'double'],
-  ['profilesSampleRate', 'double'],
-  ['enableAutoPerformanceTracing', 'bool'],
-  ['enableAutoNativeBreadcrumbs', 'bool'],
-  ['enablePrintBreadcrumbs', 'bool'],
-  ['enableAutoSessionTracking', 'bool'],
-  ['enableFramesTracking', 'bool'],
-  ['enableNativeCrashHandling', 'bool'],
-  ['sessionSampleRate', 'double'],
-  ['sendDefaultPii', 'bool'],
-  ['attachScreenshot', 'bool'],
-  ['attachStacktrace', 'bool'],
-  ['reportPackages', 'bool'],
-  ['debug', 'bool'],
-] as const;
+// Each key is the name of the field it holds; an absent or null value takes its default.
+const appConfigSchema = z.object({
+  enableSentryLogging: r.boolDef(false),
+  sentryLogSampleRate: r.realDef(0),
+  tracesSampleRate: r.realDef(0),
+  profilesSampleRate: r.realDef(0),
+  enableAutoPerformanceTracing: r.boolDef(false),
+  enableAutoNativeBreadcrumbs: r.boolDef(false),
+  enablePrintBreadcrumbs: r.boolDef(false),
+  enableAutoSessionTracking: r.boolDef(false),
+  enableFramesTracking: r.boolDef(false),
+  enableNativeCrashHandling: r.boolDef(false),
+  sessionSampleRate: r.realDef(0),
+  sendDefaultPii: r.boolDef(false),
+  attachScreenshot: r.boolDef(false),
+  attachStacktrace: r.boolDef(false),
+  reportPackages: r.boolDef(false),
+  debug: r.boolDef(false),
+});
+type AppConfigFields = z.output<typeof appConfigSchema>;
+
+const defaults = appConfigSchema.parse({});
+
+/** The stored keys in their order, each with the kind of preference it is kept as (its default's kind). */
+export const appConfigKeys = (Object.keys(defaults) as (keyof AppConfigFields)[]).map(
+  (key) => [key, typeof defaults[key] === 'boolean' ? 'bool' : 'double'] as const,
+);
 
 /** Crash-reporting settings handed out by the server with the version answer. */
-export class AppConfig {
-  enableSentryLogging = false;
-  sentryLogSampleRate = 0.0;
-  tracesSampleRate = 0.0;
-  profilesSampleRate = 0.0;
-  enableAutoPerformanceTracing = false;
-  enableAutoNativeBreadcrumbs = false;
-  enablePrintBreadcrumbs = false;
-  enableAutoSessionTracking = false;
-  enableFramesTracking = false;
-  enableNativeCrashHandling = false;
-  sessionSampleRate = 0.0;
-  sendDefaultPii = false;
-  attachScreenshot = false;
-  attachStacktrace = false;
-  reportPackages = false;
-  debug = false;
-
-  constructor(init?: Partial<AppConfig>) {
-    if (init) Object.assign(this, init);
-  }
-
-  /** Absent or null values take their defaults; a value of the wrong kind fails the whole reading. */
+export class AppConfig extends Model(appConfigSchema, {}) {
+  /** Absent or null gives every default; a value of the wrong kind fails the whole reading. */
   static fromMap(map: unknown): AppConfig {
-    const out = new AppConfig();
-    if (map === undefined || map === null) return out;
-    if (!isJsonMap(map)) throw new TypeError('config is not a map');
-    const target = out as unknown as Record<string, boolean | number>;
-    for (const [key, kind] of appConfigKeys) {
-      const v = map[key];
-      if (v === undefined || v === null) continue;
-      if (kind === 'bool') {
-        if (typeof v !== 'boolean') throw new TypeError(`config.${key} is not a boolean`);
-        target[key] = v;
-      } else {
-        if (typeof v !== 'number') throw new TypeError(`config.${key} is not a number`);
-        target[key] = v;
-      }
-    }
-    return out;
+    return map === undefined || map === null
+      ? new AppConfig()
+      : new AppConfig(readModel(appConfigSchema, map, 'AppConfig'));
   }
 
   toMap(): JsonMap {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { JsonMap } from './json';
-import { compact, definedOnly, isoOrUndefined, r, readList } from './readers';
-import type { WireDate } from './wire_date';
+import { Fields, Model } from './model';
+import { compact, isoOrUndefined, r, readList } from './readers';
 
 // Vehicles, their groups and catalogues, and the vehicle form sent to the server.
 
@@ -13,25 +13,12 @@ const carProfileSchema = z.object({
   fuelConsumeStopping: r.int(0),
   allowedDrivingTime: r.int(0),
   carUsage: r.optInt(),
+  /** The server's date text; its decimal digits taken together are seconds since the epoch. */
   carUsageDate: r.textDef(''),
 });
-export type CarProfileFields = z.output<typeof carProfileSchema>;
 
 /** The settings of a vehicle. */
-export class CarProfile {
-  disable = false;
-  disableLog = '';
-  cameraAngle = 0;
-  fuelConsumeMoving = 0;
-  fuelConsumeStopping = 0;
-  allowedDrivingTime = 0;
-  carUsage: number | undefined = undefined;
-  /** The server's date text; its decimal digits taken together are seconds since the epoch. */
-  carUsageDate = '';
-
-  constructor(init: Partial<CarProfileFields> = {}) {
-    Object.assign(this, definedOnly(init));
-  }
+export class CarProfile extends Model(carProfileSchema, {}) {
   static fromMap(map: unknown): CarProfile {
     return new CarProfile(carProfileSchema.parse(map));
   }
@@ -45,14 +32,9 @@ export class CarProfile {
 const carGroupsPathSchema = z.object({ groupId: r.int(0), groupPath: r.textDef('') });
 
 /** One group membership of a vehicle. */
-export class CarGroupsPath {
-  constructor(
-    readonly groupId = 0,
-    readonly groupPath = '',
-  ) {}
+export class CarGroupsPath extends Model(carGroupsPathSchema) {
   static fromMap(map: unknown): CarGroupsPath {
-    const v = carGroupsPathSchema.parse(map);
-    return new CarGroupsPath(v.groupId, v.groupPath);
+    return new CarGroupsPath(carGroupsPathSchema.parse(map));
   }
   toMap(): JsonMap {
     return { groupId: this.groupId, groupPath: this.groupPath };
@@ -65,8 +47,10 @@ const carSchema = z.object({
   title: r.optText(),
   driverName: r.optText(),
   driverCode: r.optText(),
+  /** "img/Cars/" followed by the picture's file name. */
   image: r.optText(),
   simPhone: r.optText(),
+  /** Six hexadecimal digits. */
   pathColor: r.optText(),
   plateCode: r.optInt(),
   platePrefix: r.optInt(),
@@ -80,72 +64,14 @@ const carSchema = z.object({
   carTypeID: r.optInt(),
   profile: carProfileSchema.nullish().transform((v) => new CarProfile(v ?? {})),
   carAdmins: z.array(z.string()),
-  carGroupsPath: z.array(carGroupsPathSchema).transform((l) => l.map((g) => new CarGroupsPath(g.groupId, g.groupPath))),
+  carGroupsPath: z.array(carGroupsPathSchema).transform((l) => l.map((g) => new CarGroupsPath(g))),
   registerDate: r.optDate(),
   lastPointDate: r.optDate(),
   registerCode: r.optText(),
 });
 
-export interface CarFields {
-  id: number;
-  avlId: number;
-  title?: string;
-  driverName?: string;
-  driverCode?: string;
-  image?: string;
-  simPhone?: string;
-  pathColor?: string;
-  plateCode?: number;
-  platePrefix?: number;
-  plateChar: string;
-  plateSuffix?: number;
-  description?: string;
-  imei?: string;
-  remainCredit?: number;
-  avlTypeID?: number;
-  carSystemID?: number;
-  carTypeID?: number;
-  profile: CarProfile;
-  carAdmins: string[];
-  carGroupsPath: CarGroupsPath[];
-  registerDate?: WireDate;
-  lastPointDate?: WireDate;
-  registerCode?: string;
-}
-
 /** One tracked vehicle. */
-export class Car implements CarFields {
-  id = 0;
-  avlId = 0;
-  title?: string;
-  driverName?: string;
-  driverCode?: string;
-  /** "img/Cars/" followed by the picture's file name. */
-  image?: string;
-  simPhone?: string;
-  /** Six hexadecimal digits. */
-  pathColor?: string;
-  plateCode?: number;
-  platePrefix?: number;
-  plateChar = '';
-  plateSuffix?: number;
-  description?: string;
-  imei?: string;
-  remainCredit?: number;
-  avlTypeID?: number;
-  carSystemID?: number;
-  carTypeID?: number;
-  profile = new CarProfile();
-  carAdmins: string[] = [];
-  carGroupsPath: CarGroupsPath[] = [];
-  registerDate?: WireDate;
-  lastPointDate?: WireDate;
-  registerCode?: string;
-
-  constructor(init: Partial<CarFields> = {}) {
-    Object.assign(this, definedOnly(init));
-  }
-
+export class Car extends Model(carSchema, { carAdmins: [], carGroupsPath: [] }) {
   /** Reads the server's vehicle and the stored copy alike. */
   static fromMap(map: unknown): Car {
     return new Car(carSchema.parse(map));
@@ -181,20 +107,18 @@ export class Car implements CarFields {
   }
 }
 
-const carGroupSchema = z.object({ id: r.int(0), title: r.optText(), userID: r.int(0), parentID: r.optInt() });
+const carGroupSchema = z.object({
+  id: r.int(0),
+  title: r.optText(),
+  userID: r.int(0),
+  /** Absent for a top-level group. */
+  parentID: r.optInt(),
+});
 
 /** One vehicle group; the groups form a tree through `parentID`. */
-export class CarGroup {
-  constructor(
-    readonly id: number,
-    readonly title: string | undefined,
-    readonly userID: number,
-    /** Absent for a top-level group. */
-    readonly parentID: number | undefined,
-  ) {}
+export class CarGroup extends Model(carGroupSchema) {
   static fromMap(map: unknown): CarGroup {
-    const v = carGroupSchema.parse(map);
-    return new CarGroup(v.id, v.title, v.userID, v.parentID);
+    return new CarGroup(carGroupSchema.parse(map));
   }
   toMap(): JsonMap {
     return { id: this.id, title: this.title ?? null, userID: this.userID, parentID: this.parentID ?? null };
@@ -204,15 +128,9 @@ export class CarGroup {
 const carToCarGroupSchema = z.object({ id: r.int(0), carID: r.int(0), carGroupID: r.int(0) });
 
 /** One link between a vehicle and a group. */
-export class CarToCarGroup {
-  constructor(
-    readonly id: number,
-    readonly carID: number,
-    readonly carGroupID: number,
-  ) {}
+export class CarToCarGroup extends Model(carToCarGroupSchema) {
   static fromMap(map: unknown): CarToCarGroup {
-    const v = carToCarGroupSchema.parse(map);
-    return new CarToCarGroup(v.id, v.carID, v.carGroupID);
+    return new CarToCarGroup(carToCarGroupSchema.parse(map));
   }
 }
 
@@ -225,48 +143,33 @@ const carSystemSchema = z.object({
 });
 
 /** One vehicle model. */
-export class CarSystem {
-  constructor(
-    readonly id: number,
-    readonly name: string | undefined,
-    readonly carTypeID: number,
-    readonly fuelCapacity: number | undefined,
-    readonly fuelConsumeAvg: number | undefined,
-  ) {}
+export class CarSystem extends Model(carSystemSchema) {
   static fromMap(map: unknown): CarSystem {
-    const v = carSystemSchema.parse(map);
-    return new CarSystem(v.id, v.name, v.carTypeID, v.fuelCapacity, v.fuelConsumeAvg);
+    return new CarSystem(carSystemSchema.parse(map));
   }
 }
 
 const carTypeSchema = z.object({ id: r.int(0), name: r.optText() });
 
 /** One vehicle type. */
-export class CarType {
-  constructor(
-    readonly id: number,
-    readonly name: string | undefined,
-  ) {}
+export class CarType extends Model(carTypeSchema) {
   static fromMap(map: unknown): CarType {
-    const v = carTypeSchema.parse(map);
-    return new CarType(v.id, v.name);
+    return new CarType(carTypeSchema.parse(map));
   }
 }
 
-const adminSchema = z.object({ carAdmins: z.string(), isTelegramUser: z.boolean() });
+const adminSchema = z.object({
+  /** The contact's telephone number. */
+  carAdmins: z.string(),
+  isTelegramUser: z.boolean(),
+});
 
 /** One alert contact of a vehicle. */
-export class Admin {
+export class Admin extends Model(adminSchema) {
   /** Ids (as text) of the alert types the event editor chose for this contact. */
   alertTypes = new Set<string>();
-  constructor(
-    /** The contact's telephone number. */
-    readonly carAdmins: string,
-    readonly isTelegramUser: boolean,
-  ) {}
   static fromMap(map: unknown): Admin {
-    const v = adminSchema.parse(map);
-    return new Admin(v.carAdmins, v.isTelegramUser);
+    return new Admin(adminSchema.parse(map));
   }
   equals(other: Admin): boolean {
     return this.carAdmins === other.carAdmins && this.isTelegramUser === other.isTelegramUser;
@@ -279,29 +182,21 @@ export class Admin {
 
 const carAdminSchema = z.object({
   carID: r.whole(),
-  carAdmins: z.array(adminSchema).transform((l) => l.map((a) => new Admin(a.carAdmins, a.isTelegramUser))),
+  carAdmins: z.array(adminSchema).transform((l) => l.map((a) => new Admin(a))),
 });
 
 /** The alert contacts of one vehicle. */
-export class CarAdmin {
-  constructor(
-    readonly carID: number,
-    readonly carAdmins: Admin[],
-  ) {}
+export class CarAdmin extends Model(carAdminSchema) {
   static fromMap(map: unknown): CarAdmin {
-    const v = carAdminSchema.parse(map);
-    return new CarAdmin(v.carID, v.carAdmins);
+    return new CarAdmin(carAdminSchema.parse(map));
   }
 }
 
 /** The alert contacts of a set of vehicles, with every distinct contact once. */
-export class CarAdminsResponseModel {
-  readonly uniqueCarAdmins: Admin[];
-  constructor(readonly carAdmins: CarAdmin[]) {
-    this.uniqueCarAdmins = CarAdminsResponseModel.computeUniqueCarAdmins(carAdmins);
-  }
+export class CarAdminsResponseModel extends Fields<{ readonly carAdmins: CarAdmin[] }>() {
+  readonly uniqueCarAdmins = CarAdminsResponseModel.computeUniqueCarAdmins(this.carAdmins);
   static fromJson(list: unknown): CarAdminsResponseModel {
-    return new CarAdminsResponseModel(readList(list, (i) => CarAdmin.fromMap(i)));
+    return new CarAdminsResponseModel({ carAdmins: readList(list, (i) => CarAdmin.fromMap(i)) });
   }
   /** Vehicle by vehicle, contact by contact, each contact kept unless an equal one is kept already. */
   static computeUniqueCarAdmins(carAdmins: CarAdmin[]): Admin[] {
@@ -318,17 +213,23 @@ export class CarAdminsResponseModel {
   }
 }
 
-/** The profile part of the vehicle form. */
-export class CarProfileDTO {
-  constructor(
-    public cameraAngle = 0,
-    public fuelConsumeMoving = 0,
-    public fuelConsumeStopping = 0,
-    public carUsage: number | undefined = undefined,
-    /** Seconds since the epoch, as decimal digits. */
-    public carUsageDate = '',
-  ) {}
+export interface CarProfileFormFields {
+  cameraAngle: number;
+  fuelConsumeMoving: number;
+  fuelConsumeStopping: number;
+  carUsage?: number;
+  /** Seconds since the epoch, as decimal digits. */
+  carUsageDate: string;
+}
 
+/** The profile part of the vehicle form. */
+export class CarProfileDTO extends Fields<CarProfileFormFields>(() => ({
+  cameraAngle: 0,
+  fuelConsumeMoving: 0,
+  fuelConsumeStopping: 0,
+  carUsage: undefined,
+  carUsageDate: '',
+})) {
   toJson(): JsonMap {
     return {
       cameraAngle: this.cameraAngle,
@@ -348,6 +249,7 @@ export interface AddEditCarFields {
   driverName: string;
   driverCode: string;
   simPhone: string;
+  /** Administrator numbers, empty entries already removed. */
   adminPhone: string[];
   plateCode?: number;
   platePrefix?: number;
@@ -363,32 +265,27 @@ export interface AddEditCarFields {
   registerCode: string;
 }
 
-/** The form of a vehicle to add or to change. */
-export class AddEditCarDTO implements AddEditCarFields {
-  id?: number;
-  title = '';
-  driverName = '';
-  driverCode = '';
-  simPhone = '';
-  /** Administrator numbers, empty entries already removed. */
-  adminPhone: string[] = [];
-  plateCode?: number;
-  platePrefix?: number;
-  plateChar = '';
-  plateSuffix?: number;
-  pathColor = '';
-  carGroupIDs: number[] = [];
-  image = '';
-  carProfile = new CarProfileDTO();
-  carTypeID?: number;
-  carSystemID?: number;
-  imei = '';
-  registerCode = '';
-
-  constructor(init: Partial<AddEditCarFields> = {}) {
-    Object.assign(this, definedOnly(init));
-  }
-
+/** The form of a vehicle to add or to change; a new one starts blank (every field listed with its value). */
+export class AddEditCarDTO extends Fields<AddEditCarFields>(() => ({
+  id: undefined,
+  title: '',
+  driverName: '',
+  driverCode: '',
+  simPhone: '',
+  adminPhone: [],
+  plateCode: undefined,
+  platePrefix: undefined,
+  plateChar: '',
+  plateSuffix: undefined,
+  pathColor: '',
+  carGroupIDs: [],
+  image: '',
+  carProfile: new CarProfileDTO(),
+  carTypeID: undefined,
+  carSystemID: undefined,
+  imei: '',
+  registerCode: '',
+})) {
   private body(withId: boolean): JsonMap {
     const head: JsonMap = withId ? { id: this.id ?? null } : {};
     return {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { JsonMap } from './json';
 import { isJsonMap } from './json';
+import { Fields, Model } from './model';
 import { r } from './readers';
 import { WireDate } from './wire_date';
 
@@ -11,22 +12,14 @@ const itemSchema = z.object({
   title: r.text(),
   status: r.bool(),
   registerDate: r.date(),
+  /** Carried unchanged. */
   type: z.unknown().optional(),
 });
 
 /** One service kind of the catalogue. */
-export class CarServiceItems {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly status: boolean,
-    readonly registerDate: WireDate,
-    /** Carried unchanged. */
-    readonly type: unknown,
-  ) {}
+export class CarServiceItems extends Model(itemSchema) {
   static fromMap(map: unknown): CarServiceItems {
-    const v = itemSchema.parse(map);
-    return new CarServiceItems(v.id, v.title, v.status, v.registerDate, v.type);
+    return new CarServiceItems(itemSchema.parse(map));
   }
 }
 
@@ -35,12 +28,15 @@ const serviceSchema = z.object({
   carId: r.whole(),
   avlID: r.whole(),
   carServiceId: r.whole(),
+  /** Kilometres allowed until the service is due. */
   allowedDistance: r.optWhole(),
   allowedDate: r.optDate(),
+  /** Engine hours allowed until the service is due. */
   allowedOnTime: r.optWhole(),
   serviceDate: r.date(),
   price: r.optWhole(),
   description: r.optText(),
+  /** Absent while the service is open. */
   finishDate: r.optDate(),
   finishStatus: r.optWhole(),
   alarmProtocol: r.whole(),
@@ -49,7 +45,6 @@ const serviceSchema = z.object({
   remainOnTime: r.optWhole(),
   remainDate: r.optWhole(),
 });
-export type CarServiceFields = z.output<typeof serviceSchema> & { remainingPercent: number };
 
 const DAY_MS = 86_400_000;
 
@@ -88,57 +83,36 @@ export function computeRemainingPercent(map: JsonMap): number {
   }
 }
 
-/** One planned service of a vehicle. */
-export class CarService implements CarServiceFields {
-  declare readonly id: number;
-  declare readonly carId: number;
-  declare readonly avlID: number;
-  declare readonly carServiceId: number;
-  /** Kilometres allowed until the service is due. */
-  declare readonly allowedDistance: number | undefined;
-  declare readonly allowedDate: WireDate | undefined;
-  /** Engine hours allowed until the service is due. */
-  declare readonly allowedOnTime: number | undefined;
-  declare readonly serviceDate: WireDate;
-  declare readonly price: number | undefined;
-  declare readonly description: string | undefined;
-  /** Absent while the service is open. */
-  declare readonly finishDate: WireDate | undefined;
-  declare readonly finishStatus: number | undefined;
-  declare readonly alarmProtocol: number;
-  declare readonly registerDate: WireDate;
-  declare readonly remainDistance: number | undefined;
-  declare readonly remainOnTime: number | undefined;
-  declare readonly remainDate: number | undefined;
-  /** Share of the allowance left, 0 to 100. */
-  declare readonly remainingPercent: number;
+type CarServiceFields = z.output<typeof serviceSchema> & {
+  /** Share of the allowance left, 0 to 100, drawn from the raw answer (see `computeRemainingPercent`). */
+  remainingPercent: number;
+};
 
-  constructor(fields: CarServiceFields) {
-    Object.assign(this, fields);
-  }
+/** One planned service of a vehicle. */
+export class CarService extends Fields<Readonly<CarServiceFields>>() {
   static fromMap(map: unknown): CarService {
     const remainingPercent = isJsonMap(map) ? computeRemainingPercent(map) : 100;
     return new CarService({ ...serviceSchema.parse(map), remainingPercent });
   }
 }
 
-/** The form of a new service; exactly one allowance is filled, the other two are sent as null. */
-export class CarServiceDTO {
-  constructor(
-    public carId: number,
-    public carServiceId: number,
-    public allowedDistance: number | undefined,
-    /** A number of days, not a date. */
-    public allowedDate: number | undefined,
-    public allowedOnTime: number | undefined,
-    /** Jalali yyyy/MM/dd. */
-    public serviceDate: string,
-    public price: number,
-    public description: string,
-    /** 1 Telegram only, 2 text message only, 3 both. */
-    public alarmProtocol: number,
-  ) {}
+export interface CarServiceFormFields {
+  carId: number;
+  carServiceId: number;
+  allowedDistance?: number;
+  /** A number of days, not a date. */
+  allowedDate?: number;
+  allowedOnTime?: number;
+  /** Jalali yyyy/MM/dd. */
+  serviceDate: string;
+  price: number;
+  description: string;
+  /** 1 Telegram only, 2 text message only, 3 both. */
+  alarmProtocol: number;
+}
 
+/** The form of a new service; exactly one allowance is filled, the other two are sent as null. */
+export class CarServiceDTO extends Fields<CarServiceFormFields>() {
   toJson(): JsonMap {
     return {
       CarId: this.carId,

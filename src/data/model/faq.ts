@@ -1,20 +1,14 @@
 import { z } from 'zod';
+import { Model } from './model';
 import { r, readModel } from './readers';
 import type { JsonMap } from './json';
 
 const schema = z.object({ category: r.text(), question: r.text(), answer: r.text() });
 
 /** A frequently asked question. */
-export class FAQ {
-  constructor(
-    readonly category: string,
-    readonly question: string,
-    readonly answer: string,
-  ) {}
-
+export class FAQ extends Model(schema) {
   static fromMap(map: unknown): FAQ {
-    const v = readModel(schema, map, 'FAQ');
-    return new FAQ(v.category, v.question, v.answer);
+    return new FAQ(readModel(schema, map, 'FAQ'));
   }
 
   toMap(): JsonMap {

@@ -1,45 +1,32 @@
+import { z } from 'zod';
 import { AppConfig } from './app_config';
-import { isJsonMap, type JsonMap } from './json';
+import type { JsonMap } from './json';
+import { Model } from './model';
+import { r, readModel } from './readers';
 
-function text(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
-  return v;
-}
+const schema = z.object({
+  // Any value is taken as its text.
+  operatingSystem: z
+    .unknown()
+    .optional()
+    .transform((v) => (v === undefined || v === null ? undefined : String(v))),
+  agentName: r.textDef(),
+  lastVersion: r.int(0),
+  lastVersionName: r.textDef(),
+  forceUpdate: r.boolDef(false),
+  forceUpdateBeforeVersion: r.textDef(),
+  lastVersionAppName: r.textDef(),
+  lastVersionFullURL: r.textDef(),
+  config: z
+    .unknown()
+    .optional()
+    .transform((v) => AppConfig.fromMap(v)),
+});
 
 /** The latest published version of this edition, with the crash-reporting settings. */
-export class LastAppVersion {
-  constructor(
-    readonly operatingSystem: string | undefined,
-    readonly agentName: string,
-    readonly lastVersion: number,
-    readonly lastVersionName: string,
-    readonly forceUpdate: boolean,
-    readonly forceUpdateBeforeVersion: string,
-    readonly lastVersionAppName: string,
-    readonly lastVersionFullURL: string,
-    readonly config: AppConfig,
-  ) {}
-
+export class LastAppVersion extends Model(schema) {
   static fromMap(map: unknown): LastAppVersion {
-    if (!isJsonMap(map)) throw new TypeError('version answer is not a map');
-    const os = map.operatingSystem;
-    const last = map.lastVersion;
-    if (last !== undefined && last !== null && typeof last !== 'number') throw new TypeError('lastVersion is not a number');
-    const force = map.forceUpdate;
-    if (force !== undefined && force !== null && typeof force !== 'boolean') throw new TypeError('forceUpdate is not a boolean');
-    return new LastAppVersion(
-      os === undefined || os === null ? undefined : String(os),
-      text(map, 'agentName'),
-      typeof last === 'number' ? Math.trunc(last) : 0,
-      text(map, 'lastVersionName'),
-      force ?? false,
-      text(map, 'forceUpdateBeforeVersion'),
-      text(map, 'lastVersionAppName'),
-      text(map, 'lastVersionFullURL'),
-      AppConfig.fromMap(map.config),
-    );
+    return new LastAppVersion(readModel(schema, map, 'LastAppVersion'));
   }
 
   toMap(): JsonMap {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { Model } from './model';
 import { isoOrNull, r, readModel } from './readers';
 import type { JsonMap } from './json';
 
@@ -22,42 +23,9 @@ const userAccessSchema = z.object({
 });
 
 /** One entry of the sign-in answer's "accesses". */
-export class UserAccess {
-  constructor(
-    readonly id: number,
-    readonly accessID: number,
-    readonly uniqueID: number,
-    readonly menuID: number,
-    readonly menuTitle: string | undefined,
-    readonly parentMenuID: number | undefined,
-    readonly parentMenuTitle: string | undefined,
-    readonly isShowInMenu: boolean,
-    readonly isWidget: boolean,
-    readonly actionID: number,
-    readonly actionTitle: string | undefined,
-    readonly appRouting: string | undefined,
-    readonly softwareVersion: string | undefined,
-    readonly isCategory: boolean,
-  ) {}
-
+export class UserAccess extends Model(userAccessSchema) {
   static fromJson(json: unknown): UserAccess {
-    const v = readModel(userAccessSchema, json, 'UserAccess');
-    return new UserAccess(
-      v.id,
-      v.accessID,
-      v.uniqueID,
-      v.menuID,
-      v.menuTitle,
-      v.parentMenuID,
-      v.parentMenuTitle,
-      v.isShowInMenu,
-      v.isWidget,
-      v.actionID,
-      v.actionTitle,
-      v.appRouting,
-      v.softwareVersion,
-      v.isCategory,
-    );
+    return new UserAccess(readModel(userAccessSchema, json, 'UserAccess'));
   }
 
   toJson(): JsonMap {
@@ -89,24 +57,9 @@ const profileSchema = z.object({
 });
 
 /** The settings part of the sign-in answer; every value is read as a text here. */
-export class ProfileInfoAuthResponseDTO {
-  constructor(
-    readonly timeZone: string | undefined,
-    readonly language: string | undefined,
-    readonly alternativeEmails: string | undefined,
-    readonly getWeeklyReportEmail: string | undefined,
-    readonly getDailyTelegramMessage: string | undefined,
-  ) {}
-
+export class ProfileInfoAuthResponseDTO extends Model(profileSchema) {
   static fromJson(json: unknown): ProfileInfoAuthResponseDTO {
-    const v = readModel(profileSchema, json, 'ProfileInfoAuthResponseDTO');
-    return new ProfileInfoAuthResponseDTO(
-      v.timeZone,
-      v.language,
-      v.alternativeEmails,
-      v.getWeeklyReportEmail,
-      v.getDailyTelegramMessage,
-    );
+    return new ProfileInfoAuthResponseDTO(readModel(profileSchema, json, 'ProfileInfoAuthResponseDTO'));
   }
 
   toJson(): JsonMap {
@@ -120,25 +73,33 @@ export class ProfileInfoAuthResponseDTO {
   }
 }
 
-const loginSchema = z.object({
-  accessToken: r.optText(),
-  refreshToken: r.optText(),
-  tokenType: r.optText(),
-  expiresIn: r.whole(),
-  fullname: r.text(),
-  username: r.textDef(),
-  mobile: r.text(),
-  email: r.optText(),
-  birthDate: r.optDate(),
-  accesses: z.array(z.unknown()).nullish(),
-  type: r.optWhole(),
-  registerDate: r.optDate(),
-  hasMobilePayment: r.optBool(),
-  hasCarService: r.optBool(),
-  hasAccountInfo: r.optBool(),
-  notificationIntervalSec: r.optWhole(),
-  profile: z.record(z.string(), z.unknown()).nullish(),
-});
+const loginSchema = z
+  .object({
+    /** The bearer token. */
+    accessToken: r.optText(),
+    refreshToken: r.optText(),
+    tokenType: r.optText(),
+    expiresIn: r.whole(),
+    fullname: r.text(),
+    username: r.textDef(),
+    mobile: r.text(),
+    email: r.optText(),
+    birthDate: r.optDate(),
+    accesses: z.array(z.unknown()).nullish(),
+    type: r.optWhole(),
+    registerDate: r.optDate(),
+    hasMobilePayment: r.optBool(),
+    hasCarService: r.optBool(),
+    hasAccountInfo: r.optBool(),
+    notificationIntervalSec: r.optWhole(),
+    profile: z.record(z.string(), z.unknown()).nullish(),
+  })
+  // The entries and the settings are read once the answer itself fits.
+  .transform(({ accesses, profile, ...v }) => ({
+    ...v,
+    accesses: accesses ? accesses.map((a) => UserAccess.fromJson(a)) : undefined,
+    profile: profile ? ProfileInfoAuthResponseDTO.fromJson(profile) : undefined,
+  }));
 
 function base64UrlToText(part: string): string {
   const padded = part + '='.repeat((4 - (part.length % 4)) % 4);
@@ -148,53 +109,12 @@ function base64UrlToText(part: string): string {
 }
 
 /** The sign-in, code-check, sign-up and reset payload: tokens and the user's profile. */
-export class LoginResponseDTO {
+export class LoginResponseDTO extends Model(loginSchema) {
   /** Drawn from the access token's role claim, not from the body. */
-  readonly role: string[];
-
-  constructor(
-    readonly accessToken: string | undefined,
-    readonly refreshToken: string | undefined,
-    readonly tokenType: string | undefined,
-    readonly expiresIn: number,
-    readonly fullname: string,
-    readonly username: string,
-    readonly mobile: string,
-    readonly email: string | undefined,
-    readonly birthDate: Date | undefined,
-    readonly accesses: UserAccess[] | undefined,
-    readonly type: number | undefined,
-    readonly registerDate: Date | undefined,
-    readonly hasMobilePayment: boolean | undefined,
-    readonly hasCarService: boolean | undefined,
-    readonly hasAccountInfo: boolean | undefined,
-    readonly notificationIntervalSec: number | undefined,
-    readonly profile: ProfileInfoAuthResponseDTO | undefined,
-  ) {
-    this.role = LoginResponseDTO._extractRolesFromToken(accessToken);
-  }
+  readonly role: string[] = LoginResponseDTO._extractRolesFromToken(this.accessToken);
 
   static fromJson(json: unknown): LoginResponseDTO {
-    const v = readModel(loginSchema, json, 'LoginResponseDTO');
-    return new LoginResponseDTO(
-      v.accessToken,
-      v.refreshToken,
-      v.tokenType,
-      v.expiresIn,
-      v.fullname,
-      v.username,
-      v.mobile,
-      v.email,
-      v.birthDate,
-      v.accesses ? v.accesses.map((a) => UserAccess.fromJson(a)) : undefined,
-      v.type,
-      v.registerDate,
-      v.hasMobilePayment,
-      v.hasCarService,
-      v.hasAccountInfo,
-      v.notificationIntervalSec,
-      v.profile ? ProfileInfoAuthResponseDTO.fromJson(v.profile) : undefined,
-    );
+    return new LoginResponseDTO(readModel(loginSchema, json, 'LoginResponseDTO'));
   }
 
   /** Roles for showing or hiding features only; the signature is not checked (the server decides access). */

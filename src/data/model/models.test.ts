@@ -109,7 +109,7 @@ describe('vehicle form bodies', () => {
     pathColor: 'FF0000',
     carGroupIDs: [5, 7],
     image: 'img/Cars/kid.png',
-    carProfile: new CarProfileDTO(10, 7.5, 1.25, undefined, '1690000000'),
+    carProfile: new CarProfileDTO({ cameraAngle: 10, fuelConsumeMoving: 7.5, fuelConsumeStopping: 1.25, carUsageDate: '1690000000' }),
     imei: '86',
     registerCode: '1',
   });
@@ -174,7 +174,7 @@ describe('vehicle services', () => {
   ]);
 
   it('the add body: "CarId" capitalised, unused allowances null, keys in order', () => {
-    const body = new CarServiceDTO(2, 4, 5000, undefined, undefined, '1402/05/10', 100, 'x', 3).toJson();
+    const body = new CarServiceDTO({ carId: 2, carServiceId: 4, allowedDistance: 5000, serviceDate: '1402/05/10', price: 100, description: 'x', alarmProtocol: 3 }).toJson();
     expect(Object.keys(body)).toEqual(['CarId', 'carServiceId', 'allowedDistance', 'allowedDate', 'allowedOnTime', 'serviceDate', 'price', 'description', 'alarmProtocol']);
     expect(body.allowedDate).toBeNull();
     expect(body.allowedOnTime).toBeNull();
@@ -419,7 +419,7 @@ describe('tracker commands', () => {
 
 // The exact JSON text each body model gives the HTTP client: key order, nulls and value kinds included.
 describe('request bodies as sent', () => {
-  const profile = new CarProfileDTO(10, 7.5, 1.25, undefined, '1690000000');
+  const profile = new CarProfileDTO({ cameraAngle: 10, fuelConsumeMoving: 7.5, fuelConsumeStopping: 1.25, carUsageDate: '1690000000' });
   const carForm = new AddEditCarDTO({ id: 9, title: 'T', adminPhone: ['0912'], plateCode: 11, plateChar: 'ب', carProfile: profile, carTypeID: 2, imei: '86' });
   const carText =
     '"title":"T","driverName":"","driverCode":"","simPhone":"","adminPhone":["0912"],"plateCode":11,"platePrefix":null,' +
@@ -433,7 +433,7 @@ describe('request bodies as sent', () => {
     ['a vehicle to change', () => carForm.toEditJson(), `{"id":9,${carText}}`],
     [
       'a planned service',
-      () => new CarServiceDTO(2, 4, undefined, 30, undefined, '1402/05/10', 100, 'x', 3).toJson(),
+      () => new CarServiceDTO({ carId: 2, carServiceId: 4, allowedDate: 30, serviceDate: '1402/05/10', price: 100, description: 'x', alarmProtocol: 3 }).toJson(),
       '{"CarId":2,"carServiceId":4,"allowedDistance":null,"allowedDate":30,"allowedOnTime":null,' +
         '"serviceDate":"1402/05/10","price":100,"description":"x","alarmProtocol":3}',
     ],

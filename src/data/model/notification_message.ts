@@ -1,14 +1,13 @@
 import { z } from 'zod';
+import { Fields, Model } from './model';
 import { isoOrNull, r, readModel } from './readers';
 import type { JsonMap } from './json';
 
 /** The extra data of a message: where it links to and the server path of its picture. */
-export class ExtraFields {
-  constructor(
-    readonly deepLink: string | undefined,
-    readonly image: string | undefined,
-  ) {}
-
+export class ExtraFields extends Fields<{
+  readonly deepLink: string | undefined;
+  readonly image: string | undefined;
+}>() {
   static fromMap(map: Record<string, unknown>): ExtraFields {
     const text = (v: unknown, key: string): string | undefined => {
       if (v === undefined || v === null) return undefined;
@@ -16,7 +15,7 @@ export class ExtraFields {
       return v;
     };
     const deepLink = text(map.DeepLink, 'DeepLink') ?? text(map.deepLink, 'deepLink');
-    return new ExtraFields(deepLink, text(map.image, 'image'));
+    return new ExtraFields({ deepLink, image: text(map.image, 'image') });
   }
 
   /** A JSON text or a map; blanks and other values give nothing, a text that is not JSON fails. */
@@ -44,46 +43,26 @@ export class ExtraFields {
   }
 }
 
-const schema = z.object({
-  id: r.whole(),
-  title: r.optText(),
-  body: r.optText(),
-  // A bare z.unknown() key would be required.
-  extra: z.unknown().optional(),
-  kind: r.whole(),
-  sendDate: r.date(),
-  readDate: r.looseDate(),
-  isRead: r.bool(),
-  expirationDate: r.looseDate(),
-});
+const schema = z
+  .object({
+    id: r.whole(),
+    title: r.optText(),
+    body: r.optText(),
+    // A bare z.unknown() key would be required.
+    extra: z.unknown().optional(),
+    kind: r.whole(),
+    sendDate: r.date(),
+    readDate: r.looseDate(),
+    isRead: r.bool(),
+    expirationDate: r.looseDate(),
+  })
+  // Read once the message itself fits.
+  .transform((v) => ({ ...v, extra: ExtraFields.tryParse(v.extra) }));
 
 /** An announcement (kind 3) or an event notification (kind 6) with its read state. */
-export class NotificationMessage {
-  constructor(
-    readonly id: number,
-    readonly title: string | undefined,
-    readonly body: string | undefined,
-    readonly extra: ExtraFields | undefined,
-    readonly kind: number,
-    readonly sendDate: Date,
-    readonly readDate: Date | undefined,
-    readonly isRead: boolean,
-    readonly expirationDate: Date | undefined,
-  ) {}
-
+export class NotificationMessage extends Model(schema) {
   static fromMap(map: unknown): NotificationMessage {
-    const v = readModel(schema, map, 'NotificationMessage');
-    return new NotificationMessage(
-      v.id,
-      v.title,
-      v.body,
-      ExtraFields.tryParse(v.extra),
-      v.kind,
-      v.sendDate,
-      v.readDate,
-      v.isRead,
-      v.expirationDate,
-    );
+    return new NotificationMessage(readModel(schema, map, 'NotificationMessage'));
   }
 
   toMap(): JsonMap {

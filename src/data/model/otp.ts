@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { Model } from './model';
 import { r, readModel } from './readers';
 import type { JsonMap } from './json';
 
@@ -19,19 +20,19 @@ export const otpSendTypeTexts: Record<OtpSendTypeApi, { subject: string; sentTyp
   [OtpSendTypeApi.loginByNumber]: { subject: '1', sentType: '1' },
 };
 
-const schema = z.object({ id: r.whole(), text: r.text(), expirationSeconds: r.whole() });
+const schema = z.object({
+  /** Sent back as "otpId" with the code check. */
+  id: r.whole(),
+  /** The server's description of where the code went. */
+  text: r.text(),
+  /** The code's lifetime; it drives the resend countdown. */
+  expirationSeconds: r.whole(),
+});
 
 /** The answer to a code request: its id, where the code went and how long it lives. */
-export class OtpRequestDto {
-  constructor(
-    readonly id: number,
-    readonly text: string,
-    readonly expirationSeconds: number,
-  ) {}
-
+export class OtpRequestDto extends Model(schema) {
   static fromJson(json: unknown): OtpRequestDto {
-    const v = readModel(schema, json, 'OtpRequestDto');
-    return new OtpRequestDto(v.id, v.text, v.expirationSeconds);
+    return new OtpRequestDto(readModel(schema, json, 'OtpRequestDto'));
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
+import { Fields, Model } from './model';
 import { r } from './readers';
-import type { WireDate } from './wire_date';
 
 // Packs on sale, bank accounts for offline payment and the payment history.
 
@@ -17,24 +17,9 @@ const packSchema = z.object({
   totalAmount: r.whole(),
   type: r.whole(),
 });
-export type PaymentPackFields = z.output<typeof packSchema>;
 
 /** One pack on sale; every amount is computed by the server for the quantity asked for. */
-export class PaymentPack implements PaymentPackFields {
-  declare readonly id: number;
-  declare readonly title: string;
-  declare readonly quantity: number;
-  declare readonly unitPrice: number;
-  declare readonly subTotal: number;
-  declare readonly taxPercentage: number;
-  declare readonly taxAmount: number;
-  declare readonly discountPercentage: number;
-  declare readonly discountAmount: number;
-  declare readonly totalAmount: number;
-  declare readonly type: number;
-  constructor(fields: PaymentPackFields) {
-    Object.assign(this, fields);
-  }
+export class PaymentPack extends Model(packSchema) {
   static fromMap(map: unknown): PaymentPack {
     return new PaymentPack(packSchema.parse(map));
   }
@@ -43,15 +28,9 @@ export class PaymentPack implements PaymentPackFields {
 const accountSchema = z.object({ id: r.whole(), title: r.text(), payments: z.array(z.unknown()) });
 
 /** One bank account for a payment by bank transfer. */
-export class PaymentAccount {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly payments: unknown[],
-  ) {}
+export class PaymentAccount extends Model(accountSchema) {
   static fromMap(map: unknown): PaymentAccount {
-    const v = accountSchema.parse(map);
-    return new PaymentAccount(v.id, v.title, v.payments);
+    return new PaymentAccount(accountSchema.parse(map));
   }
 }
 
@@ -64,6 +43,7 @@ const infoSchema = z.object({
   paymentAccountID: r.optWhole(),
   count: r.optWhole(),
   price: r.optWhole(),
+  /** How it was paid (see `getPaymentMode`). */
   mode: r.optWhole(),
   trackingCode: r.optText(),
   description: r.optText(),
@@ -73,27 +53,29 @@ const infoSchema = z.object({
   modifyDate: r.optDate(),
   packTitle: r.optText(),
   accountTitle: r.optText(),
+  /** The user who approved the payment. */
   approverUsername: r.optText(),
   approverUserId: r.optWhole(),
   packPrice: r.optWhole(),
 });
 
+// The history row keeps only these of the keys it reads, in this order.
+const infoKeptKeys = [
+  'price',
+  'mode',
+  'description',
+  'status',
+  'date',
+  'packTitle',
+  'approverUsername',
+] as const;
+type PaymentInfoFields = Pick<z.output<typeof infoSchema>, (typeof infoKeptKeys)[number]>;
+
 /** One row of the payment history. */
-export class PaymentInfo {
-  constructor(
-    readonly price: number | undefined,
-    /** How it was paid (see `getPaymentMode`). */
-    readonly mode: number | undefined,
-    readonly description: string | undefined,
-    readonly status: number | undefined,
-    readonly date: WireDate | undefined,
-    readonly packTitle: string | undefined,
-    /** The user who approved the payment. */
-    readonly approverUsername: string | undefined,
-  ) {}
+export class PaymentInfo extends Fields<Readonly<PaymentInfoFields>>() {
   static fromMap(map: unknown): PaymentInfo {
     const v = infoSchema.parse(map);
-    return new PaymentInfo(v.price, v.mode, v.description, v.status, v.date, v.packTitle, v.approverUsername);
+    return new PaymentInfo(Object.fromEntries(infoKeptKeys.map((k) => [k, v[k]])) as PaymentInfoFields);
   }
 }
 

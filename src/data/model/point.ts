@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { JsonMap } from './json';
+import { Model } from './model';
 import { r, writeInOrder } from './readers';
 import { WireDate } from './wire_date';
 
@@ -14,10 +15,13 @@ const pointSchema = z.object({
   altitude: r.optInt(),
   satelliteCount: r.optInt(),
   simCardCharge: r.int(0),
+  /** km/h. */
   speed: r.realDef(0),
+  /** Ignition. */
   isOn: r.boolDef(false),
   temperature: r.optInt(),
   signalQualityGsm: r.optInt(),
+  /** Seconds. */
   offTimes: r.optReal(),
   pauseTime: r.optInt(),
   sos: r.boolDef(false),
@@ -27,57 +31,21 @@ const pointSchema = z.object({
   gpsStatus: r.optInt(),
   expressGeoFance: r.optBool(),
   analogIO: r.optInt(),
+  /** A key of its own beside `temperature`. */
   temprature: r.optInt(),
   humidity: r.optInt(),
   vehicleSensorSpeed: r.optInt(),
   vehicleTotalTravelDistance: r.optInt(),
+  /** Percent. */
   internalBattery: r.optReal(),
+  /** Volts. */
   externalPowerVoltage: r.optReal(),
   hasExternalPower: r.boolDef(false),
 });
-export type PointFields = z.output<typeof pointSchema>;
 const pointKeys = Object.keys(pointSchema.shape);
 
 /** The latest position report of one tracker. */
-export class Point implements PointFields {
-  declare readonly avlID: number;
-  declare readonly avlTypeID: number | undefined;
-  declare readonly pointDate: WireDate;
-  declare readonly longitude: number;
-  declare readonly latitude: number;
-  declare readonly altitude: number | undefined;
-  declare readonly satelliteCount: number | undefined;
-  declare readonly simCardCharge: number;
-  /** km/h. */
-  declare readonly speed: number;
-  /** Ignition. */
-  declare readonly isOn: boolean;
-  declare readonly temperature: number | undefined;
-  declare readonly signalQualityGsm: number | undefined;
-  /** Seconds. */
-  declare readonly offTimes: number | undefined;
-  declare readonly pauseTime: number | undefined;
-  declare readonly sos: boolean;
-  declare readonly alarm: boolean;
-  declare readonly highSpeed: boolean;
-  declare readonly connectToBattery: boolean;
-  declare readonly gpsStatus: number | undefined;
-  declare readonly expressGeoFance: boolean | undefined;
-  declare readonly analogIO: number | undefined;
-  /** A key of its own beside `temperature`. */
-  declare readonly temprature: number | undefined;
-  declare readonly humidity: number | undefined;
-  declare readonly vehicleSensorSpeed: number | undefined;
-  declare readonly vehicleTotalTravelDistance: number | undefined;
-  /** Percent. */
-  declare readonly internalBattery: number | undefined;
-  /** Volts. */
-  declare readonly externalPowerVoltage: number | undefined;
-  declare readonly hasExternalPower: boolean;
-
-  constructor(fields: PointFields) {
-    Object.assign(this, fields);
-  }
+export class Point extends Model(pointSchema) {
   static fromMap(map: unknown): Point {
     return new Point(pointSchema.parse(map));
   }
@@ -100,22 +68,10 @@ const basicPointSchema = z.object({
   isOn: r.boolDef(false),
   offTimes: r.realDef(0),
 });
-export type BasicPointFields = z.output<typeof basicPointSchema>;
 const basicPointKeys = Object.keys(basicPointSchema.shape);
 
 /** One point of a track. */
-export class BasicPoint implements BasicPointFields {
-  declare readonly avlID: number;
-  declare readonly pointDate: WireDate;
-  declare readonly longitude: number;
-  declare readonly latitude: number;
-  declare readonly altitude: number;
-  declare readonly speed: number;
-  declare readonly isOn: boolean;
-  declare readonly offTimes: number;
-  constructor(fields: BasicPointFields) {
-    Object.assign(this, fields);
-  }
+export class BasicPoint extends Model(basicPointSchema) {
   static fromMap(map: unknown): BasicPoint {
     return readBasicPointFast(map) ?? BasicPoint.parse(map);
   }
@@ -192,32 +148,10 @@ const pointDetailSchema = z.object({
   internalBattery: r.optReal(),
   hasExternalPower: r.bool(),
 });
-export type PointDetailFields = z.output<typeof pointDetailSchema>;
 const pointDetailKeys = Object.keys(pointDetailSchema.shape);
 
 /** The details of one track point. */
-export class PointDetail implements PointDetailFields {
-  declare readonly avlID: number;
-  declare readonly pointDate: WireDate;
-  declare readonly altitude: number;
-  declare readonly speed: number;
-  declare readonly satelliteCount: number;
-  declare readonly highSpeed: boolean;
-  declare readonly alarm: boolean;
-  declare readonly isOn: boolean;
-  declare readonly connectToBattery: boolean;
-  declare readonly sos: boolean;
-  declare readonly simCardCharge: number;
-  declare readonly expressGeoFance: boolean;
-  declare readonly offTimes: number;
-  declare readonly pauseTimes: number;
-  declare readonly temprature: number;
-  declare readonly humidity: number;
-  declare readonly internalBattery: number | undefined;
-  declare readonly hasExternalPower: boolean;
-  constructor(fields: PointDetailFields) {
-    Object.assign(this, fields);
-  }
+export class PointDetail extends Model(pointDetailSchema) {
   static fromMap(map: unknown): PointDetail {
     return new PointDetail(pointDetailSchema.parse(map));
   }
@@ -246,29 +180,10 @@ const reportSchema = z.object({
   lastSimCharge: r.whole(),
   simChargeConsume: r.whole(),
 });
-export type ReportFields = z.output<typeof reportSchema>;
 const reportKeys = Object.keys(reportSchema.shape);
 
 /** One row of a tracker's period report. */
-export class Report implements ReportFields {
-  declare readonly turnOnDuration: string;
-  declare readonly turnOnDurationSeconds: number;
-  declare readonly turnOffDuration: string;
-  declare readonly turnOffDurationSeconds: number;
-  declare readonly stopDuration: string;
-  declare readonly stopDurationSeconds: number;
-  declare readonly distanceKm: number;
-  declare readonly speedAvg: number;
-  declare readonly maxSpeed: number;
-  declare readonly illegalSpeedCount: number;
-  declare readonly outOfRangeCount: number;
-  declare readonly fuelConsumeInStop: number;
-  declare readonly fuelConsumeInMove: number;
-  declare readonly lastSimCharge: number;
-  declare readonly simChargeConsume: number;
-  constructor(fields: ReportFields) {
-    Object.assign(this, fields);
-  }
+export class Report extends Model(reportSchema) {
   static fromJson(map: unknown): Report {
     return new Report(reportSchema.parse(map));
   }
@@ -280,20 +195,14 @@ export class Report implements ReportFields {
 const totalReportSchema = z.object({
   avlID: r.whole(),
   carID: r.whole(),
+  /** In the server's order; a report without a row counts as no data. */
   report: z.array(reportSchema).transform((rows) => rows.map((row) => new Report(row))),
 });
 
 /** The report of one tracker over a period. */
-export class TotalReport {
-  constructor(
-    readonly avlID: number,
-    readonly carID: number,
-    /** In the server's order; a report without a row counts as no data. */
-    readonly report: Report[],
-  ) {}
+export class TotalReport extends Model(totalReportSchema) {
   static fromJson(map: unknown): TotalReport {
-    const v = totalReportSchema.parse(map);
-    return new TotalReport(v.avlID, v.carID, v.report);
+    return new TotalReport(totalReportSchema.parse(map));
   }
   toJson(): JsonMap {
     return { avlID: this.avlID, carID: this.carID, report: this.report.map((row) => row.toJson()) };
@@ -301,6 +210,7 @@ export class TotalReport {
 }
 
 const calculatedPointSchema = z.object({
+  /** Metres. */
   distance: r.whole(),
   onTime: r.whole(),
   pauseTime: r.whole(),
@@ -318,31 +228,10 @@ const calculatedPointSchema = z.object({
   toDate: r.date(),
   remainCredit: r.optInt(),
 });
-export type CalculatedPointFields = z.output<typeof calculatedPointSchema>;
 const calculatedPointKeys = Object.keys(calculatedPointSchema.shape);
 
 /** The trip summary of one tracker over a period. */
-export class CalculatedPoint implements CalculatedPointFields {
-  /** Metres. */
-  declare readonly distance: number;
-  declare readonly onTime: number;
-  declare readonly pauseTime: number;
-  declare readonly totalPoints: number;
-  declare readonly validPoints: number;
-  declare readonly maxSpeed: number;
-  declare readonly minSpeed: number;
-  declare readonly avgSpeed: number;
-  declare readonly highSpeed: number;
-  declare readonly consumedCharge: number;
-  declare readonly consumedFuel: number;
-  declare readonly geoOut: number;
-  declare readonly avlID: number;
-  declare readonly fromDate: WireDate;
-  declare readonly toDate: WireDate;
-  declare readonly remainCredit: number | undefined;
-  constructor(fields: CalculatedPointFields) {
-    Object.assign(this, fields);
-  }
+export class CalculatedPoint extends Model(calculatedPointSchema) {
   static fromJsonMap(map: unknown): CalculatedPoint {
     return new CalculatedPoint(calculatedPointSchema.parse(map));
   }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { JsonMap } from './json';
+import { Model } from './model';
 import { r } from './readers';
 
 // The user's regions (geofences) with their corner points.
@@ -7,16 +8,9 @@ import { r } from './readers';
 const regionPointSchema = z.object({ id: r.whole(), regionID: r.whole(), latitude: r.real(), longitude: r.real() });
 
 /** One corner of a region. */
-export class RegionPoint {
-  constructor(
-    readonly id: number,
-    readonly regionID: number,
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {}
+export class RegionPoint extends Model(regionPointSchema) {
   static fromJson(map: unknown): RegionPoint {
-    const v = regionPointSchema.parse(map);
-    return new RegionPoint(v.id, v.regionID, v.latitude, v.longitude);
+    return new RegionPoint(regionPointSchema.parse(map));
   }
   toJson(): JsonMap {
     return { id: this.id, regionID: this.regionID, latitude: this.latitude, longitude: this.longitude };
@@ -30,25 +24,13 @@ const regionSchema = z.object({
   color: r.text(),
   maxSpeed: r.whole(),
   maxPauseTime: r.optWhole(),
-  regionPoints: z
-    .array(regionPointSchema)
-    .transform((l) => l.map((p) => new RegionPoint(p.id, p.regionID, p.latitude, p.longitude))),
+  regionPoints: z.array(regionPointSchema).transform((l) => l.map((p) => new RegionPoint(p))),
 });
 
 /** A geographic region of the user; its corners in the server's order. */
-export class Region {
-  constructor(
-    readonly regionID: number,
-    readonly userId: number,
-    readonly title: string,
-    readonly color: string,
-    readonly maxSpeed: number,
-    readonly maxPauseTime: number | undefined,
-    readonly regionPoints: RegionPoint[],
-  ) {}
+export class Region extends Model(regionSchema) {
   static fromJson(map: unknown): Region {
-    const v = regionSchema.parse(map);
-    return new Region(v.regionID, v.userId, v.title, v.color, v.maxSpeed, v.maxPauseTime, v.regionPoints);
+    return new Region(regionSchema.parse(map));
   }
   toJson(): JsonMap {
     return {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { Model } from './model';
 import { r, readModel } from './readers';
 import type { JsonMap } from './json';
 
@@ -18,38 +19,9 @@ const ticketSchema = z.object({
 });
 
 /** A support ticket; "ticketType" is 1 for a ticket and 2 for the live chat (0 when absent). */
-export class Ticket {
-  constructor(
-    readonly id: number,
-    readonly unitID: number,
-    readonly subject: string,
-    readonly statusID: number,
-    readonly userID: number,
-    readonly username: string,
-    readonly userFullName: string,
-    readonly lastStatusDate: Date,
-    readonly lastResponseUserID: number,
-    readonly lastResponseUserFullName: string,
-    readonly registerDate: Date,
-    readonly ticketType: number,
-  ) {}
-
+export class Ticket extends Model(ticketSchema) {
   static fromMap(map: unknown): Ticket {
-    const v = readModel(ticketSchema, map, 'Ticket');
-    return new Ticket(
-      v.id,
-      v.unitID,
-      v.subject,
-      v.statusID,
-      v.userID,
-      v.username,
-      v.userFullName,
-      v.lastStatusDate,
-      v.lastResponseUserID,
-      v.lastResponseUserFullName,
-      v.registerDate,
-      v.ticketType,
-    );
+    return new Ticket(readModel(ticketSchema, map, 'Ticket'));
   }
 
   toMap(): JsonMap {
@@ -84,28 +56,9 @@ const detailSchema = z.object({
 });
 
 /** One message of a ticket. */
-export class TicketDetail {
-  constructor(
-    readonly id: number,
-    readonly ticketingID: number,
-    readonly messageText: string,
-    readonly userID: number,
-    readonly username: string,
-    readonly userFullName: string,
-    readonly registerDate: Date,
-  ) {}
-
+export class TicketDetail extends Model(detailSchema) {
   static fromMap(map: unknown): TicketDetail {
-    const v = readModel(detailSchema, map, 'TicketDetail');
-    return new TicketDetail(
-      v.id,
-      v.ticketingID,
-      v.messageText,
-      v.userID,
-      v.username,
-      v.userFullName,
-      v.registerDate,
-    );
+    return new TicketDetail(readModel(detailSchema, map, 'TicketDetail'));
   }
 
   toMap(): JsonMap {

@@ -24,7 +24,7 @@ const newCar = (over: Partial<ConstructorParameters<typeof AddEditCarDTO>[0]> = 
     pathColor: 'FF0000',
     carGroupIDs: [5, 7],
     image: 'img/Cars/kid.png',
-    carProfile: new CarProfileDTO(30, 7.5, 1.5, 2, '1690000000'),
+    carProfile: new CarProfileDTO({ cameraAngle: 30, fuelConsumeMoving: 7.5, fuelConsumeStopping: 1.5, carUsage: 2, carUsageDate: '1690000000' }),
     carTypeID: 1,
     carSystemID: 2,
     imei: '869000000000001',

@@ -28,7 +28,7 @@ describe('vehicle services', () => {
 
   it('adds a distance-based service: "CarId" first, the other allowances null', async () => {
     const car = h.fleet().carsOf(1)[0]!;
-    const r = await repo().addCarService(new CarServiceDTO(car.id, 1, 5000, undefined, undefined, '1405/09/30', 100_000, 'oil', 3));
+    const r = await repo().addCarService(new CarServiceDTO({ carId: car.id, carServiceId: 1, allowedDistance: 5000, serviceDate: '1405/09/30', price: 100_000, description: 'oil', alarmProtocol: 3 }));
     expect(r).toMatchObject({ isRight: true, value: tr('manageCarService.serviceAdded') });
     const body = JSON.parse(h.lastRequestTo('api/v1/CarService').body) as Record<string, unknown>;
     expect(Object.keys(body)[0]).toBe('CarId');
@@ -57,7 +57,7 @@ describe('vehicle services', () => {
   });
 
   it('a service of another user\'s vehicle is refused with the server\'s message', async () => {
-    const r = await repo().addCarService(new CarServiceDTO(1, 1, 10, undefined, undefined, '1405/09/30', 1, '', 1));
+    const r = await repo().addCarService(new CarServiceDTO({ carId: 1, carServiceId: 1, allowedDistance: 10, serviceDate: '1405/09/30', price: 1, description: '', alarmProtocol: 1 }));
     expect(r).toMatchObject({ isLeft: true, value: 'Car Not Found' });
   });
 });
