@@ -334,7 +334,7 @@ describe('regions and events', () => {
   });
 
   it('the upsert body and its conditions use the wire keys in order', () => {
-    const cond = new EventSettingDto('A', 3, undefined, '08:00:00', undefined, [['longValue', '60']]);
+    const cond = new EventSettingDto({ property: 'A', basicEventId: 3, timeInterval1: '08:00:00', values: [['longValue', '60']] });
     expect(Object.entries(cond.toJson())).toEqual([
       ['Property', 'A'],
       ['longValue', '60'],
@@ -344,7 +344,15 @@ describe('regions and events', () => {
       ['timeStatus', null],
       ['compareTimeCounter', 1],
     ]);
-    const body = new EventDto(undefined, 'PointProperties', 'msg', true, [1], [2], [cond], [new EventAlertSettingDto(3, '')]).toJson();
+    const body = new EventDto({
+      title: 'PointProperties',
+      customMessage: 'msg',
+      enable: true,
+      avlIds: [1],
+      regionIds: [2],
+      eventSetting: [cond],
+      eventAlertSetting: [new EventAlertSettingDto({ eventAlertTypeId: 3, data: '' })],
+    }).toJson();
     expect(Object.keys(body)).toEqual(['id', 'title', 'CustomMessage', 'enable', 'avlIds', 'regionIds', 'eventSetting', 'eventAlertSetting']);
     expect(body.id).toBeNull();
     expect(body.eventAlertSetting).toEqual([{ eventAlertTypeId: 3, Data: '' }]);
@@ -427,7 +435,13 @@ describe('request bodies as sent', () => {
     '"carProfile":{"cameraAngle":10,"fuelConsumeMoving":7.5,"fuelConsumeStopping":1.25,"carUsage":null,' +
     '"carUsageDate":"\\"\\\\/Date(1690000000)\\\\/\\"","disableLog":""},"carTypeID":2,"carSystemID":null,"imei":"86",' +
     '"registerCode":"","description":""';
-  const condition = new EventSettingDto('A', 3, 2, '08:00:00', undefined, [['longValue', '60'], ['regionPosition', 1]]);
+  const condition = new EventSettingDto({
+    property: 'A',
+    basicEventId: 3,
+    timeStatus: 2,
+    timeInterval1: '08:00:00',
+    values: [['longValue', '60'], ['regionPosition', 1]],
+  });
   it.each([
     ['a vehicle to add', () => carForm.toAddJson(), `{${carText}}`],
     ['a vehicle to change', () => carForm.toEditJson(), `{"id":9,${carText}}`],
@@ -439,7 +453,17 @@ describe('request bodies as sent', () => {
     ],
     [
       'a rule',
-      () => new EventDto(5, 'R', 'm', false, [1, 2], [], [condition], [new EventAlertSettingDto(1, '0912')]).toJson(),
+      () =>
+        new EventDto({
+          id: 5,
+          title: 'R',
+          customMessage: 'm',
+          enable: false,
+          avlIds: [1, 2],
+          regionIds: [],
+          eventSetting: [condition],
+          eventAlertSetting: [new EventAlertSettingDto({ eventAlertTypeId: 1, data: '0912' })],
+        }).toJson(),
       '{"id":5,"title":"R","CustomMessage":"m","enable":false,"avlIds":[1,2],"regionIds":[],' +
         '"eventSetting":[{"Property":"A","longValue":"60","regionPosition":1,"basicEventId":3,' +
         '"timeInterval1":"08:00:00","timeInterval2":null,"timeStatus":2,"compareTimeCounter":1}],' +

@@ -16,16 +16,20 @@ const repo = () => locator.get(IEventsRepositoryToken);
 const dto = (over: Partial<EventDto> = {}) => {
   const avl = h.fleet().carsOf(1)[0]!.avlId;
   return Object.assign(
-    new EventDto(
-      undefined,
-      'PointProperties',
-      'over [##سرعت##]',
-      true,
-      [avl],
-      [1],
-      [new EventSettingDto('سرعت', 1, undefined, undefined, undefined, [['longValue', '60'], ['longStatus', '1']])],
-      [new EventAlertSettingDto(1, '09120000000'), new EventAlertSettingDto(3, '')],
-    ),
+    new EventDto({
+      title: 'PointProperties',
+      customMessage: 'over [##سرعت##]',
+      enable: true,
+      avlIds: [avl],
+      regionIds: [1],
+      eventSetting: [
+        new EventSettingDto({ property: 'سرعت', basicEventId: 1, values: [['longValue', '60'], ['longStatus', '1']] }),
+      ],
+      eventAlertSetting: [
+        new EventAlertSettingDto({ eventAlertTypeId: 1, data: '09120000000' }),
+        new EventAlertSettingDto({ eventAlertTypeId: 3, data: '' }),
+      ],
+    }),
     over,
   );
 };
@@ -59,7 +63,7 @@ describe('event rules', () => {
     ['an unknown tracker', () => dto({ avlIds: [1] }), 't:events.errors.avlNotFound'],
     ['another user\'s tracker', () => dto({ avlIds: [h.fleet().carsOf(otherOwnerId)[0]!.avlId] }), 't:events.errors.avlAccess'],
     ['another user\'s region', () => dto({ regionIds: [5] }), 'events.errors.regionAccess'],
-    ['a text-message channel without recipient', () => dto({ eventAlertSetting: [new EventAlertSettingDto(1, '')] }), 'events.errors.eventAlertSetting'],
+    ['a text-message channel without recipient', () => dto({ eventAlertSetting: [new EventAlertSettingDto({ eventAlertTypeId: 1, data: '' })] }), 'events.errors.eventAlertSetting'],
   ])('upsert refused: %s', async (_n, make, message) => {
     expect(await repo().addEditEvent(make())).toMatchObject({ isLeft: true, value: expected(message) });
     expect(h.unexpectedReports()).toHaveLength(0);

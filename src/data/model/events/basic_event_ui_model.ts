@@ -1,4 +1,6 @@
 import type { JsonMap } from '../json';
+import { Fields } from '../model';
+import type { ConfigButtonFields, ConfigInputFields } from './event_dto';
 
 // The editable form of the event catalogue, changed by the event editor while the user edits.
 
@@ -29,19 +31,10 @@ export class TextEditingController {
   }
 }
 
-export class ConfigInputUI {
+/** An input of the catalogue, as the user fills it. */
+export class ConfigInputUI extends Fields<ConfigInputFields>() {
   value = '';
   readonly controller = new TextEditingController();
-  constructor(
-    public title: string,
-    public apiTitle: string,
-    public defaultValue: number | undefined,
-    public placeHolder: string | undefined,
-    public minValue: number | undefined,
-    public maxValue: number | undefined,
-    public isRequired: boolean,
-    public isShow: boolean,
-  ) {}
   toJson(): JsonMap {
     return {
       title: this.title,
@@ -57,26 +50,19 @@ export class ConfigInputUI {
   }
 }
 
-export class ConfigButtonUI {
-  constructor(
-    public title: string,
-    public value: number,
-    public isDefault: boolean,
-    public isShow: boolean,
-  ) {}
+export class ConfigButtonUI extends Fields<ConfigButtonFields>() {
   toJson(): JsonMap {
     return { title: this.title, value: this.value, isDefault: this.isDefault, isShow: this.isShow };
   }
 }
 
-export class EventPropertyConfigUI {
+export class EventPropertyConfigUI extends Fields<{
+  inputs: ConfigInputUI[];
+  buttons: ConfigButtonUI[];
+  buttonApiTitle: string | undefined;
+}>() {
   /** The chosen buttons' values as decimal texts; absent until the user chooses. */
   selectedButtonValue: Set<string> | undefined = undefined;
-  constructor(
-    public inputs: ConfigInputUI[],
-    public buttons: ConfigButtonUI[],
-    public buttonApiTitle: string | undefined,
-  ) {}
   toJson(): JsonMap {
     return {
       inputs: this.inputs.map((i) => i.toJson()),
@@ -87,24 +73,18 @@ export class EventPropertyConfigUI {
   }
 }
 
-export class EventPropertyUI {
-  constructor(
-    public title: string,
-    /** 3 is a condition on regions. */
-    public typeID: number,
-    public config: EventPropertyConfigUI,
-  ) {}
+export class EventPropertyUI extends Fields<{
+  title: string;
+  /** 3 is a condition on regions. */
+  typeID: number;
+  config: EventPropertyConfigUI;
+}>() {
   toJson(): JsonMap {
     return { title: this.title, typeID: this.typeID, config: this.config.toJson() };
   }
 }
 
-export class BasicEventUI {
-  constructor(
-    public id: number,
-    public title: string,
-    public properties: EventPropertyUI[],
-  ) {}
+export class BasicEventUI extends Fields<{ id: number; title: string; properties: EventPropertyUI[] }>() {
   toJson(): JsonMap {
     return { id: this.id, title: this.title, properties: this.properties.map((p) => p.toJson()) };
   }

@@ -1,26 +1,28 @@
 import { z } from 'zod';
 import type { JsonMap } from '../json';
+import { Fields, Model } from '../model';
 import { r } from '../readers';
 
 // The upsert body of a rule, and the wire models of the event catalogue.
 
+export interface EventSettingFields {
+  /** The catalogue property's title. */
+  property: string;
+  /** The catalogue event's id. */
+  basicEventId: number;
+  timeStatus?: number;
+  /** Start of the time window, hours:minutes:00. */
+  timeInterval1?: string;
+  /** End of the time window, hours:minutes:00. */
+  timeInterval2?: string;
+  /** Values by the inputs' `apiTitle` (and the property's `buttonApiTitle`), in order. */
+  values: [string, unknown][];
+}
+
 /** One condition of the upsert body. */
-export class EventSettingDto {
+export class EventSettingDto extends Fields<EventSettingFields>() {
   /** Always 1. */
   readonly compareTimeCounter = 1;
-  constructor(
-    /** The catalogue property's title. */
-    public property: string,
-    /** The catalogue event's id. */
-    public basicEventId: number,
-    public timeStatus: number | undefined = undefined,
-    /** Start of the time window, hours:minutes:00. */
-    public timeInterval1: string | undefined = undefined,
-    /** End of the time window, hours:minutes:00. */
-    public timeInterval2: string | undefined = undefined,
-    /** Values by the inputs' `apiTitle` (and the property's `buttonApiTitle`), in order. */
-    public values: [string, unknown][] = [],
-  ) {}
 
   toJson(): JsonMap {
     const out: JsonMap = { Property: this.property };
@@ -35,30 +37,31 @@ export class EventSettingDto {
 }
 
 /** One alert channel and recipient of the upsert body. */
-export class EventAlertSettingDto {
-  constructor(
-    /** A code of `EventAlarmTypes`. */
-    public eventAlertTypeId: number,
-    /** The recipient for text message and Telegram; empty for the in-app channel. */
-    public data: string,
-  ) {}
+export class EventAlertSettingDto extends Fields<{
+  /** A code of `EventAlarmTypes`. */
+  eventAlertTypeId: number;
+  /** The recipient for text message and Telegram; empty for the in-app channel. */
+  data: string;
+}>() {
   toJson(): JsonMap {
     return { eventAlertTypeId: this.eventAlertTypeId, Data: this.data };
   }
 }
 
-/** The upsert body of a rule; `id` absent for a new rule. */
-export class EventDto {
-  constructor(
-    public id: number | undefined,
-    public title: string,
-    public customMessage: string,
-    public enable: boolean,
-    public avlIds: number[],
-    public regionIds: number[],
-    public eventSetting: EventSettingDto[],
-    public eventAlertSetting: EventAlertSettingDto[],
-  ) {}
+export interface EventFields {
+  /** Absent for a new rule. */
+  id?: number;
+  title: string;
+  customMessage: string;
+  enable: boolean;
+  avlIds: number[];
+  regionIds: number[];
+  eventSetting: EventSettingDto[];
+  eventAlertSetting: EventAlertSettingDto[];
+}
+
+/** The upsert body of a rule. */
+export class EventDto extends Fields<EventFields>() {
   toJson(): JsonMap {
     return {
       id: this.id ?? null,
@@ -73,8 +76,9 @@ export class EventDto {
   }
 }
 
-export const configInputSchema = z.object({
+const configInputSchema = z.object({
   title: r.textDef(''),
+  /** The key of the input's value in a condition. */
   apiTitle: r.textDef(''),
   defaultValue: r.optWhole(),
   placeHolder: r.optText(),
@@ -83,22 +87,11 @@ export const configInputSchema = z.object({
   isRequired: r.boolDef(false),
   isShow: r.boolDef(false),
 });
+
 export type ConfigInputFields = z.output<typeof configInputSchema>;
 
 /** One input field of a catalogue property. */
-export class ConfigInput implements ConfigInputFields {
-  declare readonly title: string;
-  /** The key of the input's value in a condition. */
-  declare readonly apiTitle: string;
-  declare readonly defaultValue: number | undefined;
-  declare readonly placeHolder: string | undefined;
-  declare readonly minValue: number | undefined;
-  declare readonly maxValue: number | undefined;
-  declare readonly isRequired: boolean;
-  declare readonly isShow: boolean;
-  constructor(fields: ConfigInputFields) {
-    Object.assign(this, fields);
-  }
+export class ConfigInput extends Model(configInputSchema) {
   static fromJson(map: unknown): ConfigInput {
     return new ConfigInput(configInputSchema.parse(map));
   }
@@ -116,53 +109,36 @@ export class ConfigInput implements ConfigInputFields {
   }
 }
 
-export const configButtonSchema = z.object({
+const configButtonSchema = z.object({
   title: r.textDef(''),
   value: r.whole(),
   isDefault: r.boolDef(false),
   isShow: r.boolDef(false),
 });
 
+export type ConfigButtonFields = z.output<typeof configButtonSchema>;
+
 /** One choice button of a catalogue property. */
-export class ConfigButton {
-  constructor(
-    readonly title: string,
-    readonly value: number,
-    readonly isDefault: boolean,
-    readonly isShow: boolean,
-  ) {}
+export class ConfigButton extends Model(configButtonSchema) {
   static fromJson(map: unknown): ConfigButton {
-    const v = configButtonSchema.parse(map);
-    return new ConfigButton(v.title, v.value, v.isDefault, v.isShow);
+    return new ConfigButton(configButtonSchema.parse(map));
   }
   toJson(): JsonMap {
     return { title: this.title, value: this.value, isDefault: this.isDefault, isShow: this.isShow };
   }
 }
 
-export const propertyConfigSchema = z.object({
-  inputs: z.array(configInputSchema),
-  buttons: z.array(configButtonSchema),
+const propertyConfigSchema = z.object({
+  inputs: z.array(configInputSchema).transform((l) => l.map((i) => new ConfigInput(i))),
+  buttons: z.array(configButtonSchema).transform((l) => l.map((b) => new ConfigButton(b))),
+  /** The key of the chosen button's value in a condition. */
   buttonApiTitle: r.optText(),
 });
 
 /** The inputs and buttons of a catalogue property. */
-export class EventPropertyConfigDto {
-  constructor(
-    readonly inputs: ConfigInput[],
-    readonly buttons: ConfigButton[],
-    /** The key of the chosen button's value in a condition. */
-    readonly buttonApiTitle: string | undefined,
-  ) {}
+export class EventPropertyConfigDto extends Model(propertyConfigSchema) {
   static fromJson(map: unknown): EventPropertyConfigDto {
-    return EventPropertyConfigDto.of(propertyConfigSchema.parse(map));
-  }
-  static of(v: z.output<typeof propertyConfigSchema>): EventPropertyConfigDto {
-    return new EventPropertyConfigDto(
-      v.inputs.map((i) => new ConfigInput(i)),
-      v.buttons.map((b) => new ConfigButton(b.title, b.value, b.isDefault, b.isShow)),
-      v.buttonApiTitle,
-    );
+    return new EventPropertyConfigDto(propertyConfigSchema.parse(map));
   }
   toJson(): JsonMap {
     return {
@@ -176,19 +152,13 @@ export class EventPropertyConfigDto {
 export const propertySchema = z.object({
   title: r.textDef(''),
   typeID: r.whole(),
-  config: propertyConfigSchema,
+  config: propertyConfigSchema.transform((c) => new EventPropertyConfigDto(c)),
 });
 
 /** One property of a catalogue event kind; `typeID` 3 is a condition on regions. */
-export class EventPropertyDto {
-  constructor(
-    readonly title: string,
-    readonly typeID: number,
-    readonly config: EventPropertyConfigDto,
-  ) {}
+export class EventPropertyDto extends Model(propertySchema) {
   static fromJson(map: unknown): EventPropertyDto {
-    const v = propertySchema.parse(map);
-    return new EventPropertyDto(v.title, v.typeID, EventPropertyConfigDto.of(v.config));
+    return new EventPropertyDto(propertySchema.parse(map));
   }
   toJson(): JsonMap {
     return { title: this.title, typeID: this.typeID, config: this.config.toJson() };

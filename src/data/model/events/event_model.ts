@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { JsonMap } from '../json';
+import { Model } from '../model';
 import { r, writeInOrder } from '../readers';
-import type { WireDate } from '../wire_date';
 
 // Event rules as the server returns them, and the firings of a rule.
 
@@ -25,32 +25,10 @@ const settingSchema = z.object({
   longInterval2: r.optWhole(),
   longStatus: r.optWhole(),
 });
-export type EventSettingFields = z.output<typeof settingSchema>;
 const settingKeys = Object.keys(settingSchema.shape);
 
 /** One condition of a rule. */
-export class EventSetting implements EventSettingFields {
-  declare readonly id: number;
-  declare readonly eventId: number;
-  declare readonly basicEventID: number | undefined;
-  declare readonly basicEventTitle: string;
-  declare readonly propertiesName: string;
-  declare readonly booleanStatus: number | undefined;
-  declare readonly regionCheck: boolean;
-  declare readonly regionPosition: number | undefined;
-  declare readonly timeInterval1: string | undefined;
-  declare readonly timeInterval2: string | undefined;
-  declare readonly timeStatus: number | undefined;
-  declare readonly timeCounter: number | undefined;
-  declare readonly compareTimeCounter: number | undefined;
-  declare readonly longValue: number | undefined;
-  declare readonly compareLongValue: number | undefined;
-  declare readonly longInterval1: number | undefined;
-  declare readonly longInterval2: number | undefined;
-  declare readonly longStatus: number | undefined;
-  constructor(fields: EventSettingFields) {
-    Object.assign(this, fields);
-  }
+export class EventSetting extends Model(settingSchema) {
   static fromJson(map: unknown): EventSetting {
     return new EventSetting(settingSchema.parse(map));
   }
@@ -64,21 +42,14 @@ const alertSettingSchema = z.object({
   id: r.whole(),
   eventId: r.whole(),
   eventAlertTypeId: r.whole(),
+  /** The recipient; empty for the in-app channel. */
   settingData: r.optText(),
 });
 
 /** One alert channel of a rule (1 text message, 2 Telegram, 3 in-app notification). */
-export class EventAlertSetting {
-  constructor(
-    readonly id: number,
-    readonly eventId: number,
-    readonly eventAlertTypeId: number,
-    /** The recipient; empty for the in-app channel. */
-    readonly settingData: string | undefined,
-  ) {}
+export class EventAlertSetting extends Model(alertSettingSchema) {
   static fromJson(map: unknown): EventAlertSetting {
-    const v = alertSettingSchema.parse(map);
-    return new EventAlertSetting(v.id, v.eventId, v.eventAlertTypeId, v.settingData);
+    return new EventAlertSetting(alertSettingSchema.parse(map));
   }
   toJson(): JsonMap {
     return { id: this.id, eventId: this.eventId, eventAlertTypeId: this.eventAlertTypeId, settingData: this.settingData ?? null };
@@ -88,14 +59,9 @@ export class EventAlertSetting {
 const eventToAvlSchema = z.object({ eventId: r.optWhole(), avlId: r.optWhole() });
 
 /** A rule-to-tracker link. */
-export class EventToAvl {
-  constructor(
-    readonly eventId: number | undefined,
-    readonly avlId: number | undefined,
-  ) {}
+export class EventToAvl extends Model(eventToAvlSchema) {
   static fromJson(map: unknown): EventToAvl {
-    const v = eventToAvlSchema.parse(map);
-    return new EventToAvl(v.eventId, v.avlId);
+    return new EventToAvl(eventToAvlSchema.parse(map));
   }
   toJson(): JsonMap {
     return { eventId: this.eventId ?? null, avlId: this.avlId ?? null };
@@ -105,22 +71,21 @@ export class EventToAvl {
 const eventToRegionSchema = z.object({ id: r.optWhole(), eventId: r.optWhole(), regionId: r.optWhole() });
 
 /** A rule-to-region link. */
-export class EventToRegion {
-  constructor(
-    readonly id: number | undefined,
-    readonly eventId: number | undefined,
-    readonly regionId: number | undefined,
-  ) {}
+export class EventToRegion extends Model(eventToRegionSchema) {
   static fromJson(map: unknown): EventToRegion {
-    const v = eventToRegionSchema.parse(map);
-    return new EventToRegion(v.id, v.eventId, v.regionId);
+    return new EventToRegion(eventToRegionSchema.parse(map));
   }
   toJson(): JsonMap {
     return { id: this.id ?? null, eventId: this.eventId ?? null, regionId: this.regionId ?? null };
   }
 }
 
-const optList = <T extends z.ZodType>(item: T) => z.array(item).nullish().transform((v) => v ?? undefined);
+/** A list of `item`s, each made into a model by `make`; missing or null stays absent. */
+const optList = <T extends z.ZodType, M>(item: T, make: (v: z.output<T>) => M) =>
+  z
+    .array(item)
+    .nullish()
+    .transform((v) => (v == null ? undefined : v.map(make)));
 
 const eventSchema = z.object({
   id: r.whole(),
@@ -128,38 +93,16 @@ const eventSchema = z.object({
   title: r.optText(),
   enable: r.bool(),
   customMessage: r.optText(),
-  eventAlertSettings: optList(alertSettingSchema),
-  eventSettings: optList(settingSchema),
-  eventToAvls: optList(eventToAvlSchema),
-  eventToRegions: optList(eventToRegionSchema),
+  eventAlertSettings: optList(alertSettingSchema, (a) => new EventAlertSetting(a)),
+  eventSettings: optList(settingSchema, (s) => new EventSetting(s)),
+  eventToAvls: optList(eventToAvlSchema, (a) => new EventToAvl(a)),
+  eventToRegions: optList(eventToRegionSchema, (g) => new EventToRegion(g)),
 });
 
 /** One event rule; an absent list is absent, not empty. */
-export class Event {
-  constructor(
-    readonly id: number,
-    readonly userID: number,
-    readonly title: string | undefined,
-    readonly enable: boolean,
-    readonly customMessage: string | undefined,
-    readonly eventAlertSettings: EventAlertSetting[] | undefined,
-    readonly eventSettings: EventSetting[] | undefined,
-    readonly eventToAvls: EventToAvl[] | undefined,
-    readonly eventToRegions: EventToRegion[] | undefined,
-  ) {}
+export class Event extends Model(eventSchema) {
   static fromJson(map: unknown): Event {
-    const v = eventSchema.parse(map);
-    return new Event(
-      v.id,
-      v.userID,
-      v.title,
-      v.enable,
-      v.customMessage,
-      v.eventAlertSettings?.map((a) => new EventAlertSetting(a.id, a.eventId, a.eventAlertTypeId, a.settingData)),
-      v.eventSettings?.map((s) => new EventSetting(s)),
-      v.eventToAvls?.map((a) => new EventToAvl(a.eventId, a.avlId)),
-      v.eventToRegions?.map((g) => new EventToRegion(g.id, g.eventId, g.regionId)),
-    );
+    return new Event(eventSchema.parse(map));
   }
   toJson(): JsonMap {
     return {
@@ -201,37 +144,10 @@ const logSchema = z.object({
   sos: r.bool(),
   simCardCharge: r.whole(),
 });
-export type EventLogFields = z.output<typeof logSchema>;
 const logKeys = Object.keys(logSchema.shape);
 
 /** One firing of a rule. */
-export class EventLogModel implements EventLogFields {
-  declare readonly imei: string;
-  declare readonly pointDate: WireDate;
-  declare readonly registerDate: WireDate;
-  declare readonly success: boolean;
-  declare readonly error: string;
-  declare readonly alertType: string;
-  declare readonly eventAlertTypeID: number;
-  declare readonly alertTo: string;
-  declare readonly sentText: string;
-  declare readonly carTitle: string;
-  declare readonly avlID: number;
-  declare readonly longitude: number;
-  declare readonly latitude: number;
-  declare readonly altitude: number | undefined;
-  declare readonly angle: number | undefined;
-  declare readonly satelliteCount: number | undefined;
-  declare readonly speed: number | undefined;
-  declare readonly isFromMemory: boolean;
-  declare readonly alarm: boolean;
-  declare readonly isOn: boolean;
-  declare readonly connectToBattery: boolean;
-  declare readonly sos: boolean;
-  declare readonly simCardCharge: number;
-  constructor(fields: EventLogFields) {
-    Object.assign(this, fields);
-  }
+export class EventLogModel extends Model(logSchema) {
   static fromJson(map: unknown): EventLogModel {
     return new EventLogModel(logSchema.parse(map));
   }
