@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { AvlSmsCommandType } from '../../constants/constants';
 import type { JsonMap } from './json';
+import { Model } from './model';
 import { compact, definedOnly, r } from './readers';
 import { WireDate } from './wire_date';
 
@@ -22,21 +23,9 @@ const templateVarSchema = z.object({
   min: r.optInt(),
   max: r.optInt(),
 });
-export type TemplateVarFields = z.output<typeof templateVarSchema>;
 
 /** One variable of a command template; `type` is "int", "bool" or "string". */
-export class TemplateVar implements TemplateVarFields {
-  key = '';
-  type = '';
-  activeTitle: string | undefined = undefined;
-  activeValue: string | undefined = undefined;
-  deactiveTitle: string | undefined = undefined;
-  deactiveValue: string | undefined = undefined;
-  min: number | undefined = undefined;
-  max: number | undefined = undefined;
-  constructor(init: Partial<TemplateVarFields> = {}) {
-    Object.assign(this, definedOnly(init));
-  }
+export class TemplateVar extends Model(templateVarSchema, {}) {
   static fromMap(map: unknown): TemplateVar {
     return new TemplateVar(templateVarSchema.parse(map));
   }
@@ -55,7 +44,7 @@ export class TemplateVar implements TemplateVarFields {
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
-  toString(): string {
+  override toString(): string {
     return describe('TemplateVar', {
       key: this.key,
       type: this.type,
@@ -93,35 +82,16 @@ const templateVarText = z
 const commandSchema = z.object({
   id: r.int(0),
   title: r.textDef(''),
+  /** The tracker type the template is for. */
   avlTypeID: r.int(0),
+  /** The command with each variable's key written in braces. */
   template: r.textDef(''),
   templateVar: templateVarText,
   explanation: r.optText(),
 });
 
-export interface AvlSmsCommandFields {
-  id: number;
-  title: string;
-  /** The tracker type the template is for. */
-  avlTypeID: number;
-  /** The command with each variable's key written in braces. */
-  template: string;
-  templateVar: TemplateVar[];
-  explanation?: string;
-}
-
 /** One command template. */
-export class AvlSmsCommand implements AvlSmsCommandFields {
-  id = 0;
-  title = '';
-  avlTypeID = 0;
-  template = '';
-  templateVar: TemplateVar[] = [];
-  explanation?: string;
-
-  constructor(init: Partial<AvlSmsCommandFields> = {}) {
-    Object.assign(this, definedOnly(init));
-  }
+export class AvlSmsCommand extends Model(commandSchema, {}) {
   static fromMap(map: unknown): AvlSmsCommand {
     return new AvlSmsCommand(commandSchema.parse(map));
   }
@@ -146,7 +116,7 @@ export class AvlSmsCommand implements AvlSmsCommandFields {
   toJson(): string {
     return JSON.stringify(this.toMap());
   }
-  toString(): string {
+  override toString(): string {
     return describe('AvlSmsCommand', {
       id: this.id,
       title: this.title,
@@ -209,35 +179,16 @@ export class CreateAvlSmsDto implements CreateAvlSmsFields {
 const historySchema = z.object({
   id: r.int(0),
   avlID: r.int(0),
+  /** The template; absent for a tracker's answer. */
   commandID: r.optInt(),
   textCmd: r.textDef(''),
+  /** The user who sent it. */
   userID: r.int(0),
   creationDate: r.date(),
 });
 
-export interface AvlSmsHistoryFields {
-  id: number;
-  avlID: number;
-  /** The template; absent for a tracker's answer. */
-  commandID?: number;
-  textCmd: string;
-  /** The user who sent it. */
-  userID: number;
-  creationDate: WireDate;
-}
-
-/** One message of a tracker's history as the server keeps it. */
-export class AvlSmsHistory implements AvlSmsHistoryFields {
-  id = 0;
-  avlID = 0;
-  commandID?: number;
-  textCmd = '';
-  userID = 0;
-  creationDate: WireDate = WireDate.utc(0);
-
-  constructor(init: Partial<AvlSmsHistoryFields> = {}) {
-    Object.assign(this, definedOnly(init));
-  }
+/** One message of a tracker's history as the server keeps it; made in code, it dates from the epoch. */
+export class AvlSmsHistory extends Model(historySchema, { creationDate: '1970-01-01T00:00:00.000Z' }) {
   static fromMap(map: unknown): AvlSmsHistory {
     return new AvlSmsHistory(historySchema.parse(map));
   }
