@@ -4,6 +4,7 @@ import { ApiResponse } from '../../di/api_response';
 import { ErrorHandler } from '../../utility/api_response_handler';
 import { DeviceInfoService, type DeviceMetadata } from '../../utility/device_metadata';
 import { StorageManager } from '../../utility/storage_manager';
+import type { OtpCheck, SignUp, SignUpUser } from '../model/auth_requests';
 import { AuthTokens } from '../model/auth_tokens';
 import { isJsonMap } from '../model/json';
 import { LoginResponseDTO } from '../model/login_response_dto';
@@ -28,33 +29,11 @@ export const AuthPaths = {
 export interface IAuthenticationDatasource {
   login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>>;
   requestOtp(sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<OtpRequestDto>>;
-  validate(
-    otpId: number,
-    code: string,
-    sentTo: string,
-    packageName: string,
-    sendType: OtpSendTypeApi,
-  ): Promise<ApiResponse<LoginResponseDTO>>;
-  validateUserInfo(
-    firstName: string,
-    lastName: string,
-    username: string,
-    mobile: string,
-    password: string,
-    confirmPassword: string,
-  ): Promise<ApiResponse<string>>;
-  register(
-    firstName: string,
-    lastName: string,
-    username: string,
-    mobile: string,
-    password: string,
-    title: string,
-    imei: string,
-    registerCode: string,
-    simPhone: string,
-    domain: string,
-  ): Promise<ApiResponse<LoginResponseDTO>>;
+  /** `packageName`: the edition's, sent beside the code. */
+  validate(check: OtpCheck, packageName: string): Promise<ApiResponse<LoginResponseDTO>>;
+  validateUserInfo(user: SignUpUser): Promise<ApiResponse<string>>;
+  /** `domain`: the edition's, sent with the sign-up. */
+  register(signUp: SignUp, domain: string): Promise<ApiResponse<LoginResponseDTO>>;
   resetPasswordUsingToken(password: string, accessToken: string): Promise<ApiResponse<LoginResponseDTO>>;
   logout(accessToken: string): Promise<void>;
   refreshToken(): Promise<ApiResponse<AuthTokens>>;
@@ -135,13 +114,10 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
     );
   }
 
-  async validate(
-    otpId: number,
-    code: string,
-    sentTo: string,
-    packageName: string,
-    sendType: OtpSendTypeApi,
-  ): Promise<ApiResponse<LoginResponseDTO>> {
+  // The bodies are built key by key: their order is the server's, whatever order the caller's object has.
+
+  async validate(check: OtpCheck, packageName: string): Promise<ApiResponse<LoginResponseDTO>> {
+    const { otpId, code, sentTo, sendType } = check;
     const device = await this.deviceInfo.getDeviceMetadata();
     const { subject, sentType } = otpSendTypeTexts[sendType];
     const data = {
@@ -161,30 +137,14 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
     );
   }
 
-  async validateUserInfo(
-    firstName: string,
-    lastName: string,
-    username: string,
-    mobile: string,
-    password: string,
-    confirmPassword: string,
-  ): Promise<ApiResponse<string>> {
+  async validateUserInfo(user: SignUpUser): Promise<ApiResponse<string>> {
+    const { firstName, lastName, username, mobile, password, confirmPassword } = user;
     const data = { firstName, lastName, username, mobile, password, confirmPassword };
     return this.envelope(() => this.client.post(AuthPaths.registerValidate, data), anyAsText);
   }
 
-  async register(
-    firstName: string,
-    lastName: string,
-    username: string,
-    mobile: string,
-    password: string,
-    title: string,
-    imei: string,
-    registerCode: string,
-    simPhone: string,
-    domain: string,
-  ): Promise<ApiResponse<LoginResponseDTO>> {
+  async register(signUp: SignUp, domain: string): Promise<ApiResponse<LoginResponseDTO>> {
+    const { firstName, lastName, username, mobile, password, title, imei, registerCode, simPhone } = signUp;
     const device = await this.deviceInfo.getDeviceMetadata();
     const data = {
       car: { title, simPhone, imei, registerCode },

@@ -1,7 +1,14 @@
 import type { AxiosInstance } from 'axios';
 import { token } from '../../di/di';
 import { isJsonMap } from '../model/json';
-import { PaymentAccount, PaymentInfo, PaymentPack, packTypeWireValue, type PackTypeValue } from '../model/payment';
+import {
+  PaymentAccount,
+  PaymentInfo,
+  PaymentPack,
+  packTypeWireValue,
+  type OfflinePayment,
+  type PackTypeValue,
+} from '../model/payment';
 import { readList } from '../model/readers';
 import { localIsoText, localPlainText } from '../model/wire_date';
 import { fromBody, fromMember } from './answer_readers';
@@ -11,15 +18,7 @@ export interface IPaymentDatasource {
   getPaymentAccounts(accessToken: string): Promise<PaymentAccount[]>;
   getPaymentPacks(accessToken: string, packType: PackTypeValue, quantity: number): Promise<PaymentPack[]>;
   getPaymentList(accessToken: string, from: Date, to: Date): Promise<PaymentInfo[]>;
-  offlinePayment(
-    accessToken: string,
-    paymentPackId: number,
-    avlIds: number[],
-    paymentAccountId: number,
-    trackingCode: string,
-    date: Date,
-    description: string,
-  ): Promise<void>;
+  offlinePayment(accessToken: string, payment: OfflinePayment): Promise<void>;
   /** The payment page's address, or the empty text when the answer carries none. */
   onlinePayment(accessToken: string, paymentPackId: number, avlIds: number[], source: string): Promise<string>;
 }
@@ -61,15 +60,8 @@ export class PaymentDatasource implements IPaymentDatasource {
     return readList(res.data, (i) => PaymentInfo.fromMap(i));
   }
 
-  async offlinePayment(
-    accessToken: string,
-    paymentPackId: number,
-    avlIds: number[],
-    paymentAccountId: number,
-    trackingCode: string,
-    date: Date,
-    description: string,
-  ): Promise<void> {
+  async offlinePayment(accessToken: string, payment: OfflinePayment): Promise<void> {
+    const { paymentPackId, avlIds, paymentAccountId, trackingCode, date, description } = payment;
     await send(
       this.client,
       {

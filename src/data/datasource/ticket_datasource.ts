@@ -3,7 +3,7 @@ import { textOf } from '../../di/api_response';
 import { token } from '../../di/di';
 import { isJsonMap } from '../model/json';
 import { readList } from '../model/readers';
-import { Ticket, TicketDetail } from '../model/ticket';
+import { Ticket, TicketDetail, type NewTicket } from '../model/ticket';
 import { bearer, send } from './request';
 
 export const TicketPaths = {
@@ -15,13 +15,7 @@ export const LIVE_CHAT_SUBJECT = 'گفتگوی زنده';
 export interface ITicketDataSource {
   getTickets(accessToken: string): Promise<Ticket[]>;
   getTicketDetail(accessToken: string, ticketID: number): Promise<TicketDetail[]>;
-  addTicket(
-    accessToken: string,
-    subject?: string,
-    body?: string,
-    unit?: number,
-    ticketType?: number,
-  ): Promise<string>;
+  addTicket(accessToken: string, ticket?: NewTicket): Promise<string>;
 }
 export const ITicketDataSourceToken = token<ITicketDataSource>('ITicketDataSource');
 

@@ -79,6 +79,20 @@ export class PaymentInfo extends Fields<Readonly<PaymentInfoFields>>() {
   }
 }
 
+/** A payment by bank transfer, to be recorded. */
+export interface OfflinePayment {
+  paymentPackId: number;
+  /** The tracking devices the pack is bought for. */
+  avlIds: number[];
+  /** The bank account the money went to. */
+  paymentAccountId: number;
+  /** The transfer's receipt number. */
+  trackingCode: string;
+  /** When the transfer was made, a local date-time. */
+  date: Date;
+  description: string;
+}
+
 /** The wire value of a pack kind: 1 text-message packs, 2 tracking credit (a `PackType` or its value). */
 export type PackTypeValue = number | string | { readonly value: number | string };
 

@@ -45,6 +45,14 @@ export class Ticket extends Model(ticketSchema) {
   }
 }
 
+/** A ticket to open; the client only ever opens the live-chat one, whose values are fixed. */
+export interface NewTicket {
+  subject?: string;
+  body?: string;
+  unit?: number;
+  ticketType?: number;
+}
+
 const detailSchema = z.object({
   id: r.int(),
   ticketingID: r.int(),

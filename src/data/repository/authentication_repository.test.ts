@@ -211,7 +211,12 @@ describe('one-time codes', () => {
     store().setString(StorageKeys.accessToken, 'old');
     const sent = await repo().requestOtp('09120000000', OtpSendTypeApi.loginByNumber);
     const { code } = await h.lastCode('09120000000');
-    const r = await repo().validate(sent.data!.id, code, '09120000000', OtpSendTypeApi.loginByNumber);
+    const r = await repo().validate({
+      otpId: sent.data!.id,
+      code,
+      sentTo: '09120000000',
+      sendType: OtpSendTypeApi.loginByNumber,
+    });
     expect(r.success).toBe(true);
     expect(r.data?.accessToken).toBeTruthy();
     expect(r.data?.refreshToken).toBeTruthy();
@@ -249,7 +254,12 @@ describe('one-time codes', () => {
 
   it('a wrong code logs its message code and returns message and description, without field errors', async () => {
     const sent = await repo().requestOtp('09120000000', OtpSendTypeApi.loginByNumber);
-    const r = await repo().validate(sent.data!.id, '00000', '09120000000', OtpSendTypeApi.loginByNumber);
+    const r = await repo().validate({
+      otpId: sent.data!.id,
+      code: '00000',
+      sentTo: '09120000000',
+      sendType: OtpSendTypeApi.loginByNumber,
+    });
     expect(r).toMatchObject({ success: false, message: 'کد تأیید نادرست است' });
     expect(r.errors).toBeUndefined();
     expect(r.messageCode).toBeUndefined();
@@ -264,7 +274,12 @@ describe('one-time codes', () => {
     const sent = await repo().requestOtp('09120000000', OtpSendTypeApi.loginByNumber);
     const { code } = await h.lastCode('09120000000');
     h.server.state.clock.advance(121_000);
-    const r = await repo().validate(sent.data!.id, code, '09120000000', OtpSendTypeApi.loginByNumber);
+    const r = await repo().validate({
+      otpId: sent.data!.id,
+      code,
+      sentTo: '09120000000',
+      sendType: OtpSendTypeApi.loginByNumber,
+    });
     expect(r).toMatchObject({
       success: false,
       message: 'کد تأیید منقضی شده است',
@@ -278,15 +293,34 @@ describe('sign-up', () => {
   async function verifyMobile(mobile: string) {
     const sent = await repo().requestOtp(mobile, OtpSendTypeApi.registration);
     const { code } = await h.lastCode(mobile);
-    const r = await repo().validate(sent.data!.id, code, mobile, OtpSendTypeApi.registration);
+    const r = await repo().validate({
+      otpId: sent.data!.id,
+      code,
+      sentTo: mobile,
+      sendType: OtpSendTypeApi.registration,
+    });
     expect(r.success).toBe(true);
     expect(r.data).toBeUndefined();
   }
 
   it('the pre-check answers a text, or the field errors', async () => {
-    const ok = await repo().validateUserInfo('سارا', 'احمدی', 'sara', '09123334444', 'secret12', 'secret12');
+    const ok = await repo().validateUserInfo({
+      firstName: 'سارا',
+      lastName: 'احمدی',
+      username: 'sara',
+      mobile: '09123334444',
+      password: 'secret12',
+      confirmPassword: 'secret12',
+    });
     expect(ok).toMatchObject({ success: true, data: 'اطلاعات معتبر است' });
-    const bad = await repo().validateUserInfo('', 'احمدی', 'demo', '0912', '123', '456');
+    const bad = await repo().validateUserInfo({
+      firstName: '',
+      lastName: 'احمدی',
+      username: 'demo',
+      mobile: '0912',
+      password: '123',
+      confirmPassword: '456',
+    });
     expect(Object.keys(bad.errors ?? {}).sort()).toEqual([
       'confirmPassword',
       'firstName',
@@ -298,17 +332,17 @@ describe('sign-up', () => {
 
   it('registers the user with the device, stores the session and keeps the car for the fleet', async () => {
     await verifyMobile('09123334444');
-    const r = await repo().register(
-      'سارا',
-      'احمدی',
-      'sara',
-      '09123334444',
-      'secret12',
-      'پراید سفید',
-      '356938035643809',
-      '482913',
-      '09351112222',
-    );
+    const r = await repo().register({
+      firstName: 'سارا',
+      lastName: 'احمدی',
+      username: 'sara',
+      mobile: '09123334444',
+      password: 'secret12',
+      title: 'پراید سفید',
+      imei: '356938035643809',
+      registerCode: '482913',
+      simPhone: '09351112222',
+    });
     expect(r.success).toBe(true);
     expect(StorageManager.getUserInfo()?.username).toBe('sara');
     expect(StorageManager.readAuth()).toBe(r.data?.accessToken);
@@ -334,34 +368,34 @@ describe('sign-up', () => {
     ['a wrong register code', '356938035643809', '000000', 'car.registerCode'],
   ])('%s fails under its field', async (_n, imei, code, key) => {
     await verifyMobile('09123334444');
-    const r = await repo().register(
-      'سارا',
-      'احمدی',
-      'sara',
-      '09123334444',
-      'secret12',
-      'پراید',
+    const r = await repo().register({
+      firstName: 'سارا',
+      lastName: 'احمدی',
+      username: 'sara',
+      mobile: '09123334444',
+      password: 'secret12',
+      title: 'پراید',
       imei,
-      code,
-      '09351112222',
-    );
+      registerCode: code,
+      simPhone: '09351112222',
+    });
     expect(r.success).toBe(false);
     expect(r.errors?.[key]).toHaveLength(1);
     expect(StorageManager.readAuth()).toBe('');
   });
 
   it('a mobile that was not confirmed by a code is refused', async () => {
-    const r = await repo().register(
-      'سارا',
-      'احمدی',
-      'sara',
-      '09123334444',
-      'secret12',
-      'پراید',
-      '356938035643809',
-      '482913',
-      '09351112222',
-    );
+    const r = await repo().register({
+      firstName: 'سارا',
+      lastName: 'احمدی',
+      username: 'sara',
+      mobile: '09123334444',
+      password: 'secret12',
+      title: 'پراید',
+      imei: '356938035643809',
+      registerCode: '482913',
+      simPhone: '09351112222',
+    });
     expect(r.errors?.['user.mobile']).toEqual(['شماره موبایل تأیید نشده است']);
   });
 });
@@ -370,12 +404,12 @@ describe('password reset', () => {
   it('the token from the code check sets the new password and signs in', async () => {
     const sent = await repo().requestOtp('09120000000', OtpSendTypeApi.passwordResetByNumber);
     const { code } = await h.lastCode('09120000000');
-    const checked = await repo().validate(
-      sent.data!.id,
+    const checked = await repo().validate({
+      otpId: sent.data!.id,
       code,
-      '09120000000',
-      OtpSendTypeApi.passwordResetByNumber,
-    );
+      sentTo: '09120000000',
+      sendType: OtpSendTypeApi.passwordResetByNumber,
+    });
     const resetToken = checked.data!.accessToken!;
     const r = await repo().resetPasswordUsingToken('newpass1', resetToken);
     expect(r.success).toBe(true);
@@ -391,12 +425,12 @@ describe('password reset', () => {
   it('a short password fails under "password"', async () => {
     const sent = await repo().requestOtp('demo', OtpSendTypeApi.passwordResetByUsernameNumber);
     const { code } = await h.lastCode('demo');
-    const checked = await repo().validate(
-      sent.data!.id,
+    const checked = await repo().validate({
+      otpId: sent.data!.id,
       code,
-      'demo',
-      OtpSendTypeApi.passwordResetByUsernameNumber,
-    );
+      sentTo: 'demo',
+      sendType: OtpSendTypeApi.passwordResetByUsernameNumber,
+    });
     const r = await repo().resetPasswordUsingToken('123', checked.data!.accessToken!);
     expect(r.errors?.password).toHaveLength(1);
   });
@@ -489,7 +523,14 @@ describe('request bodies on the wire', () => {
     [
       'code check',
       'otp/verify',
-      () => repo().validate(77, '۵۴۳۲۱', '09120000000', OtpSendTypeApi.passwordResetByUsernameEmail),
+      // The caller's key order is not the body's.
+      () =>
+        repo().validate({
+          sendType: OtpSendTypeApi.passwordResetByUsernameEmail,
+          code: '۵۴۳۲۱',
+          sentTo: '09120000000',
+          otpId: 77,
+        }),
       async () =>
         `{"packageName":"com.tovalen.mivask","appName":"mivask",${await deviceText()},` +
         `"subject":"4","sentType":"2","sentTo":"09120000000","otpId":77,"code":"54321"}`,
@@ -497,7 +538,15 @@ describe('request bodies on the wire', () => {
     [
       'sign-up pre-check',
       'register-validate',
-      () => repo().validateUserInfo('سارا', 'احمدی', 'sara', '09123334444', 'secret12', 'secret13'),
+      () =>
+        repo().validateUserInfo({
+          confirmPassword: 'secret13',
+          password: 'secret12',
+          mobile: '09123334444',
+          username: 'sara',
+          lastName: 'احمدی',
+          firstName: 'سارا',
+        }),
       async () =>
         '{"firstName":"سارا","lastName":"احمدی","username":"sara","mobile":"09123334444",' +
         '"password":"secret12","confirmPassword":"secret13"}',
@@ -506,17 +555,17 @@ describe('request bodies on the wire', () => {
       'sign-up',
       'auth/register',
       () =>
-        repo().register(
-          'سارا',
-          'احمدی',
-          'sara',
-          '09123334444',
-          'secret12',
-          'پراید سفید',
-          '356938035643809',
-          '482913',
-          '09351112222',
-        ),
+        repo().register({
+          simPhone: '09351112222',
+          registerCode: '482913',
+          imei: '356938035643809',
+          title: 'پراید سفید',
+          password: 'secret12',
+          mobile: '09123334444',
+          username: 'sara',
+          lastName: 'احمدی',
+          firstName: 'سارا',
+        }),
       async () =>
         '{"car":{"title":"پراید سفید","simPhone":"09351112222","imei":"356938035643809","registerCode":"482913"},' +
         '"user":{"username":"sara","password":"secret12","confirmPassword":"secret12","firstName":"سارا",' +

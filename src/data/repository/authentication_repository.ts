@@ -8,6 +8,7 @@ import { tr } from '../../utility/i18n';
 import type { LocalStore } from '../../utility/storage_manager';
 import { UserInfo } from '../../utility/user_info';
 import type { IAuthenticationDatasource } from '../datasource/authentication_datasource';
+import type { OtpCheck, SignUp, SignUpUser } from '../model/auth_requests';
 import type { AuthTokens } from '../model/auth_tokens';
 import type { LoginResponseDTO } from '../model/login_response_dto';
 import type { OtpRequestDto, OtpSendTypeApi } from '../model/otp';
@@ -19,31 +20,9 @@ const PASSWORD_METHOD = 'Username/Password';
 export interface IAuthRepository {
   login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>>;
   requestOtp(sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<OtpRequestDto>>;
-  validate(
-    otpId: number,
-    code: string,
-    sentTo: string,
-    sendType: OtpSendTypeApi,
-  ): Promise<ApiResponse<LoginResponseDTO>>;
-  validateUserInfo(
-    firstName: string,
-    lastName: string,
-    username: string,
-    mobile: string,
-    password: string,
-    confirmPassword: string,
-  ): Promise<ApiResponse<string>>;
-  register(
-    firstName: string,
-    lastName: string,
-    username: string,
-    mobile: string,
-    password: string,
-    title: string,
-    imei: string,
-    registerCode: string,
-    simPhone: string,
-  ): Promise<ApiResponse<LoginResponseDTO>>;
+  validate(check: OtpCheck): Promise<ApiResponse<LoginResponseDTO>>;
+  validateUserInfo(user: SignUpUser): Promise<ApiResponse<string>>;
+  register(signUp: SignUp): Promise<ApiResponse<LoginResponseDTO>>;
   resetPasswordUsingToken(password: string, accessToken: string): Promise<ApiResponse<LoginResponseDTO>>;
   refreshToken(): Promise<ApiResponse<AuthTokens>>;
   logout(): Promise<Result<void>>;
@@ -158,15 +137,11 @@ export class AuthencticationRepository implements IAuthRepository {
     }
   }
 
-  async validate(
-    otpId: number,
-    code: string,
-    sentTo: string,
-    sendType: OtpSendTypeApi,
-  ): Promise<ApiResponse<LoginResponseDTO>> {
+  async validate(check: OtpCheck): Promise<ApiResponse<LoginResponseDTO>> {
+    const { otpId, sentTo } = check;
     try {
       track((a) => a.logEvent('Validate OTP Begin', { phoneNumber: sentTo, OtpId: otpId, method: 'Otp' }));
-      const answer = await this.datasource.validate(otpId, code, sentTo, this.flavor.packageName, sendType);
+      const answer = await this.datasource.validate(check, this.flavor.packageName);
       if (answer.success === true) {
         const domain = this.flavor.appDomain;
         track((a) => a.logEvent('Validate OTP Success', { PhoneNumber: sentTo, domain }));
@@ -191,52 +166,17 @@ export class AuthencticationRepository implements IAuthRepository {
     }
   }
 
-  async validateUserInfo(
-    firstName: string,
-    lastName: string,
-    username: string,
-    mobile: string,
-    password: string,
-    confirmPassword: string,
-  ): Promise<ApiResponse<string>> {
+  async validateUserInfo(user: SignUpUser): Promise<ApiResponse<string>> {
     try {
-      return await this.datasource.validateUserInfo(
-        firstName,
-        lastName,
-        username,
-        mobile,
-        password,
-        confirmPassword,
-      );
+      return await this.datasource.validateUserInfo(user);
     } catch (e) {
       return unexpected(this.reporter, e, true);
     }
   }
 
-  async register(
-    firstName: string,
-    lastName: string,
-    username: string,
-    mobile: string,
-    password: string,
-    title: string,
-    imei: string,
-    registerCode: string,
-    simPhone: string,
-  ): Promise<ApiResponse<LoginResponseDTO>> {
+  async register(signUp: SignUp): Promise<ApiResponse<LoginResponseDTO>> {
     try {
-      const answer = await this.datasource.register(
-        firstName,
-        lastName,
-        username,
-        mobile,
-        password,
-        title,
-        imei,
-        registerCode,
-        simPhone,
-        this.flavor.appDomain,
-      );
+      const answer = await this.datasource.register(signUp, this.flavor.appDomain);
       return await this.storeIfSignedIn(answer);
     } catch (e) {
       return unexpected(this.reporter, e, false);

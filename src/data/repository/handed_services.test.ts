@@ -85,28 +85,28 @@ const cases: Array<[string, (s: Services) => Promise<unknown>, unknown]> = [
   [
     'one-time code',
     (s) =>
-      new AuthencticationRepository(s.datasource, s.store, s.reporter, s.flavor).validate(
-        1,
-        '1234',
-        '0912',
-        OtpSendTypeApi.loginByNumber,
-      ),
+      new AuthencticationRepository(s.datasource, s.store, s.reporter, s.flavor).validate({
+        otpId: 1,
+        code: '1234',
+        sentTo: '0912',
+        sendType: OtpSendTypeApi.loginByNumber,
+      }),
     'handed.package',
   ],
   [
     'sign-up',
     (s) =>
-      new AuthencticationRepository(s.datasource, s.store, s.reporter, s.flavor).register(
-        'a',
-        'b',
-        'c',
-        'd',
-        'e',
-        'f',
-        'g',
-        'h',
-        'i',
-      ),
+      new AuthencticationRepository(s.datasource, s.store, s.reporter, s.flavor).register({
+        firstName: 'a',
+        lastName: 'b',
+        username: 'c',
+        mobile: 'd',
+        password: 'e',
+        title: 'f',
+        imei: 'g',
+        registerCode: 'h',
+        simPhone: 'i',
+      }),
     'handed.domain',
   ],
   [

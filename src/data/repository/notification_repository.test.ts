@@ -66,10 +66,15 @@ describe('unread count and inbox', () => {
     if (!r.isRight) throw new Error(r.value);
     const [newest, expired, plain] = r.value;
     expect(newest!.extra).toEqual(
-      new ExtraFields({ deepLink: 'https://www.mivask.example/news/new-version', image: 'img/Notifications/announcement-1.png' }),
+      new ExtraFields({
+        deepLink: 'https://www.mivask.example/news/new-version',
+        image: 'img/Notifications/announcement-1.png',
+      }),
     );
     expect(newest!.expirationDate!.getTime()).toBeGreaterThan(Date.now());
-    expect(expired!.extra).toEqual(new ExtraFields({ deepLink: undefined, image: 'img/Notifications/announcement-2.png' }));
+    expect(expired!.extra).toEqual(
+      new ExtraFields({ deepLink: undefined, image: 'img/Notifications/announcement-2.png' }),
+    );
     expect(expired!.expirationDate!.getTime()).toBeLessThan(Date.now());
     expect(plain!.extra).toBeUndefined();
     const picture = await fetch(`${h.server.url}/${newest!.extra!.image}`);

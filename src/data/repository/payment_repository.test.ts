@@ -36,7 +36,14 @@ describe('payments', () => {
 
   it('records an offline payment: body keys in order, a local date without zone', async () => {
     const avl = h.fleet().carsOf(1)[0]!.avlId;
-    const r = await repo().offlinePayment(11, [avl], 1, '123456', WireDate.localOf(2026, 8, 1, 14, 30), 'note');
+    const r = await repo().offlinePayment({
+      description: 'note',
+      date: WireDate.localOf(2026, 8, 1, 14, 30),
+      trackingCode: '123456',
+      paymentAccountId: 1,
+      avlIds: [avl],
+      paymentPackId: 11,
+    });
     expect(r).toMatchObject({ isRight: true, value: tr('general.success') });
     const req = h.lastRequestTo('Payment/Offline');
     expect(bodyKeys(req)).toEqual(['paymentPackID', 'avlIDs', 'paymentAccountID', 'trackingCode', 'description', 'date']);
@@ -65,7 +72,14 @@ describe('payments', () => {
     ['a failure body that is no object', 'payment/offline', { status: 400, text: 'oops' }, 't:generalError.UnkownError', 1],
   ])('offline payment: %s', async (_n, path, fault, message, reported) => {
     h.fault({ path, ...fault });
-    const r = await repo().offlinePayment(11, [], 1, '1', new Date(), '');
+    const r = await repo().offlinePayment({
+      paymentPackId: 11,
+      avlIds: [],
+      paymentAccountId: 1,
+      trackingCode: '1',
+      date: new Date(),
+      description: '',
+    });
     expect(r).toMatchObject({ isLeft: true, value: expected(message) });
     expect(h.unexpectedReports()).toHaveLength(reported);
   });

@@ -4,7 +4,7 @@ import { tr } from '../../utility/i18n';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
 import type { IPaymentDatasource } from '../datasource/payment_datasource';
-import type { PackTypeValue, PaymentAccount, PaymentInfo, PaymentPack } from '../model/payment';
+import type { OfflinePayment, PackTypeValue, PaymentAccount, PaymentInfo, PaymentPack } from '../model/payment';
 import { guard } from './repository_call';
 
 export interface IPaymentRepository {
@@ -14,14 +14,7 @@ export interface IPaymentRepository {
   /** Payments between the first and the last date-time of the period (local times). */
   getPaymentList(from: Date, to: Date): Promise<Result<PaymentInfo[]>>;
   /** The translated "general.success". */
-  offlinePayment(
-    paymentPackId: number,
-    avlIds: number[],
-    paymentAccountId: number,
-    trackingCode: string,
-    date: Date,
-    description: string,
-  ): Promise<Result<string>>;
+  offlinePayment(payment: OfflinePayment): Promise<Result<string>>;
   /** The payment page's address (empty when the server gave none). */
   onlinePayment(paymentPackId: number, avlIds: number[], source: string): Promise<Result<string>>;
 }
@@ -53,24 +46,9 @@ export class PaymentRepository implements IPaymentRepository {
     return guard(this.reporter, () => this.datasource.getPaymentList(this.store.readAuth(), from, to), serverFailure);
   }
 
-  offlinePayment(
-    paymentPackId: number,
-    avlIds: number[],
-    paymentAccountId: number,
-    trackingCode: string,
-    date: Date,
-    description: string,
-  ): Promise<Result<string>> {
+  offlinePayment(payment: OfflinePayment): Promise<Result<string>> {
     return guard(this.reporter, async () => {
-      await this.datasource.offlinePayment(
-        this.store.readAuth(),
-        paymentPackId,
-        avlIds,
-        paymentAccountId,
-        trackingCode,
-        date,
-        description,
-      );
+      await this.datasource.offlinePayment(this.store.readAuth(), payment);
       return tr('general.success');
     }, serverFailure);
   }
