@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { definedOnly } from './readers';
 
 // The one way a model gets its fields: a read model from the schema that reads it, a body or form model
 // from the one type that lists its fields. Either way the fields are written once and the class adds
@@ -11,8 +12,10 @@ import type { z } from 'zod';
 //     }
 //   }
 //
-// A subclass must not declare a field the base assigns: under ES2022 class fields it would be reset to
-// undefined after the base constructor ran. Fields of its own (with initialisers) are fine.
+// A model also made in code passes a blank input (`Model(schema, {})`): the fields left out take what the
+// schema reads from it. A subclass must not declare a field the base assigns (under ES2022 class fields it
+// would be reset to undefined after the base constructor ran); fields of its own, with initialisers that
+// may read the base's fields, are fine.
 
 /** An object schema, or one followed by a transform that changes its values but adds no key. */
 type ObjectSchema = z.ZodObject | z.ZodPipe<z.ZodObject, z.ZodType<object>>;
@@ -24,7 +27,7 @@ function shapeKeys(schema: ObjectSchema): string[] {
 
 type Values = Record<string, unknown>;
 
-/** `T` with the fields that may be undefined made optional: a field left out is present as undefined. */
+/** `T` with the fields that may be undefined made optional: a field left out reads as undefined. */
 type Init<T> = { [K in keyof T as undefined extends T[K] ? never : K]: T[K] } & {
   [K in keyof T as undefined extends T[K] ? K : never]?: T[K];
 };
@@ -44,18 +47,24 @@ export function Fields<T extends object>(defaults?: () => T) {
   const make = defaults;
   return class {
     constructor(init: Partial<T> = {}) {
-      const d = make() as Values;
-      const given = init as Values;
-      for (const k of Object.keys(d)) if (given[k] === undefined) (this as Values)[k] = d[k];
-      for (const [k, v] of Object.entries(given)) if (v !== undefined) (this as Values)[k] = v;
+      Object.assign(this, make(), definedOnly(init));
     }
   };
 }
 
 /**
- * The base of a model read by `schema`: its instances carry exactly the fields the schema gives, read-only,
- * each one present (undefined when absent), in the schema's order.
+ * Declares each of `keys` on `base`'s prototype as undefined, as class fields would be on the instance: a
+ * field the answer left out still reads (and matches) as undefined, while an instance stores only the
+ * values it was given. Giving every instance every field costs a large model its fast construction.
  */
+function declare<B extends abstract new (...args: never[]) => object>(base: B, keys: string[]): B {
+  for (const k of keys) {
+    Object.defineProperty(base.prototype, k, { value: undefined, writable: true, configurable: true });
+  }
+  return base;
+}
+
+/** The base of a model read by `schema`: its instances carry exactly the fields the schema gives, read-only. */
 export function Model<S extends ObjectSchema>(
   schema: S,
 ): new (fields: Init<z.output<S>>) => Readonly<z.output<S>>;
@@ -71,24 +80,29 @@ export function Model<S extends ObjectSchema>(
 export function Model<S extends ObjectSchema>(schema: S, ...blank: [z.input<S>?]) {
   const keys = shapeKeys(schema);
   if (blank.length === 0) {
-    return class {
-      constructor(fields: Init<z.output<S>>) {
-        const from = fields as Values;
-        for (const k of keys) (this as Values)[k] = from[k];
-      }
-    };
+    return declare(
+      class {
+        constructor(fields: Init<z.output<S>>) {
+          Object.assign(this, fields);
+        }
+      },
+      keys,
+    );
   }
   const defaults = () => schema.parse(blank[0]) as Values;
   let defaulted: string[] | undefined;
-  return class {
-    constructor(init: Partial<z.output<S>> = {}) {
-      const given = init as Values;
-      if (!defaulted) {
-        const d0 = defaults();
-        defaulted = keys.filter((k) => d0[k] !== undefined);
+  return declare(
+    class {
+      constructor(init: Partial<z.output<S>> = {}) {
+        const given = init as Values;
+        if (!defaulted) {
+          const d = defaults();
+          defaulted = keys.filter((k) => d[k] !== undefined);
+        }
+        if (defaulted.some((k) => given[k] === undefined)) Object.assign(this, defaults());
+        Object.assign(this, definedOnly(given));
       }
-      const d = defaulted.some((k) => given[k] === undefined) ? defaults() : undefined;
-      for (const k of keys) (this as Values)[k] = given[k] !== undefined ? given[k] : d?.[k];
-    }
-  };
+    },
+    keys,
+  );
 }
