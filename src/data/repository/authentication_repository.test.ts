@@ -8,6 +8,7 @@ import { PreferenceStoreToken, StorageKeys, StorageManager } from '../../utility
 import { DeviceInfoService } from '../../utility/device_metadata';
 import { UserInfo } from '../../utility/user_info';
 import { IAuthRepositoryToken, LOGIN_RESPONSE_INVALID_KEY } from './authentication_repository';
+import type { SignUp } from '../model/auth_requests';
 import { OtpSendTypeApi } from '../model/otp';
 import { setUpAccountServer } from '../../../tests/harness/account_harness';
 
@@ -23,6 +24,21 @@ const DEVICE_KEYS = [
   'osName',
   'manufacturer',
 ];
+
+const sara: SignUp = {
+  firstName: 'سارا',
+  lastName: 'احمدی',
+  username: 'sara',
+  mobile: '09123334444',
+  password: 'secret12',
+  title: 'پراید سفید',
+  imei: '356938035643809',
+  registerCode: '482913',
+  simPhone: '09351112222',
+};
+
+/** The same object with its keys in reverse order. */
+const reversed = <T extends object>(o: T): T => Object.fromEntries(Object.entries(o).reverse()) as T;
 
 function loginAnswer(data: Record<string, unknown> | null, success = true) {
   return { success, data, message: success ? 'ok' : 'no', description: 'd' };
@@ -332,17 +348,7 @@ describe('sign-up', () => {
 
   it('registers the user with the device, stores the session and keeps the car for the fleet', async () => {
     await verifyMobile('09123334444');
-    const r = await repo().register({
-      firstName: 'سارا',
-      lastName: 'احمدی',
-      username: 'sara',
-      mobile: '09123334444',
-      password: 'secret12',
-      title: 'پراید سفید',
-      imei: '356938035643809',
-      registerCode: '482913',
-      simPhone: '09351112222',
-    });
+    const r = await repo().register(sara);
     expect(r.success).toBe(true);
     expect(StorageManager.getUserInfo()?.username).toBe('sara');
     expect(StorageManager.readAuth()).toBe(r.data?.accessToken);
@@ -368,34 +374,14 @@ describe('sign-up', () => {
     ['a wrong register code', '356938035643809', '000000', 'car.registerCode'],
   ])('%s fails under its field', async (_n, imei, code, key) => {
     await verifyMobile('09123334444');
-    const r = await repo().register({
-      firstName: 'سارا',
-      lastName: 'احمدی',
-      username: 'sara',
-      mobile: '09123334444',
-      password: 'secret12',
-      title: 'پراید',
-      imei,
-      registerCode: code,
-      simPhone: '09351112222',
-    });
+    const r = await repo().register({ ...sara, title: 'پراید', imei, registerCode: code });
     expect(r.success).toBe(false);
     expect(r.errors?.[key]).toHaveLength(1);
     expect(StorageManager.readAuth()).toBe('');
   });
 
   it('a mobile that was not confirmed by a code is refused', async () => {
-    const r = await repo().register({
-      firstName: 'سارا',
-      lastName: 'احمدی',
-      username: 'sara',
-      mobile: '09123334444',
-      password: 'secret12',
-      title: 'پراید',
-      imei: '356938035643809',
-      registerCode: '482913',
-      simPhone: '09351112222',
-    });
+    const r = await repo().register({ ...sara, title: 'پراید' });
     expect(r.errors?.['user.mobile']).toEqual(['شماره موبایل تأیید نشده است']);
   });
 });
@@ -525,12 +511,14 @@ describe('request bodies on the wire', () => {
       'otp/verify',
       // The caller's key order is not the body's.
       () =>
-        repo().validate({
-          sendType: OtpSendTypeApi.passwordResetByUsernameEmail,
-          code: '۵۴۳۲۱',
-          sentTo: '09120000000',
-          otpId: 77,
-        }),
+        repo().validate(
+          reversed({
+            otpId: 77,
+            code: '۵۴۳۲۱',
+            sentTo: '09120000000',
+            sendType: OtpSendTypeApi.passwordResetByUsernameEmail,
+          }),
+        ),
       async () =>
         `{"packageName":"com.tovalen.mivask","appName":"mivask",${await deviceText()},` +
         `"subject":"4","sentType":"2","sentTo":"09120000000","otpId":77,"code":"54321"}`,
@@ -538,15 +526,12 @@ describe('request bodies on the wire', () => {
     [
       'sign-up pre-check',
       'register-validate',
-      () =>
-        repo().validateUserInfo({
-          confirmPassword: 'secret13',
-          password: 'secret12',
-          mobile: '09123334444',
-          username: 'sara',
-          lastName: 'احمدی',
-          firstName: 'سارا',
-        }),
+      () => {
+        const { firstName, lastName, username, mobile, password } = sara;
+        return repo().validateUserInfo(
+          reversed({ firstName, lastName, username, mobile, password, confirmPassword: 'secret13' }),
+        );
+      },
       async () =>
         '{"firstName":"سارا","lastName":"احمدی","username":"sara","mobile":"09123334444",' +
         '"password":"secret12","confirmPassword":"secret13"}',
@@ -554,18 +539,7 @@ describe('request bodies on the wire', () => {
     [
       'sign-up',
       'auth/register',
-      () =>
-        repo().register({
-          simPhone: '09351112222',
-          registerCode: '482913',
-          imei: '356938035643809',
-          title: 'پراید سفید',
-          password: 'secret12',
-          mobile: '09123334444',
-          username: 'sara',
-          lastName: 'احمدی',
-          firstName: 'سارا',
-        }),
+      () => repo().register(reversed(sara)),
       async () =>
         '{"car":{"title":"پراید سفید","simPhone":"09351112222","imei":"356938035643809","registerCode":"482913"},' +
         '"user":{"username":"sara","password":"secret12","confirmPassword":"secret12","firstName":"سارا",' +
