@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { Model } from './model';
 import { r, readModel } from './readers';
 import type { JsonMap } from './json';
 
@@ -8,6 +9,7 @@ const schema = z.object({
   tokenType: r.textDef(),
   expiresIn: r.wholeDef(0),
   isNewUser: r.boolDef(false),
+  /** Copied as it comes. */
   accesses: z
     .array(z.unknown())
     .nullish()
@@ -15,19 +17,9 @@ const schema = z.object({
 });
 
 /** A refreshed token pair. */
-export class AuthTokens {
-  constructor(
-    readonly accessToken: string,
-    readonly refreshToken: string,
-    readonly tokenType: string,
-    readonly expiresIn: number,
-    readonly isNewUser: boolean,
-    readonly accesses: unknown[],
-  ) {}
-
+export class AuthTokens extends Model(schema) {
   static fromMap(map: unknown): AuthTokens {
-    const v = readModel(schema, map, 'AuthTokens');
-    return new AuthTokens(v.accessToken, v.refreshToken, v.tokenType, v.expiresIn, v.isNewUser, v.accesses);
+    return new AuthTokens(readModel(schema, map, 'AuthTokens'));
   }
 
   toMap(): JsonMap {

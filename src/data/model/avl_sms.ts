@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { AvlSmsCommandType } from '../../constants/constants';
 import type { JsonMap } from './json';
 import { Model } from './model';
-import { compact, definedOnly, r } from './readers';
+import { compact, r } from './readers';
 import { WireDate } from './wire_date';
 
 // Tracker text-message commands: the templates, the messages queued on the phone and the server's history.
@@ -128,8 +128,12 @@ export class AvlSmsCommand extends Model(commandSchema, {}) {
   }
 }
 
+// What a message made in code dates from until it is given a time.
+const EPOCH = '1970-01-01T00:00:00.000Z';
+
 const createSchema = z.object({
   avlID: r.int(0),
+  /** The template used, for a message to the tracker. */
   commandID: r.optInt(),
   textCMD: r.textDef(''),
   creationDate: r.date(),
@@ -137,30 +141,14 @@ const createSchema = z.object({
   avlSmsType: r.optInt().transform((v) => AvlSmsCommandType.fromValue(v) ?? AvlSmsCommandType.request),
 });
 
-export interface CreateAvlSmsFields {
-  avlID: number;
-  /** The template used, for a message to the tracker. */
-  commandID?: number;
-  textCMD: string;
-  creationDate: WireDate;
-  avlSmsType: AvlSmsCommandType;
-}
-
 /** One message sent to or received from a tracker on the phone, queued for upload. */
-export class CreateAvlSmsDto implements CreateAvlSmsFields {
-  avlID = 0;
-  commandID?: number;
-  textCMD = '';
-  creationDate: WireDate = WireDate.utc(0);
-  avlSmsType: AvlSmsCommandType = AvlSmsCommandType.request;
-
-  constructor(init: Partial<Omit<CreateAvlSmsFields, 'creationDate'>> & { creationDate?: Date } = {}) {
-    const { creationDate, ...rest } = init;
-    Object.assign(this, definedOnly(rest));
-    if (creationDate) {
-      this.creationDate =
-        creationDate instanceof WireDate ? creationDate : WireDate.utc(creationDate.getTime());
-    }
+export class CreateAvlSmsDto extends Model(createSchema, { creationDate: EPOCH }) {
+  /** Any date will do as `creationDate`: a plain `Date` is kept as a UTC time. */
+  constructor(
+    init: Omit<Partial<z.output<typeof createSchema>>, 'creationDate'> & { creationDate?: Date } = {},
+  ) {
+    const { creationDate: d, ...rest } = init;
+    super({ ...rest, creationDate: d && (d instanceof WireDate ? d : WireDate.utc(d.getTime())) });
   }
   static fromMap(map: unknown): CreateAvlSmsDto {
     return new CreateAvlSmsDto(createSchema.parse(map));
@@ -188,7 +176,7 @@ const historySchema = z.object({
 });
 
 /** One message of a tracker's history as the server keeps it; made in code, it dates from the epoch. */
-export class AvlSmsHistory extends Model(historySchema, { creationDate: '1970-01-01T00:00:00.000Z' }) {
+export class AvlSmsHistory extends Model(historySchema, { creationDate: EPOCH }) {
   static fromMap(map: unknown): AvlSmsHistory {
     return new AvlSmsHistory(historySchema.parse(map));
   }
