@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { AvlSmsCommandType } from '../../constants/constants';
 import type { JsonMap } from './json';
 import { Model } from './model';
-import { compact, r } from './readers';
+import { compact, r, writeInOrder } from './readers';
 import { WireDate } from './wire_date';
 
 // Tracker text-message commands: the templates, the messages queued on the phone and the server's history.
@@ -24,22 +24,16 @@ const templateVarSchema = z.object({
   max: r.optInt(),
 });
 
+const templateVarKeys = Object.keys(templateVarSchema.shape);
+
 /** One variable of a command template; `type` is "int", "bool" or "string". */
 export class TemplateVar extends Model(templateVarSchema, {}) {
   static fromMap(map: unknown): TemplateVar {
     return new TemplateVar(templateVarSchema.parse(map));
   }
+  /** Absent values are left out. */
   toMap(): JsonMap {
-    return compact([
-      ['key', this.key],
-      ['type', this.type],
-      ['activeTitle', this.activeTitle],
-      ['activeValue', this.activeValue],
-      ['deactiveTitle', this.deactiveTitle],
-      ['deactiveValue', this.deactiveValue],
-      ['min', this.min],
-      ['max', this.max],
-    ]);
+    return writeInOrder(this, templateVarKeys, true);
   }
   toJson(): string {
     return JSON.stringify(this.toMap());
@@ -175,19 +169,15 @@ const historySchema = z.object({
   creationDate: r.date(),
 });
 
+const historyKeys = Object.keys(historySchema.shape);
+
 /** One message of a tracker's history as the server keeps it; made in code, it dates from the epoch. */
 export class AvlSmsHistory extends Model(historySchema, { creationDate: EPOCH }) {
   static fromMap(map: unknown): AvlSmsHistory {
     return new AvlSmsHistory(historySchema.parse(map));
   }
+  /** Absent values are left out. */
   toMap(): JsonMap {
-    return compact([
-      ['id', this.id],
-      ['avlID', this.avlID],
-      ['commandID', this.commandID],
-      ['textCmd', this.textCmd],
-      ['userID', this.userID],
-      ['creationDate', this.creationDate.toIso8601String()],
-    ]);
+    return writeInOrder(this, historyKeys, true);
   }
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { JsonMap } from './json';
 import { Fields, Model } from './model';
-import { compact, isoOrUndefined, r, readList } from './readers';
+import { r, readList, writeInOrder } from './readers';
 
 // Vehicles, their groups and catalogues, and the vehicle form sent to the server.
 
@@ -70,6 +70,8 @@ const carSchema = z.object({
   registerCode: r.optText(),
 });
 
+const storedCarKeys = Object.keys(carSchema.shape).filter((k) => k !== 'profile');
+
 /** One tracked vehicle. */
 export class Car extends Model(carSchema, { carAdmins: [], carGroupsPath: [] }) {
   /** Reads the server's vehicle and the stored copy alike. */
@@ -77,33 +79,12 @@ export class Car extends Model(carSchema, { carAdmins: [], carGroupsPath: [] }) 
     return new Car(carSchema.parse(map));
   }
 
-  /** The stored form: no profile; optional keys only when present. */
+  /** The stored form: the keys read but the profile, in their order; optional ones only when present. */
   toMap(): JsonMap {
-    return compact([
-      ['id', this.id],
-      ['avlId', this.avlId],
-      ['title', this.title],
-      ['driverName', this.driverName],
-      ['driverCode', this.driverCode],
-      ['image', this.image],
-      ['simPhone', this.simPhone],
-      ['pathColor', this.pathColor],
-      ['plateCode', this.plateCode],
-      ['platePrefix', this.platePrefix],
-      ['plateChar', this.plateChar],
-      ['plateSuffix', this.plateSuffix],
-      ['description', this.description],
-      ['imei', this.imei],
-      ['remainCredit', this.remainCredit],
-      ['avlTypeID', this.avlTypeID],
-      ['carSystemID', this.carSystemID],
-      ['carTypeID', this.carTypeID],
-      ['carAdmins', [...this.carAdmins]],
-      ['carGroupsPath', this.carGroupsPath.map((g) => g.toMap())],
-      ['registerDate', isoOrUndefined(this.registerDate)],
-      ['lastPointDate', isoOrUndefined(this.lastPointDate)],
-      ['registerCode', this.registerCode],
-    ]);
+    const out = writeInOrder(this, storedCarKeys, true);
+    out.carAdmins = [...this.carAdmins];
+    out.carGroupsPath = this.carGroupsPath.map((g) => g.toMap());
+    return out;
   }
 }
 

@@ -94,11 +94,6 @@ export function isoOrNull(d: Date | undefined): string | null {
   return d ? d.toISOString() : null;
 }
 
-/** Writes an optional date-time as ISO-8601 text in its own zone (or leaves it absent). */
-export function isoOrUndefined(d: WireDate | undefined): string | undefined {
-  return d?.toIso8601String();
-}
-
 /**
  * The values of `source` under `keys`, in that order: date-times as their ISO-8601 text, absent values as
  * null or, with `omitAbsent`, left out.
