@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { left, right, type Result } from '../../framework/either';
 import type { INotificationRepository } from '../../data/repository/notification_repository';
 import { NotificationMessage } from '../../data/model/notification_message';
+import { WireDate } from '../../data/model/wire_date';
 import { NotificationBloc } from './notification_bloc';
 import {
   CountUnReadsEvent,
@@ -19,7 +20,14 @@ import {
 } from './notification_state';
 
 const message = (id: number) =>
-  new NotificationMessage(id, `t${id}`, `b${id}`, undefined, 3, new Date(0), undefined, false, undefined);
+  new NotificationMessage({
+    id,
+    title: `t${id}`,
+    body: `b${id}`,
+    kind: 3,
+    sendDate: WireDate.utc(0),
+    isRead: false,
+  });
 
 type Call = { name: string; args: unknown[] };
 

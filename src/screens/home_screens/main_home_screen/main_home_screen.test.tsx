@@ -32,17 +32,16 @@ function announcement(
   expiresInMs: number | undefined,
   o: { image?: string } = {},
 ): NotificationMessage {
-  return new NotificationMessage(
+  return new NotificationMessage({
     id,
-    `عنوان ${id}`,
-    `متن ${id}`,
-    o.image ? new ExtraFields(undefined, o.image) : undefined,
-    3,
-    new Date(Date.now() - day),
-    undefined,
-    false,
-    expiresInMs === undefined ? undefined : new Date(Date.now() + expiresInMs),
-  );
+    title: `عنوان ${id}`,
+    body: `متن ${id}`,
+    extra: o.image ? new ExtraFields({ deepLink: undefined, image: o.image }) : undefined,
+    kind: 3,
+    sendDate: WireDate.utc(Date.now() - day),
+    isRead: false,
+    expirationDate: expiresInMs === undefined ? undefined : WireDate.utc(Date.now() + expiresInMs),
+  });
 }
 
 function deferred<T>() {
@@ -225,7 +224,7 @@ describe('home shell: start', () => {
     const cars = [eligibleCar(1), new Car({ id: 2, avlId: 2 }), eligibleCar(3)];
     start({
       cars: right(cars),
-      groups: right([new CarGroup(7, 'g', 1, undefined)]),
+      groups: right([new CarGroup({ id: 7, title: 'g', userID: 1 })]),
       seed: { [StorageKeys.lastAvlIds]: '3', [StorageKeys.lastCarGroupIds]: '0' },
     });
     await ready();
@@ -405,17 +404,11 @@ describe('home shell: announcement', () => {
     const m = announcement(9, day, { image: 'img/Notifications/a.png' });
     const s = start({
       announcements: right([
-        new NotificationMessage(
-          9,
-          '<b>عنوان</b>',
-          '<img src=x onerror="alert(1)">متن',
-          m.extra,
-          3,
-          m.sendDate,
-          undefined,
-          false,
-          m.expirationDate,
-        ),
+        new NotificationMessage({
+          ...m,
+          title: '<b>عنوان</b>',
+          body: '<img src=x onerror="alert(1)">متن',
+        }),
       ]),
     });
     const dialog = await screen.findByTestId('announcement-dialog');

@@ -14,10 +14,10 @@ function car(avlId: number, o: { credit?: number | null; reported?: boolean; gro
     avlId,
     remainCredit: o.credit === null ? undefined : (o.credit ?? 30),
     lastPointDate: o.reported === false ? undefined : reported,
-    carGroupsPath: (o.groups ?? []).map((g) => new CarGroupsPath(g, `g${g}`)),
+    carGroupsPath: (o.groups ?? []).map((g) => new CarGroupsPath({ groupId: g, groupPath: `g${g}` })),
   });
 }
-const group = (id: number) => new CarGroup(id, `g${id}`, 1, undefined);
+const group = (id: number) => new CarGroup({ id, title: `g${id}`, userID: 1 });
 
 interface Case {
   name: string;

@@ -8,6 +8,7 @@ import { left, right, type Result } from '../../../../framework/either';
 import { BlocProvider } from '../../../../framework/bloc_react';
 import { appNavigator, NavigatorView } from '../../../../framework/navigator';
 import { ExtraFields, NotificationMessage } from '../../../../data/model/notification_message';
+import { WireDate } from '../../../../data/model/wire_date';
 import type { INotificationRepository } from '../../../../data/repository/notification_repository';
 import { NotificationBloc } from '../../../../bloc/notification/notification_bloc';
 import { GetMessagesResponse } from '../../../../bloc/notification/notification_state';
@@ -23,17 +24,15 @@ function msg(
   id: number,
   o: Partial<{ kind: number; body: string; title: string; read: boolean; image: string; link: string }> = {},
 ) {
-  return new NotificationMessage(
+  return new NotificationMessage({
     id,
-    o.title ?? `پیام ${id}`,
-    o.body ?? `متن ${id}`,
-    o.image || o.link ? new ExtraFields(o.link, o.image) : undefined,
-    o.kind ?? 6,
-    new Date(Date.now() - 3_600_000),
-    undefined,
-    o.read ?? false,
-    undefined,
-  );
+    title: o.title ?? `پیام ${id}`,
+    body: o.body ?? `متن ${id}`,
+    extra: o.image || o.link ? new ExtraFields({ deepLink: o.link, image: o.image }) : undefined,
+    kind: o.kind ?? 6,
+    sendDate: WireDate.utc(Date.now() - 3_600_000),
+    isRead: o.read ?? false,
+  });
 }
 
 /** An inbox served page by page, newest first, with a log of the calls. */
