@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import { bodyJson, empty, json, normalisePath, parseQuery, Router, type Method, type RequestInfo } from './core/router';
 import { ServerState, type ServerArea, type ServerOptions } from './core/state';
@@ -11,6 +11,24 @@ import { applyScenario, isScenarioName } from './scenarios';
 type AppEnv = { Bindings: { incoming?: IncomingMessage } };
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The answer a fault gives, or undefined when it only delays the call's own answer. */
+async function applyFault(fault: Fault, incoming: IncomingMessage | undefined): Promise<Response | undefined> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    incoming?.socket.destroy();
+    return new Response(null, { status: 500 });
+  }
+  if (fault.hang) {
+    await new Promise<void>((resolve) => incoming?.socket.once('close', () => resolve()));
+    return new Response(null, { status: 500 });
+  }
+  if (fault.status !== undefined) {
+    if (fault.text !== undefined) return new Response(fault.text, { status: fault.status });
+    return fault.body === undefined ? empty(fault.status) : json(fault.body, fault.status);
+  }
+  return undefined;
+}
 
 function testRoutes(router: Router, state: ServerState): void {
   // Optionally to a named scenario; its session comes back so an outside runner can store it.
@@ -74,6 +92,34 @@ export function createServerApp(options: ServerOptions, extraAreas: ServerArea[]
   if (options.testMode) testRoutes(router, state);
   for (const a of areas) a.register(router, state);
 
+  const handle = async (
+    method: Method,
+    path: string,
+    rawSegments: string[],
+    url: URL,
+    c: Context<AppEnv>,
+    bodyText: string,
+  ): Promise<Response> => {
+    const found = router.match(method, path, rawSegments);
+    if (!found) return json({ message: 'Not Found', title: 'Not Found' }, 404);
+    const req: RequestInfo = {
+      method,
+      path,
+      rawSegments,
+      params: found.params,
+      query: parseQuery(url.search),
+      headers: c.req.raw.headers,
+      bodyText,
+      ctx: c,
+    };
+    try {
+      return await found.handler(req);
+    } catch (e) {
+      console.error(e);
+      return json({ message: 'Internal Server Error', title: String(e) }, 500);
+    }
+  };
+
   const app = new Hono<AppEnv>();
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
@@ -106,40 +152,16 @@ export function createServerApp(options: ServerOptions, extraAreas: ServerArea[]
         body: bodyText,
       });
       const fault = state.faults.take(method, path);
+      if (fault?.handleFirst) {
+        const handled = await handle(method, path, rawSegments, url, c, bodyText);
+        return (await applyFault(fault, c.env?.incoming)) ?? handled;
+      }
       if (fault) {
-        if (fault.delayMs) await sleep(fault.delayMs);
-        if (fault.drop) {
-          c.env?.incoming?.socket.destroy();
-          return new Response(null, { status: 500 });
-        }
-        if (fault.hang) {
-          await new Promise<void>((resolve) => c.env?.incoming?.socket.once('close', () => resolve()));
-          return new Response(null, { status: 500 });
-        }
-        if (fault.status !== undefined) {
-          if (fault.text !== undefined) return new Response(fault.text, { status: fault.status });
-          return fault.body === undefined ? empty(fault.status) : json(fault.body, fault.status);
-        }
+        const answer = await applyFault(fault, c.env?.incoming);
+        if (answer) return answer;
       }
     }
-    const found = router.match(method, path, rawSegments);
-    if (!found) return json({ message: 'Not Found', title: 'Not Found' }, 404);
-    const req: RequestInfo = {
-      method,
-      path,
-      rawSegments,
-      params: found.params,
-      query: parseQuery(url.search),
-      headers: c.req.raw.headers,
-      bodyText,
-      ctx: c,
-    };
-    try {
-      return await found.handler(req);
-    } catch (e) {
-      console.error(e);
-      return json({ message: 'Internal Server Error', title: String(e) }, 500);
-    }
+    return handle(method, path, rawSegments, url, c, bodyText);
   });
   return { app, state };
 }

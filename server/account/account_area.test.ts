@@ -77,6 +77,35 @@ describe('account area', () => {
     expect((await call('POST', 'api/v1/auth/refresh', { refreshToken })).status).toBe(401);
   });
 
+  it("sign-out ends only that session's tokens and leaves the push tokens to their own removal", async () => {
+    const phone = await signIn();
+    const tablet = await signIn();
+    await call('POST', 'api/v1/Notification/FCM', { token: 'push-phone', expirationDate: '2030-01-01T00:00:00' }, phone.accessToken);
+    expect((await call('POST', 'api/v1/Logout', undefined, phone.accessToken)).status).toBe(200);
+    expect((await call('GET', 'api/v1/User', undefined, tablet.accessToken)).status).toBe(200);
+    const renewed = await call('POST', 'api/v1/auth/refresh', { refreshToken: tablet.refreshToken });
+    expect(renewed.status).toBe(200);
+    // The ended session's refresh token is gone; the other session's rotated tokens end with its own sign-out.
+    expect((await call('POST', 'api/v1/auth/refresh', { refreshToken: phone.refreshToken })).status).toBe(401);
+    expect(accountAreaOf(server.state).data.pushTokens.map((p) => p.token)).toEqual(['push-phone']);
+    const renewedAccess = (renewed.json.data as { accessToken: string }).accessToken;
+    expect((await call('POST', 'api/v1/Logout', undefined, renewedAccess)).status).toBe(200);
+    expect((await call('GET', 'api/v1/User', undefined, tablet.accessToken)).status).toBe(401);
+  });
+
+  it('a "handle first" fault does the work and only then answers late, or replaces the answer', async () => {
+    const { accessToken } = await signIn();
+    const body = { token: 'push-late', expirationDate: '2030-01-01T00:00:00' };
+    server.state.faults.add({ path: 'api/v1/notification/fcm', count: 1, handleFirst: true, delayMs: 300 });
+    const late = call('POST', 'api/v1/Notification/FCM', body, accessToken);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(accountAreaOf(server.state).data.pushTokens.map((p) => p.token)).toEqual(['push-late']);
+    expect((await late).status).toBe(200);
+    server.state.faults.add({ path: 'api/v1/notification/fcm', method: 'DELETE', count: 1, handleFirst: true, status: 503 });
+    expect((await call('DELETE', 'api/v1/Notification/FCM', { token: 'push-late' }, accessToken)).status).toBe(503);
+    expect(accountAreaOf(server.state).data.pushTokens).toEqual([]);
+  });
+
   it('expired access tokens are refused', async () => {
     const { accessToken } = await signIn();
     server.state.clock.advance(server.state.tokens.accessTtlMs + 1000);

@@ -363,12 +363,12 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
     return envelope(loginPayload(user, issueFor(user)), 'رمز عبور با موفقیت تغییر کرد');
   });
 
-  // 7. Server-side sign-out.
+  // 7. Server-side sign-out: ends this session only. The device's push token is forgotten only by its own
+  // removal call; the user's other phones keep their sessions and their alerts.
   router.post(
     'api/v1/Logout',
-    authed(state, (_req, userId) => {
-      state.tokens.revokeUser(userId);
-      data.pushTokens = data.pushTokens.filter((p) => p.userId !== userId);
+    authed(state, (req) => {
+      state.tokens.revokeSessionOf(req.headers.get('authorization'));
       return textAnswer('خروج با موفقیت انجام شد');
     }),
   );

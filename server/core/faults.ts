@@ -14,6 +14,12 @@ export interface Fault {
   drop?: boolean;
   /** Never answer (until the client gives up). */
   hang?: boolean;
+  /**
+   * Run the handler first, so the work is done, and only then apply the fault to the answer: with `delayMs`
+   * the call is handled at once and answered late, with `hang` it is handled and never answered, with
+   * `status` its answer is replaced.
+   */
+  handleFirst?: boolean;
 }
 
 export class FaultTable {

@@ -5,14 +5,17 @@ export const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/clai
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
+// A session is one sign-in and the tokens its refreshes rotate to; a sign-out ends only its own session.
 interface AccessEntry {
   userId: number;
   expiresAt: number;
+  session: number;
 }
 interface RefreshEntry {
   userId: number;
   roles: string[];
   used: boolean;
+  session: number;
 }
 
 /**
@@ -24,6 +27,7 @@ export class TokenStore {
   private readonly secret = randomBytes(32);
   private readonly access = new Map<string, AccessEntry>();
   private readonly refreshTokens = new Map<string, RefreshEntry>();
+  private sessions = 0;
 
   constructor(private readonly clock: Clock) {}
 
@@ -32,7 +36,12 @@ export class TokenStore {
     this.refreshTokens.clear();
   }
 
-  issue(userId: number, roles: string[]): { accessToken: string; refreshToken: string; expiresIn: number } {
+  /** A new session's tokens, or the next tokens of `session`. */
+  issue(
+    userId: number,
+    roles: string[],
+    session = ++this.sessions,
+  ): { accessToken: string; refreshToken: string; expiresIn: number } {
     const now = this.clock.now();
     const payload = {
       sub: String(userId),
@@ -45,9 +54,9 @@ export class TokenStore {
     const body = b64url(JSON.stringify(payload));
     const sig = createHmac('sha256', this.secret).update(`${head}.${body}`).digest('base64url');
     const accessToken = `${head}.${body}.${sig}`;
-    this.access.set(accessToken, { userId, expiresAt: now + this.accessTtlMs });
+    this.access.set(accessToken, { userId, expiresAt: now + this.accessTtlMs, session });
     const refreshToken = randomBytes(24).toString('base64url');
-    this.refreshTokens.set(refreshToken, { userId, roles, used: false });
+    this.refreshTokens.set(refreshToken, { userId, roles, used: false, session });
     return { accessToken, refreshToken, expiresIn: Math.round(this.accessTtlMs / 1000) };
   }
 
@@ -67,10 +76,19 @@ export class TokenStore {
     const e = this.refreshTokens.get(refreshToken);
     if (!e || e.used) return null;
     e.used = true;
-    return { userId: e.userId, ...this.issue(e.userId, e.roles) };
+    return { userId: e.userId, ...this.issue(e.userId, e.roles, e.session) };
   }
 
-  /** Ends every token of a user (sign-out). */
+  /** Ends the session of a valid bearer header (sign-out); the user's other sessions go on. */
+  revokeSessionOf(authorization: string | null | undefined): void {
+    const m = /^Bearer\s+(.+)$/i.exec(authorization?.trim() ?? '');
+    const session = m ? this.access.get(m[1]!)?.session : undefined;
+    if (session === undefined) return;
+    for (const [k, v] of this.access) if (v.session === session) this.access.delete(k);
+    for (const [k, v] of this.refreshTokens) if (v.session === session) this.refreshTokens.delete(k);
+  }
+
+  /** Ends every token of a user (a password change). */
   revokeUser(userId: number): void {
     for (const [k, v] of this.access) if (v.userId === userId) this.access.delete(k);
     for (const [k, v] of this.refreshTokens) if (v.userId === userId) this.refreshTokens.delete(k);
