@@ -22,6 +22,8 @@ export async function getItInit(config: FlavorConfig): Promise<void> {
   locator.registerSingleton(FlavorConfigToken, config);
   locator.registerSingleton(PreferenceStoreToken, preferences);
   StorageManager.bindStore(preferences);
+  // Sign-ins and sign-outs of other tabs and windows on the same store.
+  StorageManager.watchOtherInstances();
   const homeShell = new ScaffoldKey();
   locator.registerSingleton(ScaffoldKeyToken, homeShell);
 

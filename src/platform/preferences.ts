@@ -1,4 +1,7 @@
-/** Key-value store that survives restarts: strings, booleans and doubles under plain keys. */
+/**
+ * Key-value store that survives restarts: strings, booleans and doubles under plain keys. A write the
+ * store cannot keep (full, blocked) throws `PreferenceWriteError`; it never fails unnoticed.
+ */
 export interface PreferenceStore {
   getString(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
@@ -8,12 +11,47 @@ export interface PreferenceStore {
   setDouble(key: string, value: number): void;
   remove(key: string): void;
   containsKey(key: string): boolean;
+  /**
+   * Tells of keys changed by another instance of the app on the same store (another tab or window);
+   * `null` when that instance cleared the whole store. Gives the function that stops listening.
+   */
+  onExternalChange(listener: (key: string | null) => void): () => void;
 }
 
-interface StorageLike {
+/** The store refused a value. Names the key only: values may be tokens. */
+export class PreferenceWriteError extends Error {
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
+    super(`the preference store did not keep "${key}" (${cause instanceof Error ? cause.name : 'refused'})`, {
+      cause,
+    });
+    this.name = 'PreferenceWriteError';
+  }
+}
+
+export interface StorageLike {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/** A source of changes made by other instances of the app; see `onExternalChange`. */
+export type ExternalChanges = (listener: (key: string | null) => void) => () => void;
+
+const noExternalChanges: ExternalChanges = () => () => {};
+
+/** The browser's `storage` events: fired in every other document of the origin when one writes. */
+function storageEventsOf(storage: Storage): ExternalChanges {
+  return (listener) => {
+    if (typeof window === 'undefined') return () => {};
+    const onStorage = (e: StorageEvent) => {
+      if (e.storageArea === storage) listener(e.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  };
 }
 
 /**
@@ -21,7 +59,10 @@ interface StorageLike {
  * and doubles as their decimal text; a value of the wrong form reads as absent.
  */
 export class WebPreferenceStore implements PreferenceStore {
-  constructor(private readonly storage: StorageLike) {}
+  constructor(
+    private readonly storage: StorageLike,
+    private readonly externalChanges: ExternalChanges = noExternalChanges,
+  ) {}
 
   getString(key: string): string | undefined {
     return this.storage.getItem(key) ?? undefined;
@@ -53,12 +94,14 @@ export class WebPreferenceStore implements PreferenceStore {
   containsKey(key: string): boolean {
     return this.storage.getItem(key) !== null;
   }
+  onExternalChange(listener: (key: string | null) => void): () => void {
+    return this.externalChanges(listener);
+  }
   private safeSet(key: string, value: string): void {
     try {
       this.storage.setItem(key, value);
     } catch (e) {
-      // A full or blocked storage must not take the app down; the value is simply not kept.
-      console.warn('preference write failed', key, e);
+      throw new PreferenceWriteError(key, e);
     }
   }
 }
@@ -85,7 +128,7 @@ export class MemoryStorage implements StorageLike {
 
 export async function openPreferenceStore(): Promise<PreferenceStore> {
   try {
-    if (typeof localStorage !== 'undefined') return new WebPreferenceStore(localStorage);
+    if (typeof localStorage !== 'undefined') return new WebPreferenceStore(localStorage, storageEventsOf(localStorage));
   } catch {
     // Access to localStorage can throw in locked-down browsers.
   }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installMemoryStore } from '../../tests/helpers';
+import { installMemoryStore, QuotaStorage } from '../../tests/helpers';
 import type { MemoryStorage } from '../platform/preferences';
-import { logoutKeys, StorageManager } from './storage_manager';
+import { logoutKeys, PBKDF2_MAX_ITERATIONS, PreferenceWriteError, StorageManager } from './storage_manager';
 import { AccessPolicy, AppPermission } from './access_policy';
 import { AppConfig } from '../data/model/app_config';
-import { AvlSmsCommand } from '../data/model/avl_sms';
+import { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/model/avl_sms';
+import { WireDate } from '../data/model/wire_date';
 
 let storage: MemoryStorage;
 beforeEach(() => {
@@ -205,5 +206,95 @@ describe('AccessPolicy', () => {
   ] as const)('%s', (_label, roles, allowed) => {
     if (roles !== undefined) storage.setItem('userDetail', JSON.stringify({ fullName: 'a', role: roles }));
     for (const p of all) expect(AccessPolicy.allows(p), p).toBe(allowed);
+  });
+});
+
+describe('a store that refuses writes', () => {
+  let full: QuotaStorage;
+  const queued = (text: string) =>
+    new CreateAvlSmsDto({ avlID: 5, commandID: 1, textCMD: text, creationDate: WireDate.utc(0) });
+  const fillWith = (key: string, free: number) => full.setItem(key, 'x'.repeat(full.limit - full.used - key.length - free));
+
+  beforeEach(() => {
+    full = installMemoryStore({}, new QuotaStorage(2000)) as QuotaStorage;
+  });
+
+  it.each([
+    ['the access token', () => StorageManager.saveAccessToken('a'.repeat(80))],
+    ['the refresh token', () => StorageManager.saveRefreshToken('r'.repeat(80))],
+    ['the renewed tokens', async () => StorageManager.saveRefreshedTokens('a'.repeat(80), 'r'.repeat(80))],
+    ['the queue', async () => StorageManager.appendCreateAvlSms([queued('a message to keep')])],
+    ['the user', async () => StorageManager.saveUserInfo('{"fullName":"' + 'n'.repeat(80) + '"}')],
+  ])('%s: the caller learns of it and nothing is half-kept', async (_what, save) => {
+    full.setItem('create_avl_sms', JSON.stringify([queued('kept').toMap()]));
+    fillWith('unrelated', 20);
+    await expect(save()).rejects.toBeInstanceOf(PreferenceWriteError);
+    expect(StorageManager.getCreateAvlSmsList().map((r) => r.textCMD)).toEqual(['kept']);
+  });
+
+  it('the error names the key, never the value', async () => {
+    fillWith('unrelated', 5);
+    const secret = 'eyJ-secret-token';
+    const e = await StorageManager.saveAccessToken(secret).catch((x: unknown) => x);
+    expect(String(e)).toContain('access_token_new');
+    expect(String(e)).not.toContain(secret);
+  });
+
+  it('drops the caches "user_cars" and "avl_sms_history" first, then writes', async () => {
+    StorageManager.saveThemeMode('dark');
+    StorageManager.saveAvlSmsHistory([new AvlSmsHistory({ id: 1, avlID: 5, creationDate: WireDate.utc(0) })]);
+    fillWith('user_cars', 10);
+    await StorageManager.saveAccessToken('a'.repeat(60));
+    expect(StorageManager.readAuth()).toBe('a'.repeat(60));
+    expect(full.getItem('user_cars')).toBeNull();
+    expect(full.getItem('avl_sms_history')).toBeNull();
+    expect(StorageManager.getThemeMode()).toBe('dark');
+  });
+
+  it('a cache that cannot be kept is left out, without an error', () => {
+    StorageManager.saveAvlSmsHistory([new AvlSmsHistory({ id: 1, avlID: 5, creationDate: WireDate.utc(0) })]);
+    fillWith('unrelated', 10);
+    const tooBig = Array.from({ length: 30 }, (_, i) => new AvlSmsHistory({ id: i, avlID: 5, creationDate: WireDate.utc(0) }));
+    expect(() => StorageManager.saveAvlSmsHistory(tooBig)).not.toThrow();
+    // Not a stale copy either: the cache is simply absent.
+    expect(StorageManager.getAvlSmsHistory()).toEqual([]);
+    expect(full.getItem('unrelated')).not.toBeNull();
+  });
+});
+
+describe('the queue of tracker messages, row by row', () => {
+  const row = (text: string) =>
+    new CreateAvlSmsDto({ avlID: 5, commandID: 1, textCMD: text, creationDate: WireDate.utc(Date.UTC(2026, 0, 1)) });
+
+  it.each([
+    ['an invalid date', { avlID: 5, textCMD: 'bad', creationDate: '+000NaN-aN-aNTaN:aN:aN.aNZ' }],
+    ['no date', { avlID: 5, textCMD: 'bad' }],
+    ['not an object', 'bad'],
+    ['a text where a number belongs', { avlID: 'five', creationDate: '2026-01-01T00:00:00.000Z' }],
+  ])('a row with %s is kept aside; the rows around it are read, kept and removed', (_name, bad) => {
+    storage.setItem('create_avl_sms', JSON.stringify([row('first').toMap(), bad, row('second').toMap()]));
+    expect(StorageManager.getCreateAvlSmsList().map((r) => r.textCMD)).toEqual(['first', 'second']);
+    StorageManager.appendCreateAvlSms([row('third')]);
+    StorageManager.removeCreateAvlSms([row('first')]);
+    expect(StorageManager.getCreateAvlSmsList().map((r) => r.textCMD)).toEqual(['second', 'third']);
+    StorageManager.clearCreateAvlSmsList();
+    expect(JSON.parse(storage.getItem('create_avl_sms')!)).toEqual([bad]);
+  });
+
+  it('removes one stored row per sent row, so a repeated message sent once stays once', () => {
+    StorageManager.appendCreateAvlSms([row('same'), row('same'), row('other')]);
+    StorageManager.removeCreateAvlSms([row('same')]);
+    expect(StorageManager.getCreateAvlSmsList().map((r) => r.textCMD)).toEqual(['same', 'other']);
+  });
+});
+
+describe('passcode', () => {
+  it('a stored iteration count above the bound is refused without running it', () => {
+    StorageManager.setLocalPasscode('1234');
+    const [prefix, , salt, hash] = storage.getItem('local_passcode')!.split('$');
+    storage.setItem('local_passcode', [prefix, String(PBKDF2_MAX_ITERATIONS * 10), salt, hash].join('$'));
+    const started = performance.now();
+    expect(StorageManager.checkLocalPasscode('1234')).toBe(false);
+    expect(performance.now() - started).toBeLessThan(200);
   });
 });

@@ -2,7 +2,9 @@ import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
 import { token } from '../di/di';
-import type { PreferenceStore } from '../platform/preferences';
+import { PreferenceWriteError, type PreferenceStore } from '../platform/preferences';
+
+export { PreferenceWriteError };
 import { AppConfig, appConfigKeys } from '../data/model/app_config';
 import { Car } from '../data/model/car';
 import { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/model/avl_sms';
@@ -65,7 +67,16 @@ export const APP_VERSION = '3.1.1';
 
 // Passcode hash: PBKDF2-HMAC-SHA-256 with a random 16-byte salt, kept as "pbkdf2$<iterations>$<salt>$<hash>".
 const PBKDF2_ITERATIONS = 60_000;
+// A stored count above this is refused unchecked: the check runs on the UI thread, and a tampered or
+// corrupted value must not freeze the lock screen for seconds.
+export const PBKDF2_MAX_ITERATIONS = 600_000;
 const PBKDF2_PREFIX = 'pbkdf2';
+
+/** Caches that can be fetched again: dropped first when the store is full. */
+export const EVICTABLE_CACHE_KEYS = [StorageKeys.userCars, StorageKeys.avlSmsHistory] as const;
+
+/** Where a session change happened: in this instance of the app, or in another one on the same store. */
+export type SessionChange = 'here' | 'elsewhere';
 
 let platformBrightness: () => Brightness = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
@@ -76,6 +87,80 @@ let openStore: PreferenceStore | undefined;
 function store(): PreferenceStore {
   if (!openStore) throw new Error('the local store is used before start-up opened it');
   return openStore;
+}
+
+/**
+ * One write to the store. When the store is full the caches are dropped to make room and the write is
+ * tried once more; a second refusal throws `PreferenceWriteError` to the caller.
+ */
+function write(put: (s: PreferenceStore) => void): void {
+  const s = store();
+  try {
+    put(s);
+    return;
+  } catch (e) {
+    if (!(e instanceof PreferenceWriteError)) throw e;
+  }
+  for (const cache of EVICTABLE_CACHE_KEYS) s.remove(cache);
+  put(s);
+}
+
+const writeString = (key: string, value: string) => write((s) => s.setString(key, value));
+
+/** A cache write: a cache the store cannot keep is left out (and read as empty), never an error. */
+function writeCache(key: string, value: string): void {
+  try {
+    writeString(key, value);
+  } catch (e) {
+    if (!(e instanceof PreferenceWriteError)) throw e;
+    store().remove(key);
+    console.warn(`cache "${key}" not kept: the store is full`);
+  }
+}
+
+// The session the stored tokens belong to moves on at every sign-in and sign-out, here or in another
+// instance of the app on the same store, but not at a token refresh.
+let sessionEpoch = 0;
+const sessionListeners = new Set<(where: SessionChange) => void>();
+let stopWatching: (() => void) | undefined;
+
+function sessionChanged(where: SessionChange): void {
+  sessionEpoch++;
+  for (const l of [...sessionListeners]) l(where);
+}
+
+// The queue of tracker messages is read row by row: a row that cannot be read stays stored, aside, and
+// never empties the queue or blocks the rows after it.
+function queueItems(): unknown[] {
+  const raw = store().getString(StorageKeys.createAvlSms);
+  if (!raw) return [];
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    return [raw];
+  }
+  return Array.isArray(v) ? v : [v];
+}
+
+function readQueueRow(item: unknown): CreateAvlSmsDto | undefined {
+  try {
+    return CreateAvlSmsDto.fromMap(asMap(item));
+  } catch {
+    return undefined;
+  }
+}
+
+const queueRowKey = (r: CreateAvlSmsDto) => JSON.stringify(r.toMap());
+
+function writeQueue(items: unknown[]): void {
+  if (items.length) writeString(StorageKeys.createAvlSms, JSON.stringify(items));
+  else store().remove(StorageKeys.createAvlSms);
+}
+
+/** The unreadable items of the stored queue, in their stored form. */
+function unreadableQueueItems(): unknown[] {
+  return queueItems().filter((i) => readQueueRow(i) === undefined);
 }
 
 function readIds(key: string): number[] {
@@ -133,11 +218,41 @@ export class StorageManager {
   }
 
   // --- session ---
+  /** A token of a new session (sign-in, sign-up, reset); a refusal of the store reaches the caller. */
   static async saveAccessToken(t: string): Promise<void> {
-    store().setString(StorageKeys.accessToken, t);
+    writeString(StorageKeys.accessToken, t);
+    sessionChanged('here');
   }
   static async saveRefreshToken(t: string): Promise<void> {
-    store().setString(StorageKeys.refreshToken, t);
+    writeString(StorageKeys.refreshToken, t);
+    sessionChanged('here');
+  }
+  /** The renewed tokens of the running session: no session change. */
+  static saveRefreshedTokens(access: string, refresh: string): void {
+    writeString(StorageKeys.accessToken, access);
+    writeString(StorageKeys.refreshToken, refresh);
+  }
+  /** Counts sign-ins and sign-outs, here and in other instances of the app; a refresh leaves it. */
+  static get sessionEpoch(): number {
+    return sessionEpoch;
+  }
+  /** Told of every sign-in and sign-out; gives the function that stops listening. */
+  static onSessionChange(listener: (where: SessionChange) => void): () => void {
+    sessionListeners.add(listener);
+    return () => sessionListeners.delete(listener);
+  }
+  /**
+   * Follows the sign-ins and sign-outs of other instances of the app on the same store (tabs, installed
+   * windows). Their refreshes are no session change: a refresh rewrites the tokens but never removes them
+   * and never touches the stored user.
+   */
+  static watchOtherInstances(): void {
+    stopWatching?.();
+    stopWatching = store().onExternalChange((key) => {
+      const removedToken =
+        (key === StorageKeys.accessToken || key === StorageKeys.refreshToken) && !store().getString(key);
+      if (key === null || key === StorageKeys.userDetail || removedToken) sessionChanged('elsewhere');
+    });
   }
   static readAuth(): string {
     return store().getString(StorageKeys.accessToken) ?? '';
@@ -152,7 +267,7 @@ export class StorageManager {
     return StorageManager.readAuth() !== '';
   }
   static saveUserInfo(json: string): void {
-    store().setString(StorageKeys.userDetail, json);
+    writeString(StorageKeys.userDetail, json);
   }
   /** The stored profile; a stored text that cannot be read counts as no profile. */
   static getUserInfo(): UserInfo | undefined {
@@ -168,8 +283,9 @@ export class StorageManager {
   static logout(): void {
     const s = store();
     for (const k of logoutKeys) s.remove(k);
-    s.setString(StorageKeys.firstLogin, 'true');
-    s.setString(StorageKeys.fromRegister, 'false');
+    writeString(StorageKeys.firstLogin, 'true');
+    writeString(StorageKeys.fromRegister, 'false');
+    sessionChanged('here');
   }
   static isOldAccessToken(): boolean {
     const s = store();
@@ -178,7 +294,7 @@ export class StorageManager {
 
   // --- theme ---
   static saveThemeMode(mode: ThemeMode): void {
-    store().setString(StorageKeys.themeMode, mode);
+    writeString(StorageKeys.themeMode, mode);
   }
   static getThemeMode(): ThemeMode {
     const v = store().getString(StorageKeys.themeMode);
@@ -197,34 +313,33 @@ export class StorageManager {
 
   // --- account-flow flags ---
   static saveFirstLoginFlag(flag: boolean): void {
-    store().setString(StorageKeys.firstLogin, String(flag));
+    writeString(StorageKeys.firstLogin, String(flag));
   }
   static getFirstLoginFlag(): boolean {
     const v = store().getString(StorageKeys.firstLogin);
     return v === undefined ? true : v === 'true';
   }
   static saveFromRegisterFlag(flag: boolean): void {
-    store().setString(StorageKeys.fromRegister, String(flag));
+    writeString(StorageKeys.fromRegister, String(flag));
   }
   static isFromRegisterFlag(): boolean {
     return store().getString(StorageKeys.fromRegister) === 'true';
   }
   static setBiometric(flag: boolean): void {
-    store().setString(StorageKeys.biometric, String(flag));
+    writeString(StorageKeys.biometric, String(flag));
   }
   static hasBiometric(): boolean {
     return store().getString(StorageKeys.biometric) === 'true';
   }
   static saveBiometricActivationDialogDismissed(flag: boolean): void {
-    const s = store();
     if (flag) {
-      s.setString(StorageKeys.biometricActivationDismissed, 'true');
-      s.setString(StorageKeys.firstLogin, 'false');
+      writeString(StorageKeys.biometricActivationDismissed, 'true');
+      writeString(StorageKeys.firstLogin, 'false');
     } else {
-      s.remove(StorageKeys.biometricActivationDismissed);
-      s.setString(StorageKeys.firstLogin, 'true');
+      store().remove(StorageKeys.biometricActivationDismissed);
+      writeString(StorageKeys.firstLogin, 'true');
     }
-    s.setString(StorageKeys.fromRegister, 'false');
+    writeString(StorageKeys.fromRegister, 'false');
   }
   static isBiometricActivationDialogDismissed(): boolean {
     return store().getString(StorageKeys.biometricActivationDismissed) === 'true';
@@ -240,14 +355,14 @@ export class StorageManager {
     return StorageManager.getFirstLoginFlag() || StorageManager.isFromRegisterFlag();
   }
   static saveIntroFlag(): void {
-    store().setString(StorageKeys.showIntro, 'false');
+    writeString(StorageKeys.showIntro, 'false');
   }
   static getIntroFlag(): boolean {
     const v = store().getString(StorageKeys.showIntro);
     return v === undefined ? true : v === 'true';
   }
   static saveVersionForUpdateDialog(): void {
-    store().setString(StorageKeys.version, BUILD_NUMBER);
+    writeString(StorageKeys.version, BUILD_NUMBER);
   }
   static getLastInstalledVersion(): number | undefined {
     const v = store().getString(StorageKeys.version);
@@ -261,7 +376,7 @@ export class StorageManager {
     return bytesToHex(sha256(new TextEncoder().encode(toEnglishDigits(code))));
   }
   static setLocalPasscode(code: string): void {
-    store().setString(StorageKeys.localPasscode, saltedPasscode(toEnglishDigits(code)));
+    writeString(StorageKeys.localPasscode, saltedPasscode(toEnglishDigits(code)));
   }
   static hasLocalPasscode(): boolean {
     return !!store().getString(StorageKeys.localPasscode);
@@ -278,7 +393,7 @@ export class StorageManager {
     const parts = stored.split('$');
     if (parts.length !== 4 || parts[0] !== PBKDF2_PREFIX) return false;
     const iterations = Number(parts[1]);
-    if (!Number.isInteger(iterations) || iterations < 1) return false;
+    if (!Number.isInteger(iterations) || iterations < 1 || iterations > PBKDF2_MAX_ITERATIONS) return false;
     try {
       const hash = pbkdf2Hash(entry, hexToBytes(parts[2]!), iterations);
       return constantTimeEqual(bytesToHex(hash), parts[3]!);
@@ -294,7 +409,7 @@ export class StorageManager {
   static saveReadedAnnouncement(id: number): void {
     const stored = store().getString(StorageKeys.readedAnnouncements) ?? '';
     const next = stored === '' ? String(id) : [...stored.split(','), String(id)].join(',');
-    store().setString(StorageKeys.readedAnnouncements, next);
+    writeString(StorageKeys.readedAnnouncements, next);
   }
   static showBannerToUser(id: number): boolean {
     const stored = store().getString(StorageKeys.readedAnnouncements) ?? '';
@@ -303,34 +418,63 @@ export class StorageManager {
 
   // --- caches ---
   static saveUserCars(cars: Car[]): void {
-    store().setString(StorageKeys.userCars, JSON.stringify(cars.map((c) => c.toMap())));
+    writeCache(StorageKeys.userCars, JSON.stringify(cars.map((c) => c.toMap())));
   }
   static getUserCars(): Car[] {
     return readJsonList(StorageKeys.userCars, (i) => Car.fromMap(asMap(i)));
   }
   static saveLastLiveMapSelectedAvlIds(ids: number[]): void {
-    store().setString(StorageKeys.lastAvlIds, ids.join(','));
+    writeString(StorageKeys.lastAvlIds, ids.join(','));
   }
   static getLastLiveMapSelectedAvlIds(): number[] {
     return readIds(StorageKeys.lastAvlIds);
   }
   static saveLastLiveMapSelectedCarGroupIds(ids: number[]): void {
-    store().setString(StorageKeys.lastCarGroupIds, ids.join(','));
+    writeString(StorageKeys.lastCarGroupIds, ids.join(','));
   }
   static getLastLiveMapSelectedCarGroupIds(): number[] {
     return readIds(StorageKeys.lastCarGroupIds);
   }
+  /** Replaces the readable rows of the queue; rows kept aside as unreadable stay after them. */
   static saveCreateAvlSmsList(list: CreateAvlSmsDto[]): void {
-    store().setString(StorageKeys.createAvlSms, JSON.stringify(list.map((r) => r.toMap())));
+    writeQueue([...list.map((r) => r.toMap()), ...unreadableQueueItems()]);
   }
+  /** The readable rows of the queue, in order; an unreadable row is left out and left in place. */
   static getCreateAvlSmsList(): CreateAvlSmsDto[] {
-    return readJsonList(StorageKeys.createAvlSms, (i) => CreateAvlSmsDto.fromMap(asMap(i)));
+    const rows: CreateAvlSmsDto[] = [];
+    let unreadable = 0;
+    for (const item of queueItems()) {
+      const row = readQueueRow(item);
+      if (row) rows.push(row);
+      else unreadable++;
+    }
+    if (unreadable) console.warn(`${unreadable} queued tracker message(s) cannot be read; kept aside`);
+    return rows;
   }
+  /** Appends rows to the queue; a refusal of the store reaches the caller and keeps nothing. */
+  static appendCreateAvlSms(rows: CreateAvlSmsDto[]): void {
+    if (!rows.length) return;
+    writeQueue([...queueItems(), ...rows.map((r) => r.toMap())]);
+  }
+  /** Removes one stored row per given row (same content); other rows, unreadable ones too, stay. */
+  static removeCreateAvlSms(rows: CreateAvlSmsDto[]): void {
+    const pending = new Map<string, number>();
+    for (const r of rows) pending.set(queueRowKey(r), (pending.get(queueRowKey(r)) ?? 0) + 1);
+    const kept = queueItems().filter((item) => {
+      const row = readQueueRow(item);
+      const n = row ? (pending.get(queueRowKey(row)) ?? 0) : 0;
+      if (n === 0) return true;
+      pending.set(queueRowKey(row!), n - 1);
+      return false;
+    });
+    writeQueue(kept);
+  }
+  /** Empties the queue of its readable rows. */
   static clearCreateAvlSmsList(): void {
-    store().remove(StorageKeys.createAvlSms);
+    writeQueue(unreadableQueueItems());
   }
   static saveAvlSmsCommands(list: AvlSmsCommand[]): void {
-    store().setString(StorageKeys.avlSmsCommands, JSON.stringify(list.map((c) => c.toJson())));
+    writeString(StorageKeys.avlSmsCommands, JSON.stringify(list.map((c) => c.toJson())));
   }
   static getAvlSmsCommands(avlTypeId?: number): AvlSmsCommand[] {
     const all = readJsonList(StorageKeys.avlSmsCommands, (i) => {
@@ -340,7 +484,7 @@ export class StorageManager {
     return avlTypeId === undefined ? all : all.filter((c) => c.avlTypeID === avlTypeId);
   }
   static saveAvlSmsHistory(list: AvlSmsHistory[]): void {
-    store().setString(StorageKeys.avlSmsHistory, JSON.stringify(list.map((r) => r.toMap())));
+    writeCache(StorageKeys.avlSmsHistory, JSON.stringify(list.map((r) => r.toMap())));
   }
   static getAvlSmsHistory(): AvlSmsHistory[] {
     return readJsonList(StorageKeys.avlSmsHistory, (i) => AvlSmsHistory.fromMap(asMap(i)));
@@ -348,10 +492,9 @@ export class StorageManager {
 
   // --- crash-reporting settings ---
   static saveSentryConfig(config: AppConfig): void {
-    const s = store();
     for (const [key, kind] of appConfigKeys) {
-      if (kind === 'bool') s.setBool(key, config[key] as boolean);
-      else s.setDouble(key, config[key] as number);
+      if (kind === 'bool') write((s) => s.setBool(key, config[key] as boolean));
+      else write((s) => s.setDouble(key, config[key] as number));
     }
   }
   static getSentryConfig(): AppConfig {

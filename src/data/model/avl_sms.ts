@@ -142,6 +142,8 @@ export class CreateAvlSmsDto extends Model(createSchema, { creationDate: EPOCH }
     init: Omit<Partial<z.output<typeof createSchema>>, 'creationDate'> & { creationDate?: Date } = {},
   ) {
     const { creationDate: d, ...rest } = init;
+    // A row with no real date would be stored as "+000NaN-…", which no reader (nor the server) accepts.
+    if (d && Number.isNaN(d.getTime())) throw new RangeError('CreateAvlSmsDto: creationDate is not a valid date');
     super({ ...rest, creationDate: d && (d instanceof WireDate ? d : WireDate.utc(d.getTime())) });
   }
   static fromMap(map: unknown): CreateAvlSmsDto {

@@ -11,6 +11,7 @@ import { IAuthRepositoryToken, LOGIN_RESPONSE_INVALID_KEY } from './authenticati
 import type { SignUp } from '../model/auth_requests';
 import { OtpSendTypeApi } from '../model/otp';
 import { setUpAccountServer } from '../../../tests/harness/account_harness';
+import { installStorage, QuotaStorage } from '../../../tests/helpers';
 
 const h = setUpAccountServer();
 const repo = () => locator.get(IAuthRepositoryToken);
@@ -160,6 +161,18 @@ describe('sign-in', () => {
     expect(warn).toHaveBeenCalledWith('Login Save UserInfo Error: Error: disk full');
     spy.mockRestore();
     warn.mockRestore();
+  });
+
+  it('a store too full for the tokens fails the sign-in with a message to the user and keeps no half session', async () => {
+    // Room for the access token but not for the refresh token after it.
+    const storage = installStorage(new QuotaStorage(330));
+    const r = await repo().login('demo', 'demo1234');
+    expect(r.success).toBe(false);
+    expect(r.message).toBe(tr('generalError.storageFull'));
+    expect(storage.getItem('access_token_new')).toBeNull();
+    expect(storage.getItem('refresh_token')).toBeNull();
+    expect(StorageManager.isLogedin()).toBe(false);
+    expect(h.unexpectedReports()).toHaveLength(0);
   });
 
   it.each([

@@ -5,14 +5,14 @@ import type { FlavorConfig } from '../../config/flavors_config';
 import { track } from '../../platform/analytics';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
-import type { LocalStore } from '../../utility/storage_manager';
+import { PreferenceWriteError, type LocalStore } from '../../utility/storage_manager';
 import { UserInfo } from '../../utility/user_info';
 import type { IAuthenticationDatasource } from '../datasource/authentication_datasource';
 import type { OtpCheck, SignUp, SignUpUser } from '../model/auth_requests';
 import type { AuthTokens } from '../model/auth_tokens';
 import type { LoginResponseDTO } from '../model/login_response_dto';
 import type { OtpRequestDto, OtpSendTypeApi } from '../model/otp';
-import { UNKNOWN_ERROR_KEY } from './repository_call';
+import { STORAGE_FULL_KEY, UNKNOWN_ERROR_KEY } from './repository_call';
 
 export const LOGIN_RESPONSE_INVALID_KEY = 'authentication.loginResponseInvalid';
 const PASSWORD_METHOD = 'Username/Password';
@@ -38,6 +38,8 @@ function report(reporter: ExceptionReporter, e: unknown): void {
 }
 
 function unexpected<T>(reporter: ExceptionReporter, e: unknown, withDescription: boolean): ApiResponse<T> {
+  // A full store is no fault of the program: the user is told, nothing is reported.
+  if (e instanceof PreferenceWriteError) return ApiResponse.failure<T>(tr(STORAGE_FULL_KEY));
   report(reporter, e);
   return withDescription
     ? ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY), failureText(e))
@@ -72,10 +74,18 @@ export class AuthencticationRepository implements IAuthRepository {
     private readonly flavor: Pick<FlavorConfig, 'appDomain' | 'packageName'>,
   ) {}
 
-  /** Tokens first, then the profile; a failing profile write is reported and does not fail the call. */
+  /**
+   * Tokens first, then the profile; a failing profile write is reported and does not fail the call. Tokens
+   * the store cannot keep fail the call, and half a session (one token without the other) is not left.
+   */
   private async storeSession(data: LoginResponseDTO): Promise<void> {
-    await this.store.saveAccessToken(data.accessToken ?? '');
-    await this.store.saveRefreshToken(data.refreshToken ?? '');
+    try {
+      await this.store.saveAccessToken(data.accessToken ?? '');
+      await this.store.saveRefreshToken(data.refreshToken ?? '');
+    } catch (e) {
+      this.store.logout();
+      throw e;
+    }
     try {
       this.store.saveUserInfo(userInfoFromLoginResponse(data).toJson());
     } catch (e) {

@@ -3,10 +3,11 @@ import { AvlSmsCommandType } from '../../constants/constants';
 import { locator } from '../../di/di';
 import { Utility } from '../../utility/check_internet';
 import { PreferenceStoreToken, StorageManager } from '../../utility/storage_manager';
-import { initAppAgainst } from '../../../tests/helpers';
+import { initAppAgainst, installStorage, QuotaStorage } from '../../../tests/helpers';
 import { AvlSmsHistory, CreateAvlSmsDto, type AvlSmsCommand } from '../model/avl_sms';
 import { WireDate } from '../model/wire_date';
-import { IAvlRepositoryToken, OFFLINE_TEXT } from './avl_repository';
+import { AvlRepository, IAvlRepositoryToken, OFFLINE_TEXT } from './avl_repository';
+import { STORAGE_FULL_KEY } from './repository_call';
 import { setUpFleetServer } from '../../../tests/harness/fleet_harness';
 
 const h = setUpFleetServer();
@@ -19,6 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  AvlRepository.uploadTimeLimitMs = 60_000;
 });
 
 const row = (avlID: number, text: string, commandID?: number) =>
@@ -160,5 +162,83 @@ describe('uploading messages', () => {
     online = true;
     expect((await repo().uploadWithQueue([])).isRight).toBe(true);
     expect(sentTexts()).toEqual(['kept']);
+  });
+});
+
+describe('the queue under hangs, bad rows and a full store', () => {
+  const queuedTexts = () => StorageManager.getCreateAvlSmsList().map((r) => r.textCMD);
+  const serverTexts = (avlId: number) =>
+    h.fleet().smsRows(h.fleet().carByAvl(avlId)!).map((r) => r.textCmd);
+
+  it('a row with no real date is refused when it is made', () => {
+    expect(() => new CreateAvlSmsDto({ avlID: 5001, creationDate: new Date(Number.NaN) })).toThrow(RangeError);
+  });
+
+  it('an unreadable row among good ones is kept aside: the good ones are read, sent and removed', async () => {
+    const good = [row(5001, 'good-1', 3), row(5001, 'good-2', 4)];
+    const unreadable = { avlID: 5001, textCMD: 'broken', creationDate: '+000NaN-aN-aNTaN:aN:aN.aNZ', avlSmsType: 1 };
+    locator
+      .get(PreferenceStoreToken)
+      .setString('create_avl_sms', JSON.stringify([good[0]!.toMap(), unreadable, good[1]!.toMap()]));
+    expect(queuedTexts()).toEqual(['good-1', 'good-2']);
+    expect((await repo().enqueueSmsCommands([row(5001, 'new-1', 3)])).isRight).toBe(true);
+    expect(queuedTexts()).toEqual(['good-1', 'good-2', 'new-1']);
+    expect((await repo().uploadWithQueue([])).isRight).toBe(true);
+    expect(sentTexts()).toEqual(['good-1', 'good-2', 'new-1']);
+    expect(queuedTexts()).toEqual([]);
+    expect(JSON.parse(locator.get(PreferenceStoreToken).getString('create_avl_sms')!)).toEqual([unreadable]);
+  });
+
+  it('an upload past its time limit fails with the connection message; its late answer still settles its rows', async () => {
+    AvlRepository.uploadTimeLimitMs = 150;
+    await repo().enqueueSmsCommands([row(5001, 'q1', 3)]);
+    // The server takes the rows at once and answers only after the client gave up.
+    h.fault({ path: 'api/v1/avl/smscommand', method: 'POST', handleFirst: true, delayMs: 400 });
+    expect(await repo().uploadWithQueue([row(5001, 'n1', 3)])).toMatchObject({ isLeft: true, value: 'generalError.connectionError' });
+    expect(queuedTexts()).toEqual(['q1', 'n1']);
+    // A new message meanwhile goes out alone: the rows still awaiting their answer are not sent again.
+    expect((await repo().uploadWithQueue([row(5001, 'n2', 3)])).isRight).toBe(true);
+    expect(queuedTexts()).toEqual(['q1', 'n1']);
+    await vi.waitFor(() => expect(queuedTexts()).toEqual([]), { timeout: 2000, interval: 20 });
+    const onServer = serverTexts(5001);
+    for (const t of ['q1', 'n1', 'n2']) expect(onServer.filter((x) => x === t), t).toHaveLength(1);
+  });
+
+  describe('a store that refuses writes', () => {
+    const fill = (storage: QuotaStorage, key: string, free: number) =>
+      storage.setItem(key, 'x'.repeat(storage.limit - storage.used - key.length - free));
+
+    it('drops the caches first to make room and keeps the queued row', async () => {
+      const storage = quotaStoreOfThisSession();
+      StorageManager.saveAvlSmsHistory([new AvlSmsHistory({ id: 1, avlID: 5001, creationDate: WireDate.utc(0) })]);
+      StorageManager.saveThemeMode('dark');
+      fill(storage, 'user_cars', 10);
+      expect((await repo().enqueueSmsCommands([row(5001, 'kept', 3)])).isRight).toBe(true);
+      expect(queuedTexts()).toEqual(['kept']);
+      expect(storage.getItem('user_cars')).toBeNull();
+      expect(storage.getItem('avl_sms_history')).toBeNull();
+      expect(storage.getItem('themeMode')).toBe('dark');
+      expect(StorageManager.isLogedin()).toBe(true);
+    });
+
+    it('says so when even that is not enough; the upload then still tries to deliver the row', async () => {
+      const storage = quotaStoreOfThisSession();
+      fill(storage, 'unrelated', 10);
+      expect(await repo().enqueueSmsCommands([row(5001, 'lost?', 3)])).toMatchObject({ isLeft: true, value: STORAGE_FULL_KEY });
+      expect(queuedTexts()).toEqual([]);
+      // Not storable, but sent at once: the server has it.
+      expect((await repo().uploadWithQueue([row(5001, 'delivered', 3)])).isRight).toBe(true);
+      expect(serverTexts(5001)).toContain('delivered');
+      h.fault({ path: 'api/v1/avl/smscommand', method: 'POST', status: 500, body: { message: 'down' } });
+      expect(await repo().uploadWithQueue([row(5001, 'neither', 3)])).toMatchObject({ isLeft: true, value: STORAGE_FULL_KEY });
+    });
+
+    /** The session's keys moved into a store with a small quota. */
+    function quotaStoreOfThisSession(): QuotaStorage {
+      const old = locator.get(PreferenceStoreToken);
+      const storage = new QuotaStorage(4000);
+      for (const k of ['access_token_new', 'refresh_token']) storage.setItem(k, old.getString(k)!);
+      return installStorage(storage);
+    }
   });
 });

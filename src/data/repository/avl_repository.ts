@@ -3,10 +3,12 @@ import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import { Utility } from '../../utility/check_internet';
 import type { ExceptionReporter } from '../../utility/error_reporter';
-import type { LocalStore } from '../../utility/storage_manager';
+import { PreferenceWriteError, type LocalStore } from '../../utility/storage_manager';
+import { exclusively, within } from '../../utility/exclusive';
+import { CONNECTION_ERROR_KEY } from '../datasource/request';
 import type { IAvlDataSource } from '../datasource/avl_datasource';
 import { AvlSmsHistory, type AvlSmsCommand, type CreateAvlSmsDto } from '../model/avl_sms';
-import { guard } from './repository_call';
+import { guard, STORAGE_FULL_KEY } from './repository_call';
 
 /** Shown when the phone is offline and nothing usable is stored: connect, or turn off the VPN. */
 export const OFFLINE_TEXT = 'لطفا به اینترنت متصل شوید یا فیلترشکن خود را خاموش نمایید.';
@@ -24,32 +26,35 @@ export interface IAvlRepository {
   getAvlSmsHistory(avlId: number, pageSize?: number, pageIndex?: number): Promise<Result<AvlSmsHistory[]>>;
   /** Uploads the rows; the empty text on success. The queue is not touched. */
   addSmsCommand(rows: CreateAvlSmsDto[]): Promise<Result<string>>;
-  /** Appends rows to the stored offline queue, after the rows already queued. */
-  enqueueSmsCommands(rows: CreateAvlSmsDto[]): Promise<void>;
   /**
-   * Uploads the queued rows followed by `rows` in one request. On success the sent rows leave the queue;
-   * on failure they all stay queued (the new ones after the old), so the next upload sends each once.
+   * Appends rows to the stored offline queue, after the rows already queued, at once. Fails with
+   * "generalError.storageFull" when the store cannot keep them.
+   */
+  enqueueSmsCommands(rows: CreateAvlSmsDto[]): Promise<Result<void>>;
+  /**
+   * Stores `rows` in the queue, then uploads the queue in one request. On success exactly the sent rows
+   * leave the queue; on failure they stay, so the next upload sends each once. An upload that gets no
+   * answer within its time limit fails with "generalError.connectionError" and keeps its rows, which its
+   * late answer may still settle.
    */
   uploadWithQueue(rows: CreateAvlSmsDto[]): Promise<Result<string>>;
 }
 export const IAvlRepositoryToken = token<IAvlRepository>('IAvlRepository');
 
-// One queue operation at a time across all repository instances: two overlapping uploads must neither
-// send a row twice nor drop one.
-let queueTail: Promise<unknown> = Promise.resolve();
-function serialised<T>(op: () => Promise<T>): Promise<T> {
-  const run = queueTail.then(op, op);
-  queueTail = run.catch(() => undefined);
-  return run;
-}
+// One upload at a time for the whole origin, so two tabs or two overlapping uploads never send a row
+// twice. The lock is held only while the upload's time limit runs.
+const UPLOAD_LOCK = 'fleet-tracker.create-avl-sms';
 
 const rowKey = (r: CreateAvlSmsDto) => JSON.stringify(r.toMap());
 
-/** `current` without one occurrence of each of `sent`. */
-function withoutSent(current: CreateAvlSmsDto[], sent: CreateAvlSmsDto[]): CreateAvlSmsDto[] {
+// Rows of an upload that passed its time limit but may still be answered: not sent again meanwhile.
+const inFlight: string[] = [];
+
+/** `rows` without one occurrence of each of `taken`. */
+function without(rows: CreateAvlSmsDto[], taken: string[]): CreateAvlSmsDto[] {
   const pending = new Map<string, number>();
-  for (const r of sent) pending.set(rowKey(r), (pending.get(rowKey(r)) ?? 0) + 1);
-  return current.filter((r) => {
+  for (const k of taken) pending.set(k, (pending.get(k) ?? 0) + 1);
+  return rows.filter((r) => {
     const n = pending.get(rowKey(r)) ?? 0;
     if (n === 0) return true;
     pending.set(rowKey(r), n - 1);
@@ -85,6 +90,9 @@ export function offlineHistory(store: LocalStore, avlId: number): AvlSmsHistory[
 }
 
 export class AvlRepository implements IAvlRepository {
+  /** How long an upload is waited for; the queue's lock is held no longer. */
+  static uploadTimeLimitMs = 60_000;
+
   constructor(
     readonly datasource: IAvlDataSource,
     private readonly store: LocalStore,
@@ -130,26 +138,50 @@ export class AvlRepository implements IAvlRepository {
     });
   }
 
-  enqueueSmsCommands(rows: CreateAvlSmsDto[]): Promise<void> {
-    return serialised(async () => {
-      this.store.saveCreateAvlSmsList([...this.store.getCreateAvlSmsList(), ...rows]);
-    });
+  async enqueueSmsCommands(rows: CreateAvlSmsDto[]): Promise<Result<void>> {
+    return this.storeRows(rows) ? right(undefined) : left(STORAGE_FULL_KEY);
   }
 
-  uploadWithQueue(rows: CreateAvlSmsDto[]): Promise<Result<string>> {
-    return serialised(async () => {
-      const queued = this.store.getCreateAvlSmsList();
-      const result = await this.addSmsCommand([...queued, ...rows]);
-      // Rows another writer queued meanwhile stay in the queue either way.
-      const current = this.store.getCreateAvlSmsList();
-      if (result.isRight) {
-        const rest = withoutSent(current, queued);
-        if (rest.length) this.store.saveCreateAvlSmsList(rest);
-        else this.store.clearCreateAvlSmsList();
-      } else {
-        this.store.saveCreateAvlSmsList([...current, ...rows]);
-      }
+  async uploadWithQueue(rows: CreateAvlSmsDto[]): Promise<Result<string>> {
+    // Stored before anything is sent: these messages went to the tracker, and a reload must not lose them.
+    const unstored = this.storeRows(rows) ? [] : rows;
+    const result = await exclusively(UPLOAD_LOCK, () => this.uploadQueue(unstored));
+    // A row the store could not keep is lost unless this very upload took it.
+    return unstored.length && result.isLeft ? left(STORAGE_FULL_KEY) : result;
+  }
+
+  private async uploadQueue(unstored: CreateAvlSmsDto[]): Promise<Result<string>> {
+    const queued = without(this.store.getCreateAvlSmsList(), inFlight);
+    const sending = [...queued, ...unstored];
+    if (!sending.length) return right('');
+    const keys = queued.map(rowKey);
+    inFlight.push(...keys);
+    const settled = this.addSmsCommand(sending).then((result) => {
+      for (const k of keys) inFlight.splice(inFlight.indexOf(k), 1);
+      if (result.isRight) this.removeSent(queued);
       return result;
     });
+    const answered = await within(settled, AvlRepository.uploadTimeLimitMs);
+    return answered.done ? answered.value : left(CONNECTION_ERROR_KEY);
+  }
+
+  private storeRows(rows: CreateAvlSmsDto[]): boolean {
+    try {
+      this.store.appendCreateAvlSms(rows);
+      return true;
+    } catch (e) {
+      if (e instanceof PreferenceWriteError) return false;
+      throw e;
+    }
+  }
+
+  /** The server took these rows; a store that cannot write the shorter queue leaves them to be sent again. */
+  private removeSent(rows: CreateAvlSmsDto[]): void {
+    try {
+      this.store.removeCreateAvlSms(rows);
+    } catch (e) {
+      if (!(e instanceof PreferenceWriteError)) throw e;
+      console.warn('sent tracker messages could not leave the full store');
+    }
   }
 }

@@ -2,8 +2,11 @@ import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
+import { PreferenceWriteError } from '../../utility/storage_manager';
 
 export const UNKNOWN_ERROR_KEY = 'generalError.UnkownError';
+/** The store could not keep what the call had to keep: told to the user, not reported. */
+export const STORAGE_FULL_KEY = 'generalError.storageFull';
 
 /**
  * The common shape of a repository method: an `ApiException` becomes its message (or the method's own
@@ -18,6 +21,7 @@ export async function guard<T>(
     return right(await body());
   } catch (e) {
     if (e instanceof ApiException) return left(mapApiException?.(e) ?? e.message);
+    if (e instanceof PreferenceWriteError) return left(STORAGE_FULL_KEY);
     void reporter.captureException(e, e instanceof Error ? e.stack : undefined);
     return left(tr(UNKNOWN_ERROR_KEY));
   }

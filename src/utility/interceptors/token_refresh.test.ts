@@ -2,12 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { startTestServer } from '../../../server/testing';
 import type { RunningServer } from '../../../server/serve';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../server/account/data';
+import { DEMO_PASSWORD, DEMO_USERNAME, LIMITED_PASSWORD, LIMITED_USERNAME } from '../../../server/account/data';
+import type { FleetArea } from '../../../server/fleet/fleet_area';
+import { ICarRepositoryToken } from '../../data/repository/car_repository';
 import { initAppAgainst } from '../../../tests/helpers';
 import { locator } from '../../di/di';
 import { HttpClientToken } from '../../di/http_clients';
 import { ScaffoldKeyToken } from '../../di/scaffold_key';
 import { IAuthRepositoryToken } from '../../data/repository/authentication_repository';
+import { IUserRepositoryToken } from '../../data/repository/user_repository';
 import { PreferenceStoreToken, StorageManager } from '../storage_manager';
 import { ErrorReporter, type CrashHint } from '../error_reporter';
 import { setCrashSinkForTests } from '../crash_reporting';
@@ -193,4 +196,95 @@ describe('token refresh', () => {
       await fetch(`${server.url}__test/faults`, { method: 'DELETE' });
     }
   }, 30_000);
+});
+
+describe('a refresh cycle belongs to its session', () => {
+  const groupsTitled = (title: string) =>
+    server.state.area<FleetArea>('fleet').store.groups.filter((g) => g.title === title);
+
+  it.each([
+    ['a sign-out', async () => StorageManager.logout(), undefined],
+    [
+      "another user's sign-in",
+      async () => {
+        const r = await locator.get(IAuthRepositoryToken).login(LIMITED_USERNAME, LIMITED_PASSWORD);
+        expect(r.success).toBe(true);
+      },
+      LIMITED_USERNAME,
+    ],
+  ] as const)('%s while the refresh is under way: nothing is replayed and no old token is stored', async (_name, change, userAfter) => {
+    await post('__test/expire-tokens', {});
+    // The server renews the tokens at once but answers only later.
+    await fault({ path: 'api/v1/auth/refresh', handleFirst: true, delayMs: 300, count: 1 });
+    const adding = locator.get(ICarRepositoryToken).addCarGroup('queued before the change');
+    await vi.waitFor(() => expect(refreshCalls()).toBe(1), { timeout: 5000, interval: 5 });
+    await change();
+    const afterChange = StorageManager.readAuth();
+
+    expect((await adding).isLeft).toBe(true);
+    // Let the late refresh answer arrive.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(StorageManager.readAuth()).toBe(afterChange);
+    expect(StorageManager.getUserInfo()?.username).toBe(userAfter);
+    expect(groupsTitled('queued before the change')).toEqual([]);
+    expect(requests('AddCarGroup')).toHaveLength(1);
+    expect(CustomDioInterceptors.isRefreshing).toBe(false);
+  });
+
+  it('a 401 to a request of a session that has ended is not refreshed or replayed on the new one', async () => {
+    await fault({ path: 'api/v1/addcargroup', status: 401, delayMs: 200, count: 1 });
+    const adding = locator.get(ICarRepositoryToken).addCarGroup('sent by the first user');
+    await vi.waitFor(() => expect(requests('AddCarGroup')).toHaveLength(1), { timeout: 5000, interval: 5 });
+    expect((await locator.get(IAuthRepositoryToken).login(LIMITED_USERNAME, LIMITED_PASSWORD)).success).toBe(true);
+    expect((await adding).isLeft).toBe(true);
+    expect(refreshCalls()).toBe(0);
+    expect(requests('AddCarGroup')).toHaveLength(1);
+  });
+
+  it('a replay carries the token its cycle obtained, not what the store holds when it is sent', async () => {
+    await post('__test/expire-tokens', {});
+    // The first replay is slow; a second replay still carries the refreshed token.
+    await fault({ path: 'api/v1/user', status: 401, count: 2 });
+    await fault({ path: 'api/v1/user', delayMs: 200, count: 1 });
+    const both = Promise.all([getUser(0), getUser(1)]);
+    await vi.waitFor(() => expect(refreshCalls()).toBe(1), { timeout: 5000, interval: 5 });
+    await vi.waitFor(() => expect(requests('api/v1/User')).toHaveLength(3), { timeout: 5000, interval: 5 });
+    const renewed = StorageManager.readAuth();
+    // A foreign value in the store (as a bug elsewhere might leave) must not reach the second replay.
+    locator.get(PreferenceStoreToken).setString('access_token_new', 'not-the-cycle-token');
+    await both;
+    const replays = requests('api/v1/User').slice(2);
+    expect(replays.map((r) => r.headers.authorization)).toEqual([`Bearer ${renewed}`, `Bearer ${renewed}`]);
+  });
+});
+
+describe('time limits on the refresh path', () => {
+  it.each([
+    ['the refresh', { path: 'api/v1/auth/refresh', hang: true, count: 1 }],
+    ['the replay', { path: 'api/v1/user', hang: true, count: 1 }],
+  ])('%s never answers: the waiters fail with the connection message and the next 401 starts afresh', async (_name, hung) => {
+    CustomDioInterceptors.refreshTimeLimitMs = 300;
+    CustomDioInterceptors.replayTimeLimitMs = 300;
+    await fault({ path: 'api/v1/user', status: 401, count: 2 });
+    await fault(hung);
+    const results = await Promise.allSettled([getUser(0), getUser(1)]);
+    for (const r of results) {
+      expect(r.status).toBe('rejected');
+      const reason = (r as PromiseRejectedResult).reason as AxiosError;
+      expect(reason.response).toBeUndefined();
+      expect(reason.code).toBe('ETIMEDOUT');
+    }
+    expect(CustomDioInterceptors.isRefreshing).toBe(false);
+    expect(ui.showSessionExpired).not.toHaveBeenCalled();
+    // The repositories turn it into the connection message.
+    await fault({ path: 'api/v1/user', status: 401, count: 1 });
+    if (hung.path.includes('refresh')) await fault(hung);
+    else await fault({ path: 'api/v1/user', hang: true, count: 1 });
+    const profile = await locator.get(IUserRepositoryToken).getUserInfo();
+    expect(profile).toMatchObject({ isLeft: true, value: 'generalError.connectionError' });
+    // Nothing hangs: a later 401 gets a cycle of its own and succeeds.
+    await fault({ path: 'api/v1/user', status: 401, count: 1 });
+    await expect(getUser(9)).resolves.toMatchObject({ status: 200 });
+    expect(StorageManager.isLogedin()).toBe(true);
+  }, 10_000);
 });
