@@ -20,9 +20,12 @@ export interface PushMessaging {
   onMessageOpenedApp(listener: (m: PushMessage) => void): void;
 }
 
-/** For builds without a push project, and the base of the test fake. */
+/**
+ * For builds without a push project, and the base of the test fake. Such a build has no push token, so
+ * nothing is registered with the server: a made-up token would be shared by every user and device.
+ */
 export class FakePushMessaging implements PushMessaging {
-  token: string | undefined = 'fake-push-token';
+  token: string | undefined = undefined;
   permissionRequested = false;
   private tokenListeners: Array<(t: string) => void> = [];
   private messageListeners: Array<(m: PushMessage) => void> = [];

@@ -150,15 +150,20 @@ export async function startCrashReporting(
   overrides: CrashReportingOverrides = {},
 ): Promise<void> {
   const dsn = overrides.dsn ?? settings.sentryDsn;
+  active = undefined;
+  wrapTree = undefined;
   if (config.enableSentryLogging && dsn) {
-    // The SDK stays out of the first bundle; runs without crash reporting never load it.
-    const { initSentry } = await import('./crash_reporting_sdk');
-    const started = initSentry(config, dsn, overrides.transport);
-    active = started.sink;
-    wrapTree = started.wrap;
-  } else {
-    active = undefined;
-    wrapTree = undefined;
+    try {
+      // The SDK stays out of the first bundle; runs without crash reporting never load it.
+      const { initSentry } = await import('./crash_reporting_sdk');
+      const started = initSentry(config, dsn, overrides.transport);
+      active = started.sink;
+      wrapTree = started.wrap;
+    } catch (e) {
+      // A bundle replaced by a release, or a connection lost while the chunk loads: the app must still
+      // start, only without crash reporting for this run.
+      console.warn(`Crash reporting is off for this run: it could not be started (${e instanceof Error ? e.message : String(e)})`);
+    }
   }
   ErrorReporter.setSink(active);
   await runner();

@@ -3,12 +3,16 @@ import { accountAreaOf } from '../../../server/account/account_area';
 import { configFlavor } from '../../config/flavors_config';
 import { locator } from '../../di/di';
 import { ApiResponse } from '../../di/api_response';
+import { ErrorReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
 import { PreferenceStoreToken, StorageKeys, StorageManager } from '../../utility/storage_manager';
 import { DeviceInfoService } from '../../utility/device_metadata';
 import { UserInfo } from '../../utility/user_info';
-import { IAuthRepositoryToken, LOGIN_RESPONSE_INVALID_KEY } from './authentication_repository';
+import { AuthencticationRepository, IAuthRepositoryToken, LOGIN_RESPONSE_INVALID_KEY } from './authentication_repository';
 import type { SignUp } from '../model/auth_requests';
+import { NotificationRepository } from './notification_repository';
+import { NotificationDatasource } from '../datasource/notification_datasource';
+import { HttpClientToken } from '../../di/http_clients';
 import { OtpSendTypeApi } from '../model/otp';
 import { setUpAccountServer } from '../../../tests/harness/account_harness';
 import { installStorage, QuotaStorage } from '../../../tests/helpers';
@@ -571,5 +575,59 @@ describe('request bodies on the wire', () => {
     const sent = h.requestsTo(path);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toBe(await body());
+  });
+});
+
+describe("this device's sign-out", () => {
+  const pushOf = (token: string | undefined) =>
+    new NotificationRepository(
+      new NotificationDatasource(locator.get(HttpClientToken)),
+      StorageManager,
+      ErrorReporter,
+      async () => token,
+    );
+  const pushTokensOnServer = () => accountAreaOf(h.server.state).data.pushTokens.map((p) => p.token);
+
+  it('with an expired access token: the push token is removed after a refresh, then the session ends', async () => {
+    await repo().login('demo', 'demo1234');
+    await pushOf('push-abc').sendFCMToken();
+    expect(pushTokensOnServer()).toEqual(['push-abc']);
+    h.server.state.tokens.expireAll();
+
+    await repo().signOut(pushOf('push-abc'));
+
+    expect(pushTokensOnServer()).toEqual([]);
+    expect(StorageManager.isLogedin()).toBe(false);
+    expect(await StorageManager.getRefreshToken()).toBeUndefined();
+    const removals = h.requestsTo('Notification/FCM').filter((r) => r.method === 'DELETE');
+    expect(removals).toHaveLength(2);
+    const renewed = removals[1]!.headers.authorization;
+    await vi.waitFor(() => expect(h.requestsTo('api/v1/Logout')).toHaveLength(1));
+    // The server ended the session with the renewed token, which no longer works.
+    expect(h.requestsTo('api/v1/Logout')[0]!.headers.authorization).toBe(renewed);
+    const after = await fetch(`${h.server.url}api/v1/User`, { headers: { Authorization: renewed! } });
+    expect(after.status).toBe(401);
+    expect(h.unexpectedReports()).toHaveLength(0);
+  });
+
+  it('a removal that never answers holds the sign-out only for its time limit', async () => {
+    AuthencticationRepository.signOutPushTimeLimitMs = 200;
+    try {
+      await repo().login('demo', 'demo1234');
+      h.server.state.faults.add({ path: 'notification/fcm', method: 'DELETE', hang: true, count: 1 });
+      await repo().signOut(pushOf('push-abc'));
+      expect(StorageManager.isLogedin()).toBe(false);
+      await vi.waitFor(() => expect(h.requestsTo('api/v1/Logout')).toHaveLength(1));
+    } finally {
+      AuthencticationRepository.signOutPushTimeLimitMs = 10_000;
+    }
+  });
+
+  it('without a push token nothing is removed; the session still ends on the server and here', async () => {
+    await repo().login('demo', 'demo1234');
+    await repo().signOut(pushOf(undefined));
+    expect(h.requestsTo('Notification/FCM')).toHaveLength(0);
+    expect(StorageManager.isLogedin()).toBe(false);
+    await vi.waitFor(() => expect(h.requestsTo('api/v1/Logout')).toHaveLength(1));
   });
 });

@@ -7,6 +7,7 @@ import type { ExceptionReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
 import { PreferenceWriteError, type LocalStore } from '../../utility/storage_manager';
 import { UserInfo } from '../../utility/user_info';
+import { within } from '../../utility/exclusive';
 import type { IAuthenticationDatasource } from '../datasource/authentication_datasource';
 import type { OtpCheck, SignUp, SignUpUser } from '../model/auth_requests';
 import type { AuthTokens } from '../model/auth_tokens';
@@ -26,6 +27,12 @@ export interface IAuthRepository {
   resetPasswordUsingToken(password: string, accessToken: string): Promise<ApiResponse<LoginResponseDTO>>;
   refreshToken(): Promise<ApiResponse<AuthTokens>>;
   logout(): Promise<Result<void>>;
+  signOut(pushTokens: PushTokenRemoval): Promise<void>;
+}
+
+/** What the sign-out needs of the push-token registration (`INotificationRepository` has it). */
+export interface PushTokenRemoval {
+  deleteFcmToken(): Promise<unknown>;
 }
 export const IAuthRepositoryToken = token<IAuthRepository>('IAuthRepository');
 
@@ -67,6 +74,9 @@ export function userInfoFromLoginResponse(data: LoginResponseDTO): UserInfo {
  * sign-out answers with an envelope and never throws; analytics never fails a call.
  */
 export class AuthencticationRepository implements IAuthRepository {
+  /** How long the sign-out waits for the push-token removal before it goes on without it. */
+  static signOutPushTimeLimitMs = 10_000;
+
   constructor(
     readonly datasource: IAuthenticationDatasource,
     private readonly store: LocalStore,
@@ -217,6 +227,21 @@ export class AuthencticationRepository implements IAuthRepository {
   /** The token refresh itself; failures other than HTTP ones reach the caller. */
   refreshToken(): Promise<ApiResponse<AuthTokens>> {
     return this.datasource.refreshToken();
+  }
+
+  /**
+   * This device's whole sign-out. The push token goes first, over the client that renews the session, so
+   * an expired access token is refreshed and the signed-out phone stops receiving the vehicles' alerts;
+   * then the server ends the session with the token now stored (not waited for) and the store is cleared.
+   */
+  async signOut(pushTokens: PushTokenRemoval): Promise<void> {
+    const removal = Promise.resolve()
+      .then(() => pushTokens.deleteFcmToken())
+      .catch(() => undefined);
+    await within(removal, AuthencticationRepository.signOutPushTimeLimitMs);
+    // The removal may have ended the session already (a refused refresh): nothing is left to end then.
+    if (this.store.isLogedin()) void this.logout();
+    this.store.logout();
   }
 
   async logout(): Promise<Result<void>> {

@@ -142,6 +142,14 @@ describe('push token', () => {
     expect(accountAreaOf(h.server.state).data.pushTokens).toMatchObject([{ userId: 1, token: 'push-abc' }]);
   });
 
+  it('a build without push messaging registers no token and removes none', async () => {
+    await signIn();
+    await repo().sendFCMToken();
+    expect(await repo().deleteFcmToken()).toBeUndefined();
+    expect(h.requestsTo('Notification/FCM')).toHaveLength(0);
+    expect(accountAreaOf(h.server.state).data.pushTokens).toEqual([]);
+  });
+
   it('without a push token neither registration nor removal sends anything', async () => {
     await signIn();
     await withPushToken(undefined).sendFCMToken();
