@@ -11,12 +11,24 @@ export interface ApiResponseInit<T> {
   messageCode?: number;
 }
 
-/** A value in the text form the server's own clients give it ("3", "true", "null"). */
-export function textOf(v: unknown): string {
+/**
+ * A value in the text form the server's own clients give it ("3", "true", "null"); undefined for a value
+ * nested too deeply to be written out.
+ */
+export function tryTextOf(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (v === null || v === undefined) return 'null';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+  if (typeof v !== 'object') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return undefined;
+  }
+}
+
+/** `tryTextOf`, with the empty text for a value too deep to write out. */
+export function textOf(v: unknown): string {
+  return tryTextOf(v) ?? '';
 }
 
 function isMap(v: unknown): v is Record<string, unknown> {

@@ -1,3 +1,5 @@
+import { tryTextOf } from '../di/api_response';
+
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -11,7 +13,9 @@ export function extractErrorMessage(body: unknown, { defaultMessage = 'unknown e
   const errors = body.errors;
   if (isMap(errors)) {
     for (const v of Object.values(errors)) {
-      if (Array.isArray(v) && v.length > 0) return String(v[0]);
+      // A first item nested too deeply to write out gives nothing.
+      const text = Array.isArray(v) && v.length > 0 ? tryTextOf(v[0]) : undefined;
+      if (text !== undefined) return text;
     }
   } else if (Array.isArray(errors) && errors.length > 0) {
     const first: unknown = errors[0];

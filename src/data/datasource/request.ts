@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { ApiException } from '../../utility/api_exception';
-import { extractErrorMessage } from '../../utility/extract_error_message';
+import { fromBody } from './answer_readers';
 import { tr } from '../../utility/i18n';
 
 export const CONNECTION_ERROR_KEY = 'generalError.connectionError';
@@ -42,12 +42,13 @@ export function withTimeLimit<T>(
 
 /**
  * Sends a request and turns an HTTP client failure into an `ApiException`: no status gives
- * "generalError.connectionError", otherwise the message drawn from the answer body. Other failures pass on.
+ * "generalError.connectionError", otherwise the message drawn from the answer body (an empty answer has
+ * no body, and gives the default message). Other failures pass on.
  */
 export async function send<T = unknown>(
   client: AxiosInstance,
   config: AxiosRequestConfig & { timeLimitMs?: number; timeoutKey?: string },
-  extract: (body: unknown) => string = (b) => extractErrorMessage(b),
+  extract: (body: unknown) => string = fromBody,
 ): Promise<AxiosResponse<T>> {
   const { timeLimitMs, timeoutKey, ...rest } = config;
   try {
@@ -57,7 +58,7 @@ export async function send<T = unknown>(
   }
 }
 
-export function toApiException(e: unknown, extract: (body: unknown) => string = (b) => extractErrorMessage(b)): unknown {
+export function toApiException(e: unknown, extract: (body: unknown) => string = fromBody): unknown {
   if (e instanceof ApiException) return e;
   if (axios.isAxiosError(e)) {
     const status = e.response?.status;

@@ -114,6 +114,20 @@ describe('AuthTokens, OtpRequestDto and OtpSendTypeApi', () => {
     expect(() => AuthTokens.fromMap({ accessToken: 1 })).toThrow(TypeError);
   });
 
+  it.each([
+    ['a number', [7]],
+    ['an entry without its strict keys', [{ id: 1 }]],
+    ['a text where a flag belongs', [{ ...access, isWidget: 'no' }]],
+  ])('AuthTokens refuses an "accesses" item that is %s', (_name, accesses) => {
+    expect(() => AuthTokens.fromMap({ accessToken: 'a', refreshToken: 'r', accesses })).toThrow(TypeError);
+  });
+
+  it('AuthTokens reads "accesses" entries like the sign-in and writes them back', () => {
+    const t = AuthTokens.fromMap({ accessToken: 'a', refreshToken: 'r', accesses: [access] });
+    expect(t.accesses[0]).toBeInstanceOf(UserAccess);
+    expect(t.toMap().accesses).toEqual([UserAccess.fromJson(access).toJson()]);
+  });
+
   it('OtpRequestDto needs all three keys', () => {
     expect(OtpRequestDto.fromJson({ id: 5, text: 't', expirationSeconds: 120 }).toJson()).toEqual({
       id: 5,

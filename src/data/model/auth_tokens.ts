@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { Model } from './model';
 import { r, readModel } from './readers';
 import type { JsonMap } from './json';
+import { UserAccess } from './login_response_dto';
 
 const schema = z.object({
   accessToken: r.textDef(),
@@ -9,11 +10,11 @@ const schema = z.object({
   tokenType: r.textDef(),
   expiresIn: r.wholeDef(0),
   isNewUser: r.boolDef(false),
-  /** Copied as it comes. */
+  /** Each entry read like the sign-in's: one that does not fit fails the answer. */
   accesses: z
     .array(z.unknown())
     .nullish()
-    .transform((v) => v ?? []),
+    .transform((v) => (v ?? []).map((a) => UserAccess.fromJson(a))),
 });
 
 /** A refreshed token pair. */
@@ -29,7 +30,7 @@ export class AuthTokens extends Model(schema) {
       tokenType: this.tokenType,
       expiresIn: this.expiresIn,
       isNewUser: this.isNewUser,
-      accesses: [...this.accesses],
+      accesses: this.accesses.map((a) => a.toJson()),
     };
   }
 

@@ -5,11 +5,11 @@ import { Model } from './model';
 import { r, readModel } from './readers';
 
 const schema = z.object({
-  // Any value is taken as its text.
+  // Any value is taken as its text: a text as it is, anything else as its JSON text (not "[object Object]").
   operatingSystem: z
     .unknown()
     .optional()
-    .transform((v) => (v === undefined || v === null ? undefined : String(v))),
+    .transform((v) => (v === undefined || v === null ? undefined : typeof v === 'string' ? v : JSON.stringify(v))),
   agentName: r.textDef(),
   lastVersion: r.int(0),
   lastVersionName: r.textDef(),

@@ -87,8 +87,9 @@ export class BasicPoint extends Model(basicPointSchema) {
   }
 }
 
+// Only finite numbers, as the schema takes them: "1e400" decodes to Infinity, which no map can place.
 const numOr = (v: unknown, def: number): number | undefined =>
-  v === undefined || v === null ? def : typeof v === 'number' ? v : undefined;
+  v === undefined || v === null ? def : typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
 // Tracks run to hundreds of thousands of points: read the usual well-formed point without the schema.
 // Anything unusual returns undefined and goes through the schema, which also reports why it fails.

@@ -38,6 +38,9 @@ describe('version check', () => {
       expect(v.forceUpdate).toBe(false);
       expect(v.lastVersionName).toBe('');
     }],
+    ['an "operatingSystem" that is an object keeps its JSON text', { agentName: 'MivaskAgent', operatingSystem: { name: 'android', min: 8 } }, (v: LastAppVersion) => {
+      expect(v.operatingSystem).toBe('{"name":"android","min":8}');
+    }],
   ])('%s', async (_l, record, check) => {
     await setAnswer({ record });
     const v = await repo().getLastVersion();

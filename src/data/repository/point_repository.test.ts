@@ -60,6 +60,15 @@ describe('track points, details and reports', () => {
     expect(points.some((p) => p.isOn && p.speed > 0)).toBe(true);
   });
 
+  it.each(['longitude', 'latitude', 'speed'])('a track point whose %s does not fit a number (1e400) is a malformed answer', async (key) => {
+    const point = { avlID: 5001, pointDate: '2026-01-01T10:00:00Z', longitude: 51.4, latitude: 35.7, speed: 40 };
+    const text = JSON.stringify([point, { ...point, [key]: 0 }]).replace(`"${key}":0`, `"${key}":1e400`);
+    h.fault({ path: 'points/basic', status: 200, text });
+    const r = await repo().getBasicPoints([5001], new Date(now() - HOUR), new Date(now()));
+    expect(r).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
+    expect(h.unexpectedReports()).toHaveLength(1);
+  });
+
   it('a period without history is "not found"', async () => {
     const r = await repo().getBasicPoints([5001], new Date(now() + HOUR), new Date(now() + 2 * HOUR));
     expect(r).toMatchObject({ isLeft: true, value: NOT_FOUND_KEY });

@@ -24,14 +24,24 @@ export class LowercaseKeysInterceptor {
     return Promise.reject(error);
   }
 
+  /** Without recursion: a failed answer nested thousands deep must not overflow the stack. */
   _transformData(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((v) => this._transformData(v));
-    if (isPlainMap(value)) {
-      const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(value)) out[this._lowercaseFirstLetter(k)] = this._transformData(v);
-      return out;
+    const copy = (v: unknown): unknown => (Array.isArray(v) ? new Array<unknown>(v.length) : isPlainMap(v) ? {} : v);
+    const root = copy(value);
+    const work: Array<[unknown, unknown]> = root === value ? [] : [[value, root]];
+    while (work.length) {
+      const [from, to] = work.pop()!;
+      const entries: Array<[string | number, unknown]> = Array.isArray(from)
+        ? from.map((v, i) => [i, v])
+        : Object.entries(from as Record<string, unknown>);
+      for (const [k, v] of entries) {
+        const c = copy(v);
+        if (Array.isArray(to)) to[k as number] = c;
+        else (to as Record<string, unknown>)[this._lowercaseFirstLetter(k as string)] = c;
+        if (c !== v) work.push([v, c]);
+      }
     }
-    return value;
+    return root;
   }
 
   _lowercaseFirstLetter(text: string): string {
