@@ -123,9 +123,19 @@ function writeCache(key: string, value: string): void {
 let sessionEpoch = 0;
 const sessionListeners = new Set<(where: SessionChange) => void>();
 let stopWatching: (() => void) | undefined;
+/** The session as last seen in the store: signed in or not, and whose. A refresh leaves it as it is. */
+let seenSession: string | undefined;
+
+const SESSION_KEYS: ReadonlySet<string> = new Set([StorageKeys.accessToken, StorageKeys.refreshToken, StorageKeys.userDetail]);
+
+function sessionInStore(): string {
+  const s = store();
+  return `${s.getString(StorageKeys.accessToken) ? 'in' : 'out'}:${s.getString(StorageKeys.userDetail) ?? ''}`;
+}
 
 function sessionChanged(where: SessionChange): void {
   sessionEpoch++;
+  seenSession = sessionInStore();
   for (const l of [...sessionListeners]) l(where);
 }
 
@@ -243,15 +253,15 @@ export class StorageManager {
   }
   /**
    * Follows the sign-ins and sign-outs of other instances of the app on the same store (tabs, installed
-   * windows). Their refreshes are no session change: a refresh rewrites the tokens but never removes them
-   * and never touches the stored user.
+   * windows), once per change however many keys it wrote. Their refreshes are no session change: a
+   * refresh rewrites the tokens but never signs anyone in or out and never touches the stored user.
    */
   static watchOtherInstances(): void {
     stopWatching?.();
+    seenSession = sessionInStore();
     stopWatching = store().onExternalChange((key) => {
-      const removedToken =
-        (key === StorageKeys.accessToken || key === StorageKeys.refreshToken) && !store().getString(key);
-      if (key === null || key === StorageKeys.userDetail || removedToken) sessionChanged('elsewhere');
+      if (key !== null && !SESSION_KEYS.has(key)) return;
+      if (sessionInStore() !== seenSession) sessionChanged('elsewhere');
     });
   }
   static readAuth(): string {

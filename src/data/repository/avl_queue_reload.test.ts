@@ -7,7 +7,6 @@ import { setUpInstancesServer, SharedStorage, startAppInstance, type AppInstance
 
 const h = setUpInstancesServer();
 
-
 const AVL = 5001;
 function message(app: AppInstance, text: string) {
   const { CreateAvlSmsDto } = app.modules.avlModel;

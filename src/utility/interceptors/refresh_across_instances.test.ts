@@ -1,6 +1,6 @@
 // Two instances of the app (tabs, installed windows) on one store, against the in-process test server.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD, DEMO_USERNAME } from '../../../server/account/data';
+import { DEMO_PASSWORD, DEMO_USERNAME, LIMITED_PASSWORD, LIMITED_USERNAME } from '../../../server/account/data';
 import { setUpInstancesServer, SharedStorage, startAppInstance, type AppInstance } from '../../../tests/app_instances';
 
 const h = setUpInstancesServer();
@@ -52,7 +52,7 @@ describe('two instances refreshing together', () => {
   });
 });
 
-describe('a sign-out in one instance', () => {
+describe('a sign-in or sign-out in another instance', () => {
   it('ends the session in the other, whose waiting requests fail and are not replayed', async () => {
     fault({ path: 'api/v1/auth/refresh', handleFirst: true, delayMs: 300 });
     const waiting = b.getUser(1);
@@ -61,11 +61,25 @@ describe('a sign-out in one instance', () => {
     await expect(waiting).rejects.toMatchObject({ response: { status: 401 } });
     expect(b.ui.sessionExpired).toBe(1);
     await new Promise((r) => setTimeout(r, 400));
+    // Told once, however many keys the sign-out removed.
+    expect(b.ui.sessionExpired).toBe(1);
     // The late refresh answer was not stored over the sign-out, and nothing was replayed.
     expect(shared.get('access_token_new')).toBeUndefined();
     expect(shared.get('refresh_token')).toBeUndefined();
     expect(userCalls()).toHaveLength(1);
     expect(bothSignedIn()).toEqual([false, false]);
+  });
+
+  it("another user's sign-in there ends the cycle here: nothing is replayed, and the new session stays", async () => {
+    fault({ path: 'api/v1/auth/refresh', handleFirst: true, delayMs: 300 });
+    const waiting = b.getUser(1);
+    await vi.waitFor(() => expect(refreshCalls()).toBe(1), { timeout: 5000, interval: 5 });
+    const other = await a.modules.di.locator.get(a.modules.auth.IAuthRepositoryToken).login(LIMITED_USERNAME, LIMITED_PASSWORD);
+    await expect(waiting).rejects.toMatchObject({ response: { status: 401 } });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(shared.get('access_token_new')).toBe(other.data?.accessToken);
+    expect(userCalls()).toHaveLength(1);
+    expect(b.ui.sessionExpired).toBe(0);
   });
 
   it("another instance's refresh is no session change", async () => {
