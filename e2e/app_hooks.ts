@@ -13,14 +13,22 @@ type HookArgs<F> = F extends (...args: infer A) => unknown ? A : never;
 export class AppHooks {
   constructor(private readonly page: Page) {}
 
-  async call<K extends HookName>(name: K, ...args: HookArgs<AppTestHooks[K]>): Promise<void> {
+  /** Calls a hook and gives what it answers. */
+  async ask<K extends HookName>(
+    name: K,
+    ...args: HookArgs<AppTestHooks[K]>
+  ): Promise<Awaited<ReturnType<AppTestHooks[K]>>> {
     await this.page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-    await this.page.evaluate(
+    return this.page.evaluate(
       ([n, a]) => {
         const app = (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app;
-        return void app[n]!(...a);
+        return app[n]!(...a);
       },
       [name, args as unknown[]] as const,
-    );
+    ) as Promise<Awaited<ReturnType<AppTestHooks[K]>>>;
+  }
+
+  async call<K extends HookName>(name: K, ...args: HookArgs<AppTestHooks[K]>): Promise<void> {
+    await this.ask(name, ...args);
   }
 }

@@ -24,10 +24,17 @@ export interface AppTestHooks {
   openMessages(): void;
   /** Shows a toast; no screen yet shows several on demand. */
   toast(message: string, variant?: ToastVariant): void;
+  /** Until the account screen exists, the profile read it makes: true when the profile came back. */
+  readProfile(): Promise<boolean>;
+}
+
+/** What the hooks take from the composition root. */
+export interface TestHookServices {
+  readProfile(): Promise<boolean>;
 }
 
 /** Hooks for the browser tests; present only in builds made for them. */
-export function installTestHooks(): void {
+export function installTestHooks(services: TestHookServices): void {
   if (import.meta.env.VITE_E2E !== '1') return;
   const hooks: AppTestHooks = {
     navigator: appNavigator,
@@ -41,6 +48,7 @@ export function installTestHooks(): void {
     openHome: () => navigateTo(mainHomeRoute, {}, { replace: true }),
     openMessages: () => navigateTo(notificationBellRoute, {}),
     toast: (message, variant = ToastVariant.info) => showToast(message, variant),
+    readProfile: () => services.readProfile(),
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }
