@@ -3,14 +3,14 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
 import { token } from '../di/di';
 import { PreferenceWriteError, type PreferenceStore } from '../platform/preferences';
-
-export { PreferenceWriteError };
 import { AppConfig, appConfigKeys } from '../data/model/app_config';
 import { Car } from '../data/model/car';
 import { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/model/avl_sms';
 import { isJsonMap } from '../data/model/json';
 import { toEnglishDigits } from './digits';
 import { UserInfo } from './user_info';
+
+export { PreferenceWriteError };
 
 export const PreferenceStoreToken = token<PreferenceStore>('SharedPreferences');
 

@@ -1,10 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { StorageManager, type SessionChange } from '../storage_manager';
+import { PreferenceWriteError, StorageManager, type SessionChange } from '../storage_manager';
 import { showToast, ToastVariant } from '../toast';
 import { i18next, tr } from '../i18n';
 import { dioErrorType, isConnectionFailure } from '../dio_error_type';
 import { ErrorReporter } from '../error_reporter';
-import { exclusively, LockWaitTimeout, within } from '../exclusive';
+import { exclusively, LockWaitTimeout, within, type Within } from '../exclusive';
 
 export const START_TIME_KEY = 'api_request_start_time';
 export const RETRY_KEY = 'is_retry_attempt';
@@ -89,6 +89,20 @@ function sessionOf(config: Config | undefined): unknown {
 }
 
 const REFRESH_LOCK = 'fleet-tracker.token-refresh';
+
+/**
+ * Stores renewed tokens. A store too full to keep them does not fail the waiting requests, which are
+ * replayed with the new token all the same; the next refresh, with the old refresh token, then ends the
+ * session.
+ */
+function keepRenewedTokens(access: string, refresh: string): void {
+  try {
+    StorageManager.saveRefreshedTokens(access, refresh);
+  } catch (e) {
+    if (!(e instanceof PreferenceWriteError)) throw e;
+    console.warn('renewed tokens not kept: the store is full');
+  }
+}
 
 export function isSilentErrorPath(path: string): boolean {
   return ['Notification/UnReadsCount', 'Notification/FCM', 'Avl/SmsCommand'].some((p) => path.includes(p));
@@ -395,9 +409,9 @@ export class CustomDioInterceptors {
     const refresh = answer.data?.refreshToken;
     const storedRefresh = await StorageManager.getRefreshToken();
     if (StorageManager.sessionEpoch !== cycle.epoch) return { kind: 'failed' };
-    // Storing an empty token would make every later request anonymous; treat it as a refused refresh.
+    // An answer without both tokens is a failed refresh: an empty token would make later requests anonymous.
     if (answer.success && access && refresh) {
-      if (storedRefresh === sentRefresh) StorageManager.saveRefreshedTokens(access, refresh);
+      if (storedRefresh === sentRefresh) keepRenewedTokens(access, refresh);
       return { kind: 'renewed', token: access };
     }
     if (!cycle.refusal) return { kind: 'failed' };
@@ -417,7 +431,7 @@ export class CustomDioInterceptors {
       const w = cycle.waiters[i]!;
       if (cycle.closed) return;
       if (w.settled) continue;
-      let answered: Awaited<ReturnType<typeof within<AxiosResponse>>>;
+      let answered: Within<AxiosResponse>;
       try {
         answered = await within(this.retry(w.config, token), CustomDioInterceptors.replayTimeLimitMs);
       } catch {
