@@ -18,6 +18,7 @@ test('two tabs whose session expired renew it once, and both go on with it', asy
   expect(server.requestsTo('api/v1/auth/refresh')).toHaveLength(1);
   const stored = await second.evaluate((key) => localStorage.getItem(key), StorageKeys.accessToken);
   expect(server.state.tokens.verify(`Bearer ${stored}`)).not.toBeNull();
-  const profileReads = server.requestsTo('api/v1/User').map((r) => r.headers.authorization);
-  expect(profileReads.slice(-2)).toEqual([`Bearer ${stored}`, `Bearer ${stored}`]);
+  // Each tab's answered read carried the one renewed token (a read sent after the renewal needs no replay).
+  const withRenewed = server.requestsTo('api/v1/User').filter((r) => r.headers.authorization === `Bearer ${stored}`);
+  expect(withRenewed).toHaveLength(2);
 });

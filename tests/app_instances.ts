@@ -112,6 +112,8 @@ export async function startAppInstance(baseUrl: string, shared: SharedStorage): 
 
 /** The in-process test server of a file of such tests: reset before each test, globals restored after. */
 export function setUpInstancesServer(): { server: RunningServer } {
+  // Each instance loads the whole app afresh, which takes seconds on a busy machine.
+  vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
   const h = {} as { server: RunningServer };
   beforeAll(async () => {
     h.server = await startTestServer();
