@@ -23,9 +23,12 @@ const importing = (name: string, from: string) =>
   `import { ${name} } from '${from}';\nexport const used = ${name};\n`;
 
 let eslint: ESLint;
-beforeAll(() => {
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  // The first run loads the parser, the plugins and the resolver: that is set-up, not the first case's
+  // time, and on a busy machine it alone can pass a test's time limit.
+  await eslint.lintText('export {};\n', { filePath: path.join(root, 'src/warm_up.ts') });
+}, 60_000);
 
 async function ruleIds(filePath: string, code: string): Promise<Array<string | null>> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
