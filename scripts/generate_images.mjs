@@ -582,3 +582,20 @@ write('seen.svg', svg('<path d="M2.5 12.5l4.2 4.2L15 8.4"/><path d="M11.3 15.7l1
 console.log(
   `wrote ${Object.keys(markers).length + 3} markers and the brand, splash, onboarding and icon pictures`,
 );
+
+// The number plate the vehicle form's four boxes stand on: white face, blue band at the left, the province
+// field at the right behind a divider.
+{
+  const c = new Canvas(560, 124);
+  const face = roundRect(280, 62, 276, 58, 14);
+  c.draw(inflate(face, 2), [0, 0, 0, 0.25], 3);
+  c.draw(face, '#FAFAFA');
+  c.draw(roundRect(37, 62, 33, 58, 14), '#1565C0');
+  c.draw(roundRect(58, 62, 12, 58, 0), '#1565C0');
+  c.draw(roundRect(37, 34, 18, 9, 2), '#43A047');
+  c.draw(roundRect(37, 52, 18, 9, 0), '#FFFFFF');
+  c.draw(roundRect(37, 70, 18, 9, 2), '#E53935');
+  c.draw(roundRect(442, 62, 2, 50, 1), '#212121');
+  c.draw(outline(face, 4), '#212121');
+  write('CarPlate.png', encodePNG(c));
+}

@@ -1,0 +1,70 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithTheme } from '../../../tests/render_with_theme';
+import { CarGroup } from '../../data/model/car';
+import { TreeNodeData } from './tree_node_data';
+import { TreeView } from './tree_view';
+import { createTreeNodeFormCarGroup } from './tree_view_methods';
+
+const forest = () =>
+  createTreeNodeFormCarGroup([new CarGroup(1, 'تهران', 1, undefined), new CarGroup(2, 'شمال', 1, 1)], []);
+
+const row = (title: string) => screen.getByRole('treeitem', { name: title });
+
+describe('TreeView', () => {
+  it('shows nothing for no nodes; a root alone has the empty box instead of an arrow', () => {
+    const { unmount } = renderWithTheme(<TreeView nodes={[]} />);
+    expect(screen.queryAllByRole('treeitem')).toHaveLength(0);
+    unmount();
+    renderWithTheme(<TreeView nodes={[]} rootNode={new TreeNodeData({ title: 'همه', expanded: true })} />);
+    expect(row('همه')).toBeInTheDocument();
+    expect(screen.queryByTestId('tree-arrow')).toBeNull();
+  });
+
+  it('without checkboxes a row tap calls onTap only', async () => {
+    const onTap = vi.fn();
+    const onCheck = vi.fn();
+    const nodes = forest();
+    renderWithTheme(<TreeView nodes={nodes} onTap={onTap} onCheck={onCheck} showBorder />);
+    await userEvent.click(within(row('تهران')).getAllByTestId('tree-row')[0]!);
+    expect(onTap).toHaveBeenCalledWith(nodes[0]);
+    expect(onCheck).not.toHaveBeenCalled();
+    expect(nodes[0]!.checked).toBe(false);
+  });
+
+  it('the arrow opens and closes a row and changes no flag', async () => {
+    const onCheck = vi.fn();
+    const nodes = forest();
+    renderWithTheme(<TreeView nodes={nodes} showCheckboxes onCheck={onCheck} />);
+    expect(screen.queryByRole('treeitem', { name: 'شمال' })).toBeNull();
+    const arrow = within(row('تهران')).getByTestId('tree-arrow');
+    await userEvent.click(arrow);
+    expect(row('شمال')).toBeInTheDocument();
+    expect(row('تهران')).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.click(arrow);
+    expect(row('تهران')).toHaveAttribute('aria-expanded', 'false');
+    expect(onCheck).not.toHaveBeenCalled();
+    expect(nodes[0]!.checked).toBe(false);
+  });
+
+  it('a row tap with checkboxes calls onTap, then onCheck before the change spreads, and redraws the rows', async () => {
+    const nodes = forest();
+    nodes[0]!.expanded = true;
+    const seen: string[] = [];
+    renderWithTheme(
+      <TreeView
+        nodes={nodes}
+        showCheckboxes
+        onTap={(n) => seen.push(`tap ${n.id}`)}
+        onCheck={(v, n) => seen.push(`check ${n.id} ${v} child ${n.children[0]?.checked}`)}
+      />,
+    );
+    await userEvent.click(within(row('تهران')).getAllByTestId('tree-row')[0]!);
+    expect(seen).toEqual(['tap 1', 'check 1 true child false']);
+    expect(nodes[0]!.children[0]!.checked).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'شمال' })).toBeChecked();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'شمال' }));
+    expect(nodes[0]!.checked).toBe(false);
+  });
+});
