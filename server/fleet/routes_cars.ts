@@ -350,14 +350,8 @@ export function registerCarRoutes(router: Router, state: ServerState, store: () 
       if (!group) return failText(400, 'Record Not Found');
       const title = asText(b?.title)?.trim();
       if (!title) return fail(400, 'Title is required');
-      const parentID = b?.parentID === null || b?.parentID === undefined ? null : asInt(b.parentID);
-      if (parentID !== null) {
-        const parent = s.groups.find((g) => g.id === parentID && g.userID === userId);
-        if (!parent) return failText(400, 'Record Not Found');
-        if (descendants(s, group.id).has(parentID!)) return failText(400, 'A group cannot be placed under itself');
-      }
+      // A rename changes the title only; the parent the client sends (always null) is not read.
       group.title = title;
-      group.parentID = parentID ?? null;
       return text('Car Group Updated');
     }),
   );

@@ -131,15 +131,15 @@ export class CarDataSource implements ICarDataSource {
     return readText(res.data);
   }
 
-  async editCarGroup(accessToken: string, title: string, parentId: number | undefined, groupId: number): Promise<string> {
-    // The parent is sent as given: a null parent would move a nested group to the top level.
+  async editCarGroup(accessToken: string, title: string, _parentId: number | undefined, groupId: number): Promise<string> {
+    // A rename changes the title only: the server keeps the group's place and reads no parent here.
     const res = await send(
       this.client,
       {
         method: 'POST',
         url: 'api/v1/EditCarGroup',
         headers: bearer(accessToken),
-        data: { title, parentID: parentId ?? null, id: groupId },
+        data: { title, parentID: null, id: groupId },
         ...TEXT_ANSWER,
       },
       fromBody,

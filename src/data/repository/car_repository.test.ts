@@ -4,7 +4,8 @@ import { locator } from '../../di/di';
 import { tr } from '../../utility/i18n';
 import { StorageManager } from '../../utility/storage_manager';
 import { AddEditCarDTO, CarProfileDTO } from '../model/car';
-import { ICarRepositoryToken } from './car_repository';
+import { ICarRepositoryToken, type ICarRepository } from './car_repository';
+import { IPointRepositoryToken } from './point_repository';
 import { bodyKeys, expected, FLEET_SIZE, setUpFleetServer } from '../../../tests/harness/fleet_harness';
 
 const h = setUpFleetServer();
@@ -95,6 +96,18 @@ describe('adding and editing vehicles', () => {
     expect(added.profile.carUsageDate).toBe('/Date(1690000000)/');
   });
 
+  it('a new vehicle stays for the run: in the list with its groups, in its group, and in the live positions', async () => {
+    await repo().addCar(newCar({ carGroupIDs: [8] }));
+    const cars = (await repo().getUserCars()).value as Exclude<Awaited<ReturnType<ICarRepository['getUserCars']>>['value'], string>;
+    const added = cars.find((c) => c.imei === '869000000000001')!;
+    expect(added).toMatchObject({ title: 'Van', plateCode: 22, plateChar: 'ب', pathColor: 'FF0000' });
+    expect(added.carGroupsPath.map((g) => g.groupId)).toEqual([8]);
+    const inGroup = (await repo().getUserCars({ carGroupIds: [8] })).value as typeof cars;
+    expect(inGroup.map((c) => c.id)).toEqual([added.id]);
+    const points = await locator.get(IPointRepositoryToken).getLastPoint([added.avlId]);
+    expect(points.isRight && points.value.map((p) => p.avlID)).toEqual([added.avlId]);
+  });
+
   it.each([
     ['a device in use', { imei: '861000000005001' }, 'carManagement.error.deviceIsInUse'],
     ['a disabled device', { imei: '869000000000016', registerCode: '2016' }, 'carManagement.error.disableDevice'],
@@ -172,10 +185,10 @@ describe('contacts and groups', () => {
     expect(h.fleet().groups.find((g) => g.title === 'Child')!.parentID).toBe(5);
   });
 
-  it('renaming a nested group keeps it under its parent', async () => {
+  it('renaming a nested group sends no parent, and the group stays under its parent', async () => {
     const r = await repo().editCarGroup('Taxis', 2, 4);
     expect(r.isRight).toBe(true);
-    expect(JSON.parse(h.lastRequestTo('EditCarGroup').body)).toEqual({ title: 'Taxis', parentID: 2, id: 4 });
+    expect(JSON.parse(h.lastRequestTo('EditCarGroup').body)).toEqual({ title: 'Taxis', parentID: null, id: 4 });
     expect(h.fleet().groups.find((g) => g.id === 4)).toMatchObject({ title: 'Taxis', parentID: 2 });
   });
 
