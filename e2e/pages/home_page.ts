@@ -57,6 +57,13 @@ export class HomePage extends AppScreen {
     await this.expectOnTab(name);
   }
 
+  /** The management tab, found by its place in the bar so that any language works. */
+  async openManagementMenu(lang: 'fa' | 'en' = 'fa'): Promise<void> {
+    const tab = this.page.getByRole('tab', { name: t('home.tabs.management', lang) });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+  }
+
   /** The number on the profile tab's badge, in the digits the interface shows. */
   get unreadBadge(): Locator {
     return this.tab('profile').getByTestId('unread-badge');

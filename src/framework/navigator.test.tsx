@@ -110,4 +110,20 @@ describe('AppNavigator', () => {
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home']);
     unbind();
   });
+  it('a page pushed while the history still travels back stays, and Back then leaves only it', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<div />, { name: 'Home' });
+    const unbind = bindBrowserHistory(nav);
+    void nav.push(<div />, { name: 'List' });
+    void nav.push(<div />, { name: 'Dialog' });
+    // A dialog closes and the next one opens at once, before the traversal's popstate arrives.
+    nav.pop();
+    void nav.push(<div />, { name: 'Next' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home', 'List', 'Next']);
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home', 'List']);
+    unbind();
+  });
 });

@@ -187,6 +187,8 @@ export function bindBrowserHistory(nav: AppNavigator = appNavigator): () => void
   let depth = 0;
   let suppress = 0;
   const sync = () => {
+    // While a traversal is under way, a pushed entry would be crossed by it; its popstate syncs again.
+    if (suppress > 0) return;
     const target = Math.max(1, nav.routes.length);
     while (depth < target) {
       window.history.pushState({ navDepth: depth + 1 }, '');
@@ -203,6 +205,7 @@ export function bindBrowserHistory(nav: AppNavigator = appNavigator): () => void
   const onPop = () => {
     if (suppress > 0) {
       suppress--;
+      sync();
       return;
     }
     depth--;

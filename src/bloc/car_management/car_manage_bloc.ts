@@ -1,7 +1,13 @@
 import { Bloc } from '../../framework/bloc';
 import type { ICarRepository } from '../../data/repository/car_repository';
 import { searchByTitle } from './car_search';
-import { ChangeCarStatusEvent, DeleteCarEvent, GetCarsEvent, SearchEvent, type CarManageEvent } from './car_manage_event';
+import {
+  ChangeCarStatusEvent,
+  DeleteCarEvent,
+  GetCarsEvent,
+  SearchEvent,
+  type CarManageEvent,
+} from './car_manage_event';
 import {
   ChangeCarStatusResponseState,
   DeleteCarResponseState,
@@ -29,7 +35,9 @@ export class CarManageBloc extends Bloc<CarManageEvent, CarManageState> {
     });
     this.on(ChangeCarStatusEvent, async (e, emit) => {
       emit(new LoadingState());
-      emit(new ChangeCarStatusResponseState(await this.repository.changeCarStatus(e.id, e.status, e.statusLog)));
+      emit(
+        new ChangeCarStatusResponseState(await this.repository.changeCarStatus(e.id, e.status, e.statusLog)),
+      );
     });
   }
 }

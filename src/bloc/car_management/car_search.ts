@@ -1,5 +1,5 @@
 // Titles typed on a Persian keyboard and titles stored from an Arabic one differ only in these letters.
-const letterForms: Record<string, string> = { 'ي': 'ی', 'ى': 'ی', 'ك': 'ک', 'ة': 'ه' };
+const letterForms: Record<string, string> = { ي: 'ی', ى: 'ی', ك: 'ک', ة: 'ه' };
 
 /** Lower case, with the Arabic forms of Persian letters taken as the Persian ones. */
 export function searchForm(text: string): string {

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CarGroup } from '../../data/model/car';
 import { TreeNodeData } from './tree_node_data';
-import { adoptIntoRoot, createTreeNodeFormCarGroup, nodeAndDescendantIds, spreadCheck } from './tree_view_methods';
+import {
+  adoptIntoRoot,
+  createTreeNodeFormCarGroup,
+  nodeAndDescendantIds,
+  spreadCheck,
+} from './tree_view_methods';
 
 const g = (id: number, parentID?: number, title = `g${id}`) => new CarGroup(id, title, 1, parentID);
 
@@ -70,9 +75,31 @@ describe('spreading a check change', () => {
   it.each<[string, Array<[number, boolean]>, number[]]>([
     ['checking a node checks all its descendants', [[2, true]], [2, 4, 5]],
     ['an ancestor whose other child is unchecked stays unchecked', [[4, true]], [4]],
-    ['the last unchecked child checks its parent and in turn the grandparent', [[4, true], [5, true], [3, true]], [1, 2, 4, 5, 3]],
-    ['unchecking one descendant unchecks every ancestor up to the top', [[1, true], [5, false]], [4, 3]],
-    ['a top node changes only itself and its descendants', [[1, true], [1, false]], []],
+    [
+      'the last unchecked child checks its parent and in turn the grandparent',
+      [
+        [4, true],
+        [5, true],
+        [3, true],
+      ],
+      [1, 2, 4, 5, 3],
+    ],
+    [
+      'unchecking one descendant unchecks every ancestor up to the top',
+      [
+        [1, true],
+        [5, false],
+      ],
+      [4, 3],
+    ],
+    [
+      'a top node changes only itself and its descendants',
+      [
+        [1, true],
+        [1, false],
+      ],
+      [],
+    ],
   ])('%s', (_name, steps, expected) => {
     const forest = build();
     for (const [id, v] of steps) set(forest, id, v);

@@ -3,7 +3,14 @@ import { left } from '../../../framework/either';
 import { AddEditCarDTO } from '../../../data/model/car';
 import { FakeCarRepository, type RepositoryCall } from '../../../../tests/harness/fake_car_repository';
 import { AddCarBloc } from './add_car_bloc';
-import { AddCarRequestEvent, EditCarEvent, GetCarGroupsEvent, GetCarSystemsEvent, GetCarTypesEvent, type AddCarEvent } from './add_car_event';
+import {
+  AddCarRequestEvent,
+  EditCarEvent,
+  GetCarGroupsEvent,
+  GetCarSystemsEvent,
+  GetCarTypesEvent,
+  type AddCarEvent,
+} from './add_car_event';
 import {
   AddCarResponseState,
   EditCarResponseState,

@@ -34,18 +34,84 @@ describe('CarGroupBloc', () => {
     expect(new CarGroupBloc(new FakeCarRepository()).state).toBeInstanceOf(InitialState);
   });
 
-  it.each<[string, CarGroupEvent, Partial<FakeCarRepository['answers']>, RepositoryCall, new (...a: never[]) => CarGroupState, (s: CarGroupState) => void]>([
-    ['the groups', new GetCarGroupsEvent(), {}, { name: 'getCarGroups', args: [] }, GetCarGroupsResponseState, () => {}],
-    ['a top-level group sends no parent', new AddCarGroupEvent('الف', undefined), {}, { name: 'addCarGroup', args: ['الف', undefined] }, AddCarGroupResponseState, () => {}],
-    ['a sub-group sends its parent', new AddCarGroupEvent('ب', 4), {}, { name: 'addCarGroup', args: ['ب', 4] }, AddCarGroupResponseState, () => {}],
-    ['a rename sends the title, no parent and the id', new EditCarGroupEvent('ج', 9), {}, { name: 'editCarGroup', args: ['ج', undefined, 9] }, EditCarGroupResponseState, () => {}],
-    ['a refused delete carries its message', new DeleteCarGroupEvent(9), { deleteCarGroup: left('carManagement.error.assignedCars') }, { name: 'deleteCarGroup', args: [9] }, DeleteCarGroupResponseState, (s) => expect((s as DeleteCarGroupResponseState).result).toEqual(left('carManagement.error.assignedCars'))],
-    ['the vehicles for a group carry the group id', new GetCarsEvent(9), { getUserCars: right(cars) }, { name: 'getUserCars', args: [] }, GetCarsResponseState, (s) => expect((s as GetCarsResponseState).groupId).toBe(9)],
-    ['the links of one group ask by its id as text', new GetCarToCarGroupEvent(9, cars), { carToCarGroup: right([new CarToCarGroup(1, 3, 9)]) }, { name: 'carToCarGroup', args: ['9'] }, GetCarToCarGroupResponse, (s) => {
-      const r = s as GetCarToCarGroupResponse;
-      expect([r.groupId, r.cars]).toEqual([9, cars]);
-    }],
-    ['an empty membership is sent as it is', new AddCarsToCarGroupEvent([], 9), {}, { name: 'addCarsToCarGroup', args: [[], 9] }, AddCarsToCarGroupResponseState, () => {}],
+  it.each<
+    [
+      string,
+      CarGroupEvent,
+      Partial<FakeCarRepository['answers']>,
+      RepositoryCall,
+      new (...a: never[]) => CarGroupState,
+      (s: CarGroupState) => void,
+    ]
+  >([
+    [
+      'the groups',
+      new GetCarGroupsEvent(),
+      {},
+      { name: 'getCarGroups', args: [] },
+      GetCarGroupsResponseState,
+      () => {},
+    ],
+    [
+      'a top-level group sends no parent',
+      new AddCarGroupEvent('الف', undefined),
+      {},
+      { name: 'addCarGroup', args: ['الف', undefined] },
+      AddCarGroupResponseState,
+      () => {},
+    ],
+    [
+      'a sub-group sends its parent',
+      new AddCarGroupEvent('ب', 4),
+      {},
+      { name: 'addCarGroup', args: ['ب', 4] },
+      AddCarGroupResponseState,
+      () => {},
+    ],
+    [
+      'a rename sends the title, no parent and the id',
+      new EditCarGroupEvent('ج', 9),
+      {},
+      { name: 'editCarGroup', args: ['ج', undefined, 9] },
+      EditCarGroupResponseState,
+      () => {},
+    ],
+    [
+      'a refused delete carries its message',
+      new DeleteCarGroupEvent(9),
+      { deleteCarGroup: left('carManagement.error.assignedCars') },
+      { name: 'deleteCarGroup', args: [9] },
+      DeleteCarGroupResponseState,
+      (s) =>
+        expect((s as DeleteCarGroupResponseState).result).toEqual(left('carManagement.error.assignedCars')),
+    ],
+    [
+      'the vehicles for a group carry the group id',
+      new GetCarsEvent(9),
+      { getUserCars: right(cars) },
+      { name: 'getUserCars', args: [] },
+      GetCarsResponseState,
+      (s) => expect((s as GetCarsResponseState).groupId).toBe(9),
+    ],
+    [
+      'the links of one group ask by its id as text',
+      new GetCarToCarGroupEvent(9, cars),
+      { carToCarGroup: right([new CarToCarGroup(1, 3, 9)]) },
+      { name: 'carToCarGroup', args: ['9'] },
+      GetCarToCarGroupResponse,
+      (s) => {
+        const r = s as GetCarToCarGroupResponse;
+        expect([r.groupId, r.cars]).toEqual([9, cars]);
+      },
+    ],
+    [
+      'an empty membership is sent as it is',
+      new AddCarsToCarGroupEvent([], 9),
+      {},
+      { name: 'addCarsToCarGroup', args: [[], 9] },
+      AddCarsToCarGroupResponseState,
+      () => {},
+    ],
   ])('%s', async (_n, event, answers, call, kind, check) => {
     const repo = new FakeCarRepository();
     repo.answers = answers;

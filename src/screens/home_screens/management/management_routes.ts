@@ -1,11 +1,26 @@
+import type { PackType } from '../../../constants/constants';
+import type { AddEditCarProps } from './add_edit_car/add_edit_car_props';
 import { screenRoute } from '../../../utility/navigation';
 
-// The screens the management menu opens, one line each; each screen's own work replaces its placeholder.
+// The screens the management menu and its screens open, one line each; each screen's own work replaces its
+// placeholder.
 export const smsCommandRoute = screenRoute('SmsCommandScreen', () => import('./placeholder_page'));
-export const carManagementRoute = screenRoute('CarManagementScreen', () => import('./placeholder_page'));
+export const carManagementRoute = screenRoute(
+  'CarManagementScreen',
+  () => import('./car_management/car_management_page'),
+);
+
+export const addEditCarRoute = screenRoute<AddEditCarProps>(
+  'AddEditCarScreen',
+  () => import('./add_edit_car/add_edit_car_page'),
+);
+export const editCarRoute = screenRoute<AddEditCarProps>(
+  'EditCarScreen',
+  () => import('./add_edit_car/add_edit_car_page'),
+);
 export const carGroupManagementRoute = screenRoute(
   'CarGroupManagementScreen',
-  () => import('./placeholder_page'),
+  () => import('./car_group/car_group_management_page'),
 );
 export const eventsManagementRoute = screenRoute(
   'EventsManagementScreen',
@@ -13,5 +28,16 @@ export const eventsManagementRoute = screenRoute(
 );
 export const carServiceManagementRoute = screenRoute(
   'CarServiceManagementScreen',
+  () => import('./placeholder_page'),
+);
+
+/** A pack purchase: its kind, how many, and the devices it is for. */
+export interface PaymentScreenProps {
+  packType: PackType;
+  count: number;
+  avlIDs: number[];
+}
+export const paymentRoute = screenRoute<PaymentScreenProps>(
+  'PaymentScreen',
   () => import('./placeholder_page'),
 );

@@ -47,9 +47,16 @@ describe('management menu', () => {
   });
 
   it.each([
-    ['avlSmsCommand.avlSmsCommandTitle', 'SmsCommandScreen'],
     ['carManagement.carManagement', 'CarManagementScreen'],
     ['carManagement.carGroupsManagement', 'CarGroupManagementScreen'],
+  ])('%s opens %s as a new page of its own', (title, route) => {
+    showMenu({ hasAccountInfo: true });
+    fireEvent.click(screen.getByText(tr(title)));
+    expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['MainHomeScreen', route]);
+  });
+
+  it.each([
+    ['avlSmsCommand.avlSmsCommandTitle', 'SmsCommandScreen'],
     ['events.eventsManagement', 'EventsManagementScreen'],
     ['manageCarService.carServiceManagement', 'CarServiceManagementScreen'],
   ])('%s opens %s as a new page', async (title, route) => {
