@@ -28,7 +28,8 @@ export class FakeCarRepository implements ICarRepository {
   getCarTypes = () => this.answer('getCarTypes', [], []);
   changeCarStatus = (...args: unknown[]) => this.answer('changeCarStatus', args, 'carManagement.carEnabled');
   deleteCar = (...args: unknown[]) => this.answer('deleteCar', args, 'Car Removed Successfuly');
-  getCarAdmins = (...args: unknown[]) => this.answer('getCarAdmins', args, new CarAdminsResponseModel([]));
+  getCarAdmins = (...args: unknown[]) =>
+    this.answer('getCarAdmins', args, new CarAdminsResponseModel({ carAdmins: [] }));
   addCarGroup = (...args: unknown[]) => this.answer('addCarGroup', args, 'Car Group Created');
   editCarGroup = (...args: unknown[]) => this.answer('editCarGroup', args, 'Car Group Updated');
   deleteCarGroup = (...args: unknown[]) => this.answer('deleteCarGroup', args, 'Car Group Deleted');

@@ -8,7 +8,13 @@ import { TreeView } from './tree_view';
 import { createTreeNodeFormCarGroup } from './tree_view_methods';
 
 const forest = () =>
-  createTreeNodeFormCarGroup([new CarGroup(1, 'تهران', 1, undefined), new CarGroup(2, 'شمال', 1, 1)], []);
+  createTreeNodeFormCarGroup(
+    [
+      new CarGroup({ id: 1, title: 'تهران', userID: 1, parentID: undefined }),
+      new CarGroup({ id: 2, title: 'شمال', userID: 1, parentID: 1 }),
+    ],
+    [],
+  );
 
 const row = (title: string) => screen.getByRole('treeitem', { name: title });
 

@@ -8,7 +8,8 @@ import {
   spreadCheck,
 } from './tree_view_methods';
 
-const g = (id: number, parentID?: number, title = `g${id}`) => new CarGroup(id, title, 1, parentID);
+const g = (id: number, parentID?: number, title = `g${id}`) =>
+  new CarGroup({ id: id, title: title, userID: 1, parentID: parentID });
 
 /** Titles as an indented outline, with a mark for checked rows. */
 function outline(nodes: TreeNodeData[], depth = 0): string[] {

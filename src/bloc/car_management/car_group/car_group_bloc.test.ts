@@ -96,7 +96,7 @@ describe('CarGroupBloc', () => {
     [
       'the links of one group ask by its id as text',
       new GetCarToCarGroupEvent(9, cars),
-      { carToCarGroup: right([new CarToCarGroup(1, 3, 9)]) },
+      { carToCarGroup: right([new CarToCarGroup({ id: 1, carID: 3, carGroupID: 9 })]) },
       { name: 'carToCarGroup', args: ['9'] },
       GetCarToCarGroupResponse,
       (s) => {

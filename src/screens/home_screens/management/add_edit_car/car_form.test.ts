@@ -97,11 +97,11 @@ describe('the request the form sends', () => {
 });
 
 describe('the values the form fills by itself', () => {
-  const types = [new CarType(3, 'A'), new CarType(4, 'B')];
+  const types = [new CarType({ id: 3, name: 'A' }), new CarType({ id: 4, name: 'B' })];
   it("a new vehicle takes the first type, the first model of all and the consumption of the first type's first model", () => {
     const models = [
-      new CarSystem(11, 'M1', 5, undefined, undefined),
-      new CarSystem(12, 'M2', 3, undefined, 9),
+      new CarSystem({ id: 11, name: 'M1', carTypeID: 5, fuelCapacity: undefined, fuelConsumeAvg: undefined }),
+      new CarSystem({ id: 12, name: 'M2', carTypeID: 3, fuelCapacity: undefined, fuelConsumeAvg: 9 }),
     ];
     const v = withModels(withTypes(initialCarFormValues(at), types), types, models);
     const json = createCarDTO(v).toAddJson();
@@ -110,14 +110,19 @@ describe('the values the form fills by itself', () => {
   });
 
   it('an average of 10 gives 10 and 2', () => {
-    const v = withModels(initialCarFormValues(at), types, [new CarSystem(1, 'M', 3, undefined, 10)]);
+    const v = withModels(initialCarFormValues(at), types, [
+      new CarSystem({ id: 1, name: 'M', carTypeID: 3, fuelCapacity: undefined, fuelConsumeAvg: 10 }),
+    ]);
     expect([v.movingConsumption, v.stoppingConsumption]).toEqual(['10', '2']);
   });
 });
 
 describe('filling the form for an edit', () => {
-  const types = [new CarType(1, 'A'), new CarType(2, 'B')];
-  const models = [new CarSystem(5, 'M', 1, undefined, 8), new CarSystem(6, 'N', 2, undefined, 8)];
+  const types = [new CarType({ id: 1, name: 'A' }), new CarType({ id: 2, name: 'B' })];
+  const models = [
+    new CarSystem({ id: 5, name: 'M', carTypeID: 1, fuelCapacity: undefined, fuelConsumeAvg: 8 }),
+    new CarSystem({ id: 6, name: 'N', carTypeID: 2, fuelCapacity: undefined, fuelConsumeAvg: 8 }),
+  ];
   const car = (over: Partial<ConstructorParameters<typeof Car>[0]> = {}) =>
     new Car({
       id: 9,
@@ -134,7 +139,7 @@ describe('filling the form for an edit', () => {
       carTypeID: 2,
       carSystemID: 6,
       carAdmins: ['09121111111'],
-      carGroupsPath: [new CarGroupsPath(5, 'a')],
+      carGroupsPath: [new CarGroupsPath({ groupId: 5, groupPath: 'a' })],
       profile: new CarProfile({
         fuelConsumeMoving: 12,
         fuelConsumeStopping: 3,

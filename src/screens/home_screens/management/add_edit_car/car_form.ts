@@ -101,13 +101,13 @@ export function createCarDTO(v: CarFormValues, edited?: Car): AddEditCarDTO {
     carTypeID: readInt(v.selectedCarType),
     carSystemID: readInt(v.selectedCarSystem),
     carGroupIDs: [...v.selectedGroupIds],
-    carProfile: new CarProfileDTO(
-      readInt(v.cameraAngle) ?? 0,
-      readDecimal(v.movingConsumption) ?? 0,
-      readDecimal(v.stoppingConsumption) ?? 0,
-      readInt(v.usage),
-      String(v.usageDate),
-    ),
+    carProfile: new CarProfileDTO({
+      cameraAngle: readInt(v.cameraAngle) ?? 0,
+      fuelConsumeMoving: readDecimal(v.movingConsumption) ?? 0,
+      fuelConsumeStopping: readDecimal(v.stoppingConsumption) ?? 0,
+      carUsage: readInt(v.usage),
+      carUsageDate: String(v.usageDate),
+    }),
     imei: ascii(v.serial).trim(),
     registerCode: ascii(v.registerCode).trim(),
   });
