@@ -21,6 +21,8 @@ export default defineConfig({
     timezoneId: 'Asia/Tehran',
     hasTouch: true,
     isMobile: true,
+    // The service worker would serve later loads from its precache; only the tests of it let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { webManifest } from './src/config/web_manifest.ts';
 
 // The app reaches the test server through this prefix on its own origin (no CORS).
 const serverPort = Number(process.env.TEST_SERVER_PORT ?? 8787);
@@ -12,11 +14,28 @@ const proxy = {
   },
 };
 
+// The worker precaches the shell and every asset, so a second start opens without the network. A new worker
+// waits until no page of the old version is open: each start runs one version's files, never a mix.
+const serviceWorker = VitePWA({
+  registerType: 'prompt',
+  injectRegister: 'script-defer',
+  manifest: webManifest(),
+  includeManifestIcons: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/srv\//, /^\/__test\//],
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker],
   server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', proxy },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  // The manifest lists each chunk's static imports; the first-page budget reads it.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500, manifest: true },
   test: {
     projects: [
       {

@@ -303,6 +303,18 @@ write(
   write('mivask.png', encodePNG(c));
 }
 
+// Install icons: the white mark on the brand colour. The plain icon is a rounded tile; the maskable one fills
+// its square and keeps the mark inside the central circle (40% radius) that every launcher mask leaves whole.
+function appIcon(S, { maskable }) {
+  const c = new Canvas(S, S);
+  c.draw(maskable ? roundRect(S / 2, S / 2, S / 2, S / 2) : roundRect(S / 2, S / 2, S / 2, S / 2, S * 0.22), BRAND);
+  paint(c, logo(S / 2, S / 2, S * (maskable ? 0.56 : 0.74), { color: '#FFFFFF', inner: BRAND }));
+  return c;
+}
+write('icons/app/icon-192.png', encodePNG(appIcon(192, { maskable: false })));
+write('icons/app/icon-512.png', encodePNG(appIcon(512, { maskable: false })));
+write('icons/app/icon-maskable-512.png', encodePNG(appIcon(512, { maskable: true })));
+
 // Splash: the mark breathing, with a soft ring spreading from it.
 {
   const S = 240;
