@@ -55,6 +55,7 @@ if (existsSync('test-results/vitest.json')) {
 }
 
 const built = step('build', ['node_modules/vite/bin/vite.js', 'build'], { VITE_E2E: '1' });
+if (built) step('first-page budget', ['scripts/budget.mjs', 'dist']);
 
 if (built) {
   rmSync('test-results/e2e.json', { force: true });
