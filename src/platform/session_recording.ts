@@ -1,4 +1,5 @@
 import Clarity from '@microsoft/clarity';
+import { devLog } from '../utility/dev_log';
 
 /** Session analytics and recording: screen names, custom tags and the current recording's address. */
 export interface SessionRecording {
@@ -24,7 +25,7 @@ export class ClaritySessionRecording implements SessionRecording {
     try {
       Clarity.init(projectId);
     } catch (e) {
-      console.warn('session recording unavailable', e);
+      devLog('session recording unavailable', e);
     }
   }
   setCustomTag(key: string, value: string): void {

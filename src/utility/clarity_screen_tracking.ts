@@ -1,9 +1,10 @@
 import type { Route, RouteObserver } from '../framework/navigator';
 import { sessionRecording } from '../platform/session_recording';
+import { devLog } from './dev_log';
 
 /** Tells session analytics which screen is showing. */
 export function trackClarityScreen(name: string): void {
-  console.log(`Clarity Tracking Screen: ${name}`);
+  devLog(`Clarity Tracking Screen: ${name}`);
   const r = sessionRecording();
   r.setCustomTag('screen_name', name);
   r.setCurrentScreenName(name);

@@ -6,30 +6,43 @@ export interface SplashScreenProps {
   flavor: Pick<FlavorConfig, 'splashPath' | 'applicationName'>;
 }
 
+/** Side of the splash picture; the launch placeholder in index.html draws it at the same size and place. */
+export const SPLASH_PICTURE_SIZE = 220;
+
 /** The edition's splash image while the start-up routing is not yet in place. */
 export function SplashScreen({ flavor }: SplashScreenProps) {
   const { t, i18n } = useTranslation();
   const splash = flavor.splashPath;
+  // The picture sits in the middle row of a viewport-high grid, whatever the texts below it measure, so it
+  // takes over from the placeholder without moving.
   return (
     <Box
       data-testid="splash-screen"
       sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
+        height: '100dvh',
+        display: 'grid',
+        gridTemplateRows: `minmax(0, 1fr) ${SPLASH_PICTURE_SIZE}px minmax(0, 1fr)`,
+        justifyItems: 'center',
         bgcolor: 'background.default',
         color: 'text.primary',
       }}
     >
-      {splash && <Box component="img" src={`/${splash}`} alt="" sx={{ width: 220, height: 220, objectFit: 'contain' }} />}
-      <Typography component="h1" sx={{ fontSize: 30, fontWeight: 700, color: 'primary.main' }}>
-        {flavor.applicationName(i18n.language)}
-      </Typography>
-      <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{t('splash.tagline')}</Typography>
-      <CircularProgress size={28} sx={{ mt: 2 }} aria-label={t('splash.loading')} />
+      {splash && (
+        <Box
+          component="img"
+          data-testid="splash-picture"
+          src={`/${splash}`}
+          alt=""
+          sx={{ gridRow: 2, width: SPLASH_PICTURE_SIZE, height: SPLASH_PICTURE_SIZE, objectFit: 'contain' }}
+        />
+      )}
+      <Box sx={{ gridRow: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, pt: 3 }}>
+        <Typography component="h1" sx={{ fontSize: 30, fontWeight: 700, color: 'primary.main' }}>
+          {flavor.applicationName(i18n.language)}
+        </Typography>
+        <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{t('splash.tagline')}</Typography>
+        <CircularProgress size={28} aria-label={t('splash.loading')} />
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,183 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { AppHooks } from './app_hooks';
+import { expect, test } from './fixtures';
+import { ErrorPage } from './pages/error_page';
+import { SplashPage } from './pages/splash_page';
+import { webManifest } from '../src/config/web_manifest';
+
+const dist = 'dist';
+
+/** Resolves once a service worker is active for the page and has precached the app. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (reg.active?.state !== 'activated') {
+      await new Promise<void>((ok) => reg.active!.addEventListener('statechange', () => ok()));
+    }
+  });
+}
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a second start with the network cut opens the start screen', async ({ page, context }) => {
+    const splash = new SplashPage(page);
+    await splash.open();
+    await splash.expectShown();
+    await workerReady(page);
+    await context.setOffline(true);
+    const second = await context.newPage();
+    const secondSplash = new SplashPage(second);
+    await secondSplash.open();
+    await secondSplash.expectShown();
+    // The network is really gone: what the worker does not keep fails.
+    const probe = await second.evaluate(() =>
+      fetch('/registerSW.js?network-probe').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
+    expect(probe).toBe('failed');
+  });
+
+  test('the manifest is served and Chromium finds the app installable', async ({
+    playwright,
+    baseURL,
+  }, info) => {
+    // Chromium never offers to install from an incognito profile, which is what a test context is.
+    const profile = mkdtempSync(join(tmpdir(), 'install-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...info.project.use.launchOptions,
+      viewport: { width: 412, height: 915 },
+      baseURL,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await new SplashPage(page).open();
+      await workerReady(page);
+      const res = await context.request.get('/manifest.webmanifest');
+      expect(res.ok()).toBe(true);
+      const served = (await res.json()) as ReturnType<typeof webManifest>;
+      expect(served.name).toBe(webManifest().name);
+      expect(served.short_name).toBe(webManifest().short_name);
+      for (const icon of served.icons) {
+        expect((await context.request.get(icon.src)).headers()['content-type']).toBe('image/png');
+      }
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest', {});
+      expect(manifest.errors).toEqual([]);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Serves the build from memory; `next()` swaps in a new version whose page is marked as such. */
+async function versionedHost(): Promise<{ url: string; next: () => void; server: Server }> {
+  const files = new Map<string, Buffer>();
+  const read = (p: string) => files.get(p) ?? readFileSync(join(dist, p));
+  const server = createServer((req, res) => {
+    let path = new URL(req.url ?? '/', 'http://x').pathname.slice(1) || 'index.html';
+    try {
+      read(path);
+    } catch {
+      path = 'index.html';
+    }
+    const type = { '.js': 'text/javascript', '.html': 'text/html', '.css': 'text/css' }[extname(path)];
+    res.writeHead(200, { 'content-type': type ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.end(read(path));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const next = () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8').replace(
+      '<head>',
+      '<head><meta name="build" content="2">',
+    );
+    files.set('index.html', Buffer.from(html));
+    // A new worker is a new script: its precache list holds the page's new revision.
+    const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
+    files.set('sw.js', Buffer.from(sw.replace(/(url:"index\.html",revision:")[^"]+"/, '$1second"')));
+  };
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, next, server };
+}
+
+test.describe('a new version', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is taken at the next start, and a running start keeps its own version', async ({ context }) => {
+    const host = await versionedHost();
+    try {
+      const build = (p: Page) =>
+        p.evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content') ?? '1');
+      const first = await context.newPage();
+      await first.goto(host.url);
+      await workerReady(first);
+
+      host.next();
+      // The start after the release is still served whole by the old worker, while the new one installs.
+      await first.reload();
+      await new SplashPage(first).expectShown();
+      expect(await build(first)).toBe('1');
+      const update = await first.evaluate(async () => {
+        let controllerChanged = false;
+        navigator.serviceWorker.addEventListener('controllerchange', () => (controllerChanged = true));
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        await reg.update();
+        const installing = reg.installing ?? reg.waiting;
+        if (installing && installing.state === 'installing') {
+          await new Promise<void>((ok) => installing.addEventListener('statechange', () => ok()));
+        }
+        await new Promise((ok) => setTimeout(ok, 1000));
+        return { waiting: reg.waiting?.state, controllerChanged };
+      });
+      // The new worker waits: the open page keeps the files of its own version.
+      expect(update).toEqual({ waiting: 'installed', controllerChanged: false });
+      expect(await build(first)).toBe('1');
+      await first.close();
+
+      const next = await context.newPage();
+      await next.goto(host.url);
+      await new SplashPage(next).expectShown();
+      expect(await build(next)).toBe('2');
+    } finally {
+      host.server.close();
+    }
+  });
+});
+
+test('the launch placeholder and the splash show the same picture in the same place', async ({ page }) => {
+  const splash = new SplashPage(page);
+  // Without scripts the page shows only its placeholder.
+  await page.route(/\.js$/, (r) => r.abort());
+  await splash.open();
+  const placeholder = await splash.placeholderPicture();
+  await page.unroute(/\.js$/);
+
+  await splash.open();
+  await splash.expectShown();
+  await splash.expectPlaceholderGone();
+  expect(await splash.picture()).toEqual(placeholder);
+});
+
+test('a production start logs nothing, screen tracking included', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (['log', 'info', 'debug'].includes(m.type())) lines.push(m.text());
+  });
+  const splash = new SplashPage(page);
+  await splash.open();
+  await splash.expectShown();
+  // A named page push is what screen tracking reports.
+  await new AppHooks(page).call('pushFailingView');
+  await new ErrorPage(page).expectShown();
+  expect(lines).toEqual([]);
+});
