@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
@@ -7,9 +7,11 @@ import { AppHooks } from './app_hooks';
 import { expect, test } from './fixtures';
 import { ErrorPage } from './pages/error_page';
 import { SplashPage } from './pages/splash_page';
+import { firstPage } from '../scripts/budget.mjs';
 import { webManifest } from '../src/config/web_manifest';
 
 const dist = 'dist';
+const firstPageScripts = new Set(firstPage(dist).map((f) => `/${f.file}`));
 
 /** Resolves once a service worker is active for the page and has precached the app. */
 async function workerReady(page: Page): Promise<void> {
@@ -22,7 +24,7 @@ async function workerReady(page: Page): Promise<void> {
 }
 
 test.describe('with the service worker', () => {
-  test.use({ serviceWorkers: 'allow' });
+  test.use({ serviceWorkers: 'allow', scenario: 'signedInOwner' });
 
   test('a second start with the network cut opens the start screen', async ({ page, context }) => {
     const splash = new SplashPage(page);
@@ -42,6 +44,9 @@ test.describe('with the service worker', () => {
       ),
     );
     expect(probe).toBe('failed');
+    // Code loaded on demand comes from the precache too: a later screen and the services it needs.
+    await new AppHooks(second).call('openHome');
+    await expect(second.getByTestId('home-shell')).toBeAttached();
   });
 
   test('the manifest is served and Chromium finds the app installable', async ({
@@ -151,6 +156,68 @@ test.describe('a new version', () => {
     } finally {
       host.server.close();
     }
+  });
+});
+
+// A text that only the named code carries, each found in some chunk of the build below.
+const onDemand: Record<string, string> = {
+  'data layer': 'api/v1/auth/login',
+  'HTTP client': 'AxiosError',
+  validation: 'ZodError',
+  toasts: 'data-sonner-toaster',
+  'passcode hashing': 'pbkdf2',
+};
+
+// Signed in, so a later screen can open: the home shell.
+test.describe('signed in', () => {
+  test.use({ scenario: 'signedInOwner' });
+
+  test('the first page loads no chunk beyond its own, and none of the code loaded on demand', async ({
+    page,
+  }) => {
+    const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+    for (const [code, marker] of Object.entries(onDemand)) {
+      const holders = chunks.filter((f) => readFileSync(join(dist, 'assets', f), 'utf8').includes(marker));
+      expect(holders, code).not.toEqual([]);
+      expect(
+        holders.some((f) => firstPageScripts.has(`/assets/${f}`)),
+        code,
+      ).toBe(false);
+    }
+
+    const requested: { path: string; beforeFirstScreen: boolean }[] = [];
+    let drawn = false;
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('.js')) requested.push({ path, beforeFirstScreen: !drawn });
+    });
+    const splash = new SplashPage(page);
+    await splash.open();
+    await splash.expectShown();
+    drawn = true;
+    const early = requested.filter((r) => r.beforeFirstScreen).map((r) => r.path);
+    expect(early.length).toBeGreaterThan(0);
+    expect(early.filter((p) => !firstPageScripts.has(p))).toEqual([]);
+
+    // Code is fetched when first needed: the services when a later screen opens, the toast library with a toast.
+    const hooks = new AppHooks(page);
+    const fetchedFor = async (code: string, act: () => Promise<void>) => {
+      const before = requested.length;
+      await act();
+      const later = requested.slice(before).map((r) => readFileSync(join(dist, r.path), 'utf8'));
+      expect(
+        later.some((text) => text.includes(onDemand[code]!)),
+        code,
+      ).toBe(true);
+    };
+    await fetchedFor('data layer', async () => {
+      await hooks.call('openHome');
+      await expect(page.getByTestId('home-shell')).toBeAttached();
+    });
+    await fetchedFor('toasts', async () => {
+      await hooks.call('toast', 'سلام');
+      await expect(page.getByText('سلام')).toBeVisible();
+    });
   });
 });
 

@@ -5,12 +5,14 @@ import { navigateTo } from './utility/navigation';
 import { splashRoute } from './screens/splash_screen/route';
 import { installTestHooks } from './test_hooks';
 import { locator } from './di/di';
-import { IUserRepositoryToken } from './data/repository/user_repository';
+import { IUserRepositoryToken } from './di/service_tokens';
 
 void bootstrap(async () => {
   // The first page's code is in before the first frame, so no loading view shows ahead of the splash.
   await splashRoute.preload();
   navigateTo(splashRoute, {}, { replace: true });
-  installTestHooks({ readProfile: async () => (await locator.get(IUserRepositoryToken).getUserInfo()).isRight });
+  installTestHooks({
+    readProfile: async () => (await (await locator.getAsync(IUserRepositoryToken)).getUserInfo()).isRight,
+  });
   return <MainApp />;
 });

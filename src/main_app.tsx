@@ -5,7 +5,6 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { prefixer } from 'stylis';
-import { Toaster } from 'sonner';
 import { BlocProvider, useBloc, useBlocState } from './framework/bloc_react';
 import { appNavigator, NavigatorView, type AppNavigator } from './framework/navigator';
 import { ThemeBloc } from './bloc/bloc/theme_bloc';
@@ -14,6 +13,7 @@ import { isRtl } from './utility/i18n';
 import { darkTheme, lightTheme } from './theme';
 import { ErrorBoundary } from './screens/general_error_screen/error_screen';
 import { reportFrameworkError } from './utility/framework_error_handler';
+import { ToastHost } from './utility/toast';
 
 const rtlCache: EmotionCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const ltrCache: EmotionCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
@@ -84,7 +84,7 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
           />
           {children}
         </div>
-        <Toaster
+        <ToastHost
           position="top-center"
           dir={dir}
           gap={8}

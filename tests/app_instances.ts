@@ -92,6 +92,8 @@ export async function startAppInstance(baseUrl: string, shared: SharedStorage): 
   settings.setApiBaseUrlForTests(baseUrl);
   await i18n.initLocalization();
   await init.getItInit(flavors.configFlavor());
+  // The clients and repositories load on first need; an instance under test uses them at once.
+  await di.locator.ready();
   const ui = { sessionExpired: 0 };
   interceptors.setHttpUiHooks({
     showSessionExpired: () => void ui.sessionExpired++,

@@ -4,6 +4,8 @@ import { PreferenceStoreToken, StorageManager } from '../src/utility/storage_man
 import { configFlavor } from '../src/config/flavors_config';
 import { FlavorConfigToken, getItInit } from '../src/di/get_it_init';
 import { setApiBaseUrlForTests } from '../src/config/build_settings';
+import { Car } from '../src/data/model/car';
+import { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../src/data/model/avl_sms';
 
 /**
  * An in-memory storage that refuses a write once its keys and values together would exceed `limit`
@@ -29,6 +31,8 @@ export function installStorage<S extends MemoryStorage>(storage: S): S {
   const store = new WebPreferenceStore(storage);
   locator.registerSingleton(PreferenceStoreToken, store);
   StorageManager.bindStore(store);
+  // In the app they come with the data layer; tests read the caches without loading it.
+  StorageManager.bindCacheModels({ Car, AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto });
   return storage;
 }
 
@@ -41,9 +45,10 @@ export function installMemoryStore(seed: Record<string, string> = {}, storage = 
   return storage;
 }
 
-/** The whole locator as start-up fills it, with both clients pointed at `baseUrl`. */
+/** The whole locator as start-up fills it, its on-demand code loaded, with both clients pointed at `baseUrl`. */
 export async function initAppAgainst(baseUrl: string): Promise<void> {
   locator.reset();
   setApiBaseUrlForTests(baseUrl);
   await getItInit(configFlavor());
+  await locator.ready();
 }

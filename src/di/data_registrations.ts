@@ -1,3 +1,4 @@
+import axios, { type AxiosInstance } from 'axios';
 import { AuthenticationRemote, IAuthenticationDatasourceToken } from '../data/datasource/authentication_datasource';
 import { AuthencticationRepository, IAuthRepositoryToken } from '../data/repository/authentication_repository';
 import { CarDataSource, ICarDataSourceToken } from '../data/datasource/car_datasource';
@@ -24,22 +25,73 @@ import { NotificationDatasource, INotificationDatasourceToken } from '../data/da
 import { NotificationRepository, INotificationRepositoryToken } from '../data/repository/notification_repository';
 import { EventsDatasource, IEventsDatasourceToken } from '../data/datasource/events_datasource';
 import { EventsRepository, IEventsRepositoryToken } from '../data/repository/events_repository';
+import { Car } from '../data/model/car';
+import { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/model/avl_sms';
 import type { FlavorConfig } from '../config/flavors_config';
 import { getFcmToken } from '../config/firebase_config';
 import { DeviceInfoService } from '../utility/device_metadata';
 import { ErrorReporter, type ExceptionReporter } from '../utility/error_reporter';
 import { StorageManager, type LocalStore } from '../utility/storage_manager';
+import { addCrashReportingInstrumentation, addCrashReportingRequestHook } from '../utility/interceptors/crash_http_instrumentation';
+import { addPersianNumberInterceptor } from '../utility/interceptors/persian_number_interceptor';
+import { addLowercaseKeysInterceptor } from '../utility/interceptors/lowercase_keys_interceptor';
+import { addCustomDioInterceptors } from '../utility/interceptors/custom_dio_interceptors';
+import { apiBaseUrl } from '../config/build_settings';
 import { locator } from './di';
-import { HttpClientToken } from './http_clients';
+import type { ScaffoldKey } from './scaffold_key';
+import { HttpClientToken, WITHOUT_INTERCEPTOR } from './service_tokens';
+
+/**
+ * A client with the default headers. Browsers expose no separate connect phase, so no connect time-out is
+ * set; no receive or send time-out either (calls that need a limit set their own).
+ */
+export function createHttpClient(headers: Record<string, string>): AxiosInstance {
+  return axios.create({
+    baseURL: apiBaseUrl(),
+    headers: { ...headers },
+    paramsSerializer: { indexes: null },
+  });
+}
+
+/**
+ * The part of the locator whose code loads on first need: the two clients, the data sources and the
+ * repositories, then the token refresh on the main client. Their places in the locator were taken at
+ * start-up, so registering them here keeps the start-up order.
+ */
+export function registerDataLayer(flavor: FlavorConfig, headers: Record<string, string>, homeShell: ScaffoldKey): void {
+  // The local store reads its caches of server models with the models' own readers, which come with this layer.
+  StorageManager.bindCacheModels({ Car, AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto });
+
+  // axios runs answer hooks in the order they were added but request hooks in the reverse order. Hooks are
+  // added so that both chains run: crash-reporting instrumentation, digit conversion, key lower-casing, and
+  // last the token refresh (main client only).
+  const main = createHttpClient(headers);
+  addCrashReportingInstrumentation(main);
+  addLowercaseKeysInterceptor(main);
+  locator.registerSingleton(HttpClientToken, main);
+
+  const second = createHttpClient(headers);
+  addCrashReportingInstrumentation(second);
+  addLowercaseKeysInterceptor(second);
+  locator.registerSingleton(HttpClientToken, second, WITHOUT_INTERCEPTOR);
+
+  registerFactories(flavor);
+
+  addCustomDioInterceptors(main, locator.get(IAuthRepositoryToken), homeShell);
+  for (const client of [main, second]) {
+    addPersianNumberInterceptor(client);
+    addCrashReportingRequestHook(client);
+  }
+}
 
 /**
  * The thirteen data sources, then the thirteen repositories, each a factory. Every repository is handed
  * its data source, the local store, crash reporting and the edition here, and looks up nothing itself.
  */
-export function registerDataLayer(flavor: FlavorConfig): void {
+function registerFactories(flavor: FlavorConfig): void {
   const store: LocalStore = StorageManager;
   const reporter: ExceptionReporter = ErrorReporter;
-  locator.registerFactory(IAuthenticationDatasourceToken, () => new AuthenticationRemote(locator.get(HttpClientToken, 'dioWithoutInterceptor'), locator.get(HttpClientToken), new DeviceInfoService()));
+  locator.registerFactory(IAuthenticationDatasourceToken, () => new AuthenticationRemote(locator.get(HttpClientToken, WITHOUT_INTERCEPTOR), locator.get(HttpClientToken), new DeviceInfoService()));
   locator.registerFactory(ICarDataSourceToken, () => new CarDataSource(locator.get(HttpClientToken)));
   locator.registerFactory(ICarServiceDatasourceToken, () => new CarServiceDatasource(locator.get(HttpClientToken)));
   locator.registerFactory(IRegionDataSourceToken, () => new RegionDataSource(locator.get(HttpClientToken)));

@@ -1,15 +1,11 @@
 import { FlavorConfig, FlavorConfigToken } from '../config/flavors_config';
 import { openPreferenceStore } from '../platform/preferences';
 import { PreferenceStoreToken, StorageManager } from '../utility/storage_manager';
-import { addCrashReportingInstrumentation, addCrashReportingRequestHook } from '../utility/interceptors/crash_http_instrumentation';
-import { addPersianNumberInterceptor } from '../utility/interceptors/persian_number_interceptor';
-import { addLowercaseKeysInterceptor } from '../utility/interceptors/lowercase_keys_interceptor';
-import { addCustomDioInterceptors } from '../utility/interceptors/custom_dio_interceptors';
-import { IAuthRepositoryToken } from '../data/repository/authentication_repository';
-import { registerDataLayer } from './data_registrations';
 import { locator } from './di';
-import { createHttpClient, defaultHeaders, HttpClientToken, languageCodeFromLocale, WITHOUT_INTERCEPTOR } from './http_clients';
+import { defaultHeaders, languageCodeFromLocale } from './http_clients';
 import { ScaffoldKey, ScaffoldKeyToken } from './scaffold_key';
+import { dataLayerKeys } from './service_tokens';
+import { setPageDependencies } from '../utility/navigation';
 import { LOCALE_KEY } from '../utility/i18n';
 
 export { FlavorConfigToken };
@@ -27,24 +23,10 @@ export async function getItInit(config: FlavorConfig): Promise<void> {
   const homeShell = new ScaffoldKey();
   locator.registerSingleton(ScaffoldKeyToken, homeShell);
 
-  // axios runs answer hooks in the order they were added but request hooks in the reverse order. Hooks are
-  // added so that both chains run: crash-reporting instrumentation, digit conversion, key lower-casing, and
-  // last the token refresh (main client only).
-  const main = createHttpClient(headers);
-  addCrashReportingInstrumentation(main);
-  addLowercaseKeysInterceptor(main);
-  locator.registerSingleton(HttpClientToken, main);
-
-  const second = createHttpClient(headers);
-  addCrashReportingInstrumentation(second);
-  addLowercaseKeysInterceptor(second);
-  locator.registerSingleton(HttpClientToken, second, WITHOUT_INTERCEPTOR);
-
-  registerDataLayer(config);
-
-  addCustomDioInterceptors(main, locator.get(IAuthRepositoryToken), homeShell);
-  for (const client of [main, second]) {
-    addPersianNumberInterceptor(client);
-    addCrashReportingRequestHook(client);
-  }
+  // The clients, data sources and repositories take their places now, but their code (with the HTTP and
+  // validation libraries) loads only when first needed; every page beyond the first waits for it.
+  locator.registerDeferred(dataLayerKeys, () =>
+    import('./data_registrations').then((layer) => layer.registerDataLayer(config, headers, homeShell)),
+  );
+  setPageDependencies(() => locator.ready());
 }

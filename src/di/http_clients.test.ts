@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { locator } from './di';
 import { HttpClientToken, languageCodeFromLocale, updateAcceptLanguageHeader, WITHOUT_INTERCEPTOR } from './http_clients';
 import { initAppAgainst } from '../../tests/helpers';
+import { getItInit } from './get_it_init';
+import { configFlavor } from '../config/flavors_config';
+import { setApiBaseUrlForTests } from '../config/build_settings';
+import { IAuthRepositoryToken } from './service_tokens';
 
 describe('accept-language', () => {
   it.each([
@@ -26,12 +30,32 @@ describe('accept-language', () => {
     expect(second.defaults.headers['accept-language']).toBe('en');
   });
 
-  it('registers the services in start-up order', async () => {
-    await initAppAgainst('http://127.0.0.1:9/');
-    const keys = locator.registrations();
-    expect(keys.slice(0, 5)).toEqual(['FlavorConfig', 'SharedPreferences', 'GlobalKey<ScaffoldState>', 'Dio', 'Dio#dioWithoutInterceptor']);
-    expect(keys).toHaveLength(31);
-    expect(keys[5]).toBe('IAuthenticationDatasource');
-    expect(keys[18]).toBe('IAuthRepository');
+  it('registers the services in start-up order, before and after their code has loaded', async () => {
+    locator.reset();
+    setApiBaseUrlForTests('http://127.0.0.1:9/');
+    await getItInit(configFlavor());
+    const atStart = [...locator.registrations()];
+    expect(atStart.slice(0, 5)).toEqual(['FlavorConfig', 'SharedPreferences', 'GlobalKey<ScaffoldState>', 'Dio', 'Dio#dioWithoutInterceptor']);
+    expect(atStart).toHaveLength(31);
+    expect(atStart[5]).toBe('IAuthenticationDatasource');
+    expect(atStart[18]).toBe('IAuthRepository');
+    // Start-up builds no client and no repository: their code is not loaded yet.
+    expect(locator.isReady(HttpClientToken)).toBe(false);
+    expect(locator.isReady(IAuthRepositoryToken)).toBe(false);
+
+    await locator.ready();
+    expect(locator.registrations()).toEqual(atStart);
+    expect(locator.get(HttpClientToken).defaults.headers['X-App-Title']).toBe('mivask');
+  });
+
+  it('a language chosen before the clients exist reaches them when they are made', async () => {
+    locator.reset();
+    await getItInit(configFlavor());
+    updateAcceptLanguageHeader('EN');
+    await locator.ready();
+    await vi.waitFor(() => {
+      expect(locator.get(HttpClientToken).defaults.headers['accept-language']).toBe('en');
+      expect(locator.get(HttpClientToken, WITHOUT_INTERCEPTOR).defaults.headers['accept-language']).toBe('en');
+    });
   });
 });

@@ -1,10 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
-import { apiBaseUrl } from '../config/build_settings';
-import { locator, token } from './di';
+import type { AxiosInstance } from 'axios';
+import { locator } from './di';
 import { languageCodeFromLocale } from '../utility/i18n';
+import { HttpClientToken, WITHOUT_INTERCEPTOR } from './service_tokens';
 
-export const HttpClientToken = token<AxiosInstance>('Dio');
-export const WITHOUT_INTERCEPTOR = 'dioWithoutInterceptor';
+export { HttpClientToken, WITHOUT_INTERCEPTOR };
 
 export const X_APP_TITLE = 'mivask';
 
@@ -16,28 +15,17 @@ export function defaultHeaders(appDomain: string, languageCode: string): Record<
   };
 }
 
-/**
- * A client with the default headers. Browsers expose no separate connect phase, so no connect time-out is
- * set; no receive or send time-out either (calls that need a limit set their own).
- */
-export function createHttpClient(headers: Record<string, string>): AxiosInstance {
-  const client = axios.create({
-    baseURL: apiBaseUrl(),
-    headers: { ...headers },
-    paramsSerializer: { indexes: null },
-  });
-  return client;
-}
-
 export { languageCodeFromLocale };
 
-/** Sets the header on both clients, where registered. */
+/** Sets the header on both clients, where registered; a client whose code is still loading gets it once made. */
 export function updateAcceptLanguageHeader(code: string): void {
   const lower = code.toLowerCase();
+  const apply = (client: AxiosInstance) => {
+    (client.defaults.headers as unknown as Record<string, unknown>)['accept-language'] = lower;
+  };
   for (const name of [undefined, WITHOUT_INTERCEPTOR]) {
-    if (locator.isRegistered(HttpClientToken, name)) {
-      (locator.get(HttpClientToken, name).defaults.headers as unknown as Record<string, unknown>)['accept-language'] =
-        lower;
-    }
+    if (locator.isReady(HttpClientToken, name)) apply(locator.get(HttpClientToken, name));
+    else if (locator.isRegistered(HttpClientToken, name))
+      void locator.getAsync(HttpClientToken, name).then(apply);
   }
 }

@@ -1,8 +1,6 @@
 import { appNavigator } from '../framework/navigator';
 import { replaceTopWith } from '../utility/navigation';
-import { showAppDialog } from '../utility/dialogs';
-import { setHttpUiHooks } from '../utility/interceptors/custom_dio_interceptors';
-import { AccessDeniedDialogContent } from '../widgets/dialogs/access_denied_dialog';
+import { setHttpUiHooks } from '../utility/interceptors/http_ui_hooks';
 import { loginRoute } from '../screens/authentication_screens/login/route';
 
 /** Connects the HTTP layer to what it opens: the sign-in route and the access-denied dialog. */
@@ -14,6 +12,11 @@ export function installHttpUiHooks(): void {
       void replaceTopWith(loginRoute, { sessionExpired: true });
     },
     showAccessDeniedDialog: async () => {
+      // Dialogs open only over later screens, so their code stays out of the first page.
+      const [{ showAppDialog }, { AccessDeniedDialogContent }] = await Promise.all([
+        import('../utility/dialogs'),
+        import('../widgets/dialogs/access_denied_dialog'),
+      ]);
       const confirmed = await showAppDialog<boolean>((close) => <AccessDeniedDialogContent onConfirm={() => close(true)} />);
       if (confirmed && appNavigator.canPop()) appNavigator.pop();
     },

@@ -42,10 +42,22 @@ describe('push set-up', () => {
   });
 
   it('sends a renewed token only while signed in', async () => {
+    const settled = () => new Promise((ok) => setTimeout(ok, 0));
     push.renewToken('t1');
+    await settled();
     expect(sendFCMToken).not.toHaveBeenCalled();
     await StorageManager.saveAccessToken('access');
     push.renewToken('t2');
+    await settled();
     expect(sendFCMToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('a renewal that comes before the repository code has loaded loads it and sends', async () => {
+    locator.registerDeferred([[INotificationRepositoryToken]], async () => {
+      locator.registerFactory(INotificationRepositoryToken, () => ({ sendFCMToken }) as unknown as INotificationRepository);
+    });
+    await StorageManager.saveAccessToken('access');
+    push.renewToken('t3');
+    await vi.waitFor(() => expect(sendFCMToken).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,9 +1,10 @@
 import { getFcmToken } from '../config/firebase_config';
-import { INotificationRepositoryToken } from '../data/repository/notification_repository';
+import { devLog } from '../utility/dev_log';
 import { platform } from '../platform/platform';
 import { NotificationService } from '../utility/local_notification';
 import { StorageManager } from '../utility/storage_manager';
 import { locator } from './di';
+import { INotificationRepositoryToken } from './service_tokens';
 
 /**
  * Push set-up, once per start: service, channel, permission, token renewals and foreground messages.
@@ -20,15 +21,19 @@ export async function initializeFirebase(): Promise<void> {
   push.onTokenRefresh(
     () => {
       if (!StorageManager.isLogedin()) return;
-      // The repository reads the current token itself.
-      void locator.get(INotificationRepositoryToken).sendFCMToken();
+      // The repository reads the current token itself. Its code may still be loading; if it cannot load,
+      // the next start's splash registers the token.
+      void locator
+        .getAsync(INotificationRepositoryToken)
+        .then((repository) => repository.sendFCMToken())
+        .catch(() => undefined);
     },
-    (e) => console.log(String(e)),
+    (e) => devLog(String(e)),
   );
   void push.getInitialMessage().catch(() => undefined);
   push.onMessageOpenedApp(() => {});
   push.onForegroundMessage((m) => {
-    console.log('foreground message', m.messageId ?? '');
+    devLog('foreground message', m.messageId ?? '');
     if (!m.notification) return;
     void notifications.showNotification(m.notification.body ?? '', m.notification.title ?? '');
   });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorView } from '../framework/navigator';
-import { navigateTo, pushNavigate, replaceTopWith, screenRoute } from './navigation';
+import { navigateTo, pushNavigate, replaceTopWith, screenRoute, setPageDependencies } from './navigation';
 
 function Greeting({ who }: { who: string }) {
   return <p>hello {who}</p>;
@@ -49,6 +49,29 @@ describe('screenRoute', () => {
     act(() => navigateTo(route, { who: 'c' }, { navigator: nav }));
     expect(screen.getByText('hello c')).toBeVisible();
     expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it.each([
+    ['a later page waits for what pages depend on', {}, 'loading'],
+    ['the first page opens without waiting', { first: true }, 'hello d'],
+  ])('%s', async (_name, options, shownMeanwhile) => {
+    let dependenciesLoaded!: () => void;
+    const dependencies = new Promise<void>((ok) => (dependenciesLoaded = ok));
+    setPageDependencies(() => dependencies);
+    try {
+      const route = screenRoute<{ who: string }>('GreetingScreen', async () => ({ default: Greeting }), options);
+      const nav = new AppNavigator();
+      render(
+        <NavigatorView navigator={nav} wrapPage={(p) => <Suspense fallback={<p>loading</p>}>{p}</Suspense>} />,
+      );
+      act(() => navigateTo(route, { who: 'd' }, { navigator: nav }));
+      await act(() => new Promise((ok) => setTimeout(ok, 10)));
+      expect(screen.getByText(shownMeanwhile)).toBeVisible();
+      act(() => dependenciesLoaded());
+      expect(await screen.findByText('hello d')).toBeVisible();
+    } finally {
+      setPageDependencies(() => Promise.resolve());
+    }
   });
 
   it('a failed load reaches the error boundary instead of hanging', async () => {

@@ -18,15 +18,28 @@ export interface ScreenRoute<P extends object = object> {
   element(props: P): ReactNode;
 }
 
-/** The page module's default export is the page: the provider that creates its state machine, and the view. */
+// What every page beyond the first needs loaded besides its own code; the composition root hands it in.
+let pageDependencies: () => Promise<unknown> = () => Promise.resolve();
+
+/** Sets what pages wait for before they render: the services whose code loads on demand. */
+export function setPageDependencies(load: () => Promise<unknown>): void {
+  pageDependencies = load;
+}
+
+/**
+ * The page module's default export is the page: the provider that creates its state machine, and the view.
+ * A page loads beside what pages depend on, so its provider finds the services in the locator; only the
+ * first page (`first`) opens without waiting for them, and takes what it needs when it is ready.
+ */
 export function screenRoute<P extends object = object>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
+  { first = false }: { first?: boolean } = {},
 ): ScreenRoute<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
   const once = () =>
-    (loading ??= load().then((m) => {
+    (loading ??= Promise.all([load(), first ? undefined : pageDependencies()]).then(([m]) => {
       loaded = m.default;
       return m;
     }));

@@ -126,6 +126,16 @@ describe('announcements and id lists', () => {
 });
 
 describe('caches', () => {
+  it.each([
+    ['vehicles', 'user_cars', () => StorageManager.getUserCars()],
+    ['command templates', 'avl_sms_command_map', () => StorageManager.getAvlSmsCommands()],
+    ['message history', 'avl_sms_history', () => StorageManager.getAvlSmsHistory()],
+    ['queued messages', 'create_avl_sms', () => StorageManager.getCreateAvlSmsList()],
+  ])('%s read before the data layer has loaded are a fault, not an empty cache', (_name, key, read) => {
+    storage.setItem(key, '[{}]');
+    StorageManager.bindCacheModels(undefined);
+    expect(read).toThrow(/before the data layer has loaded/);
+  });
   it('filters command templates by tracker type and survives a broken cache', () => {
     expect(StorageManager.getAvlSmsCommands()).toEqual([]);
     StorageManager.saveAvlSmsCommands([
@@ -166,31 +176,31 @@ describe('crash-reporting settings', () => {
 });
 
 describe('passcode', () => {
-  it('verifies the salted form in either digit set', () => {
-    StorageManager.setLocalPasscode('۱۲۳۴');
+  it('verifies the salted form in either digit set', async () => {
+    await StorageManager.setLocalPasscode('۱۲۳۴');
     const stored = storage.getItem('local_passcode')!;
     expect(stored).not.toContain('1234');
     expect(stored).toMatch(/^pbkdf2\$/);
-    expect(StorageManager.checkLocalPasscode('1234')).toBe(true);
-    expect(StorageManager.checkLocalPasscode('١٢٣٤')).toBe(true);
-    expect(StorageManager.checkLocalPasscode('1235')).toBe(false);
-    StorageManager.setLocalPasscode('5678');
+    expect(await StorageManager.checkLocalPasscode('1234')).toBe(true);
+    expect(await StorageManager.checkLocalPasscode('١٢٣٤')).toBe(true);
+    expect(await StorageManager.checkLocalPasscode('1235')).toBe(false);
+    await StorageManager.setLocalPasscode('5678');
     expect(storage.getItem('local_passcode')).not.toBe(stored);
   });
-  it('upgrades the old unsalted digest once, and a wrong code leaves it in place', () => {
-    const old = StorageManager.hashPasscode('2468');
+  it('upgrades the old unsalted digest once, and a wrong code leaves it in place', async () => {
+    const old = await StorageManager.hashPasscode('2468');
     expect(old).toMatch(/^[0-9a-f]{64}$/);
     storage.setItem('local_passcode', old);
-    expect(StorageManager.checkLocalPasscode('1111')).toBe(false);
+    expect(await StorageManager.checkLocalPasscode('1111')).toBe(false);
     expect(storage.getItem('local_passcode')).toBe(old);
-    expect(StorageManager.checkLocalPasscode('۲۴۶۸')).toBe(true);
+    expect(await StorageManager.checkLocalPasscode('۲۴۶۸')).toBe(true);
     const upgraded = storage.getItem('local_passcode')!;
     expect(upgraded).toMatch(/^pbkdf2\$/);
-    expect(StorageManager.checkLocalPasscode('2468')).toBe(true);
+    expect(await StorageManager.checkLocalPasscode('2468')).toBe(true);
     expect(StorageManager.hasLocalPasscode()).toBe(true);
     StorageManager.removeLocalPasscode();
     expect(StorageManager.hasLocalPasscode()).toBe(false);
-    expect(StorageManager.checkLocalPasscode('2468')).toBe(false);
+    expect(await StorageManager.checkLocalPasscode('2468')).toBe(false);
   });
 });
 
@@ -289,12 +299,12 @@ describe('the queue of tracker messages, row by row', () => {
 });
 
 describe('passcode', () => {
-  it('a stored iteration count above the bound is refused without running it', () => {
-    StorageManager.setLocalPasscode('1234');
+  it('a stored iteration count above the bound is refused without running it', async () => {
+    await StorageManager.setLocalPasscode('1234');
     const [prefix, , salt, hash] = storage.getItem('local_passcode')!.split('$');
     storage.setItem('local_passcode', [prefix, String(PBKDF2_MAX_ITERATIONS * 10), salt, hash].join('$'));
     const started = performance.now();
-    expect(StorageManager.checkLocalPasscode('1234')).toBe(false);
+    expect(await StorageManager.checkLocalPasscode('1234')).toBe(false);
     expect(performance.now() - started).toBeLessThan(200);
   });
 });

@@ -1,11 +1,8 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
 import { token } from '../di/di';
 import { PreferenceWriteError, type PreferenceStore } from '../platform/preferences';
 import { AppConfig, appConfigKeys } from '../data/model/app_config';
-import { Car } from '../data/model/car';
-import { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/model/avl_sms';
+import type { Car } from '../data/model/car';
+import type { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/model/avl_sms';
 import { isJsonMap } from '../data/model/json';
 import { toEnglishDigits } from './digits';
 import { UserInfo } from './user_info';
@@ -65,12 +62,26 @@ export const logoutKeys = [
 export const BUILD_NUMBER = '30101';
 export const APP_VERSION = '3.1.1';
 
-// Passcode hash: PBKDF2-HMAC-SHA-256 with a random 16-byte salt, kept as "pbkdf2$<iterations>$<salt>$<hash>".
-const PBKDF2_ITERATIONS = 60_000;
-// A stored count above this is refused unchecked: the check runs on the UI thread, and a tampered or
-// corrupted value must not freeze the lock screen for seconds.
+// A stored passcode count above this is refused unchecked: the check runs on the UI thread, and a tampered
+// or corrupted value must not freeze the lock screen for seconds.
 export const PBKDF2_MAX_ITERATIONS = 600_000;
-const PBKDF2_PREFIX = 'pbkdf2';
+
+// The hashing code loads with the first passcode operation, not with the app's start.
+const passcodeHash = () => import('./passcode_hash');
+
+/** The readers of the cached server models. They come with the data layer, whose models they are. */
+export interface CacheModels {
+  Car: Pick<typeof Car, 'fromMap'>;
+  AvlSmsCommand: Pick<typeof AvlSmsCommand, 'fromJson'>;
+  AvlSmsHistory: Pick<typeof AvlSmsHistory, 'fromMap'>;
+  CreateAvlSmsDto: Pick<typeof CreateAvlSmsDto, 'fromMap'>;
+}
+let cacheModels: CacheModels | undefined;
+
+function models(): CacheModels {
+  if (!cacheModels) throw new Error('a cache of server models is read before the data layer has loaded');
+  return cacheModels;
+}
 
 /** Caches that can be fetched again: dropped first when the store is full. */
 export const EVICTABLE_CACHE_KEYS = [StorageKeys.userCars, StorageKeys.avlSmsHistory] as const;
@@ -154,6 +165,8 @@ function queueItems(): unknown[] {
 }
 
 function readQueueRow(item: unknown): CreateAvlSmsDto | undefined {
+  // Outside the guard: models not yet bound are a fault of the caller, not an unreadable row.
+  const { CreateAvlSmsDto } = models();
   try {
     return CreateAvlSmsDto.fromMap(asMap(item));
   } catch {
@@ -204,27 +217,14 @@ function asMap(item: unknown) {
   return item;
 }
 
-function pbkdf2Hash(passcode: string, salt: Uint8Array, iterations: number): Uint8Array {
-  return pbkdf2(sha256, new TextEncoder().encode(passcode), salt, { c: iterations, dkLen: 32 });
-}
-
-function saltedPasscode(passcode: string): string {
-  const salt = randomBytes(16);
-  const hash = pbkdf2Hash(passcode, salt, PBKDF2_ITERATIONS);
-  return `${PBKDF2_PREFIX}$${PBKDF2_ITERATIONS}$${bytesToHex(salt)}$${bytesToHex(hash)}`;
-}
-
-function constantTimeEqual(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return diff === 0;
-}
-
 export class StorageManager {
   /** The preference store every operation reads and writes; set at start-up (tests: a fresh one each). */
   static bindStore(s: PreferenceStore | undefined): void {
     openStore = s;
+  }
+  /** The readers of the cached models; set when the data layer loads (tests: with the store). */
+  static bindCacheModels(m: CacheModels | undefined): void {
+    cacheModels = m;
   }
 
   // --- session ---
@@ -382,34 +382,25 @@ export class StorageManager {
 
   // --- passcode ---
   /** The unsalted SHA-256 digest (hex) of the passcode in ASCII digits: the earlier stored form. */
-  static hashPasscode(code: string): string {
-    return bytesToHex(sha256(new TextEncoder().encode(toEnglishDigits(code))));
+  static async hashPasscode(code: string): Promise<string> {
+    return (await passcodeHash()).sha256Hex(toEnglishDigits(code));
   }
-  static setLocalPasscode(code: string): void {
+  static async setLocalPasscode(code: string): Promise<void> {
+    const { saltedPasscode } = await passcodeHash();
     writeString(StorageKeys.localPasscode, saltedPasscode(toEnglishDigits(code)));
   }
   static hasLocalPasscode(): boolean {
     return !!store().getString(StorageKeys.localPasscode);
   }
-  static checkLocalPasscode(code: string): boolean {
+  /** Checks an entry; a match against the earlier unsalted form stores the passcode again, salted. */
+  static async checkLocalPasscode(code: string): Promise<boolean> {
     const stored = store().getString(StorageKeys.localPasscode);
     if (!stored) return false;
     const entry = toEnglishDigits(code);
-    if (/^[0-9a-f]{64}$/.test(stored)) {
-      const ok = constantTimeEqual(StorageManager.hashPasscode(entry), stored);
-      if (ok) StorageManager.setLocalPasscode(entry);
-      return ok;
-    }
-    const parts = stored.split('$');
-    if (parts.length !== 4 || parts[0] !== PBKDF2_PREFIX) return false;
-    const iterations = Number(parts[1]);
-    if (!Number.isInteger(iterations) || iterations < 1 || iterations > PBKDF2_MAX_ITERATIONS) return false;
-    try {
-      const hash = pbkdf2Hash(entry, hexToBytes(parts[2]!), iterations);
-      return constantTimeEqual(bytesToHex(hash), parts[3]!);
-    } catch {
-      return false;
-    }
+    const { matchPasscode, saltedPasscode } = await passcodeHash();
+    const { ok, legacy } = matchPasscode(entry, stored, PBKDF2_MAX_ITERATIONS);
+    if (ok && legacy) writeString(StorageKeys.localPasscode, saltedPasscode(entry));
+    return ok;
   }
   static removeLocalPasscode(): void {
     store().remove(StorageKeys.localPasscode);
@@ -431,6 +422,7 @@ export class StorageManager {
     writeCache(StorageKeys.userCars, JSON.stringify(cars.map((c) => c.toMap())));
   }
   static getUserCars(): Car[] {
+    const { Car } = models();
     return readJsonList(StorageKeys.userCars, (i) => Car.fromMap(asMap(i)));
   }
   static saveLastLiveMapSelectedAvlIds(ids: number[]): void {
@@ -487,6 +479,7 @@ export class StorageManager {
     writeString(StorageKeys.avlSmsCommands, JSON.stringify(list.map((c) => c.toJson())));
   }
   static getAvlSmsCommands(avlTypeId?: number): AvlSmsCommand[] {
+    const { AvlSmsCommand } = models();
     const all = readJsonList(StorageKeys.avlSmsCommands, (i) => {
       if (typeof i !== 'string') throw new TypeError('command is not a JSON text');
       return AvlSmsCommand.fromJson(i);
@@ -497,6 +490,7 @@ export class StorageManager {
     writeCache(StorageKeys.avlSmsHistory, JSON.stringify(list.map((r) => r.toMap())));
   }
   static getAvlSmsHistory(): AvlSmsHistory[] {
+    const { AvlSmsHistory } = models();
     return readJsonList(StorageKeys.avlSmsHistory, (i) => AvlSmsHistory.fromMap(asMap(i)));
   }
 

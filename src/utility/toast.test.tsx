@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { Toaster } from 'sonner';
 import { describe, expect, it } from 'vitest';
-import { showToast, toastLog, ToastVariant } from './toast';
+import { showToast, toastLog, ToastHost, ToastVariant } from './toast';
 
 describe('showToast', () => {
   it.each([
@@ -17,7 +16,7 @@ describe('showToast', () => {
   });
 
   it('renders title and description, and an explicit empty placement uses the overlay default', async () => {
-    render(<Toaster />);
+    render(<ToastHost />);
     act(() => showToast('ذخیره شد', ToastVariant.success, { description: 'جزئیات', toastGravity: null }));
     expect(await screen.findByText('ذخیره شد')).toBeInTheDocument();
     expect(screen.getByText('جزئیات')).toBeInTheDocument();

@@ -3,8 +3,54 @@ import ErrorIcon from '@mui/icons-material/Error';
 import WarningIcon from '@mui/icons-material/Warning';
 import InfoIcon from '@mui/icons-material/Info';
 import CloseIcon from '@mui/icons-material/Close';
-import type { ReactNode } from 'react';
-import { toast, type ToastT } from 'sonner';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { ToasterProps, ToastT } from 'sonner';
+
+// The toast library loads with the first toast, and only then does its host join the page.
+type Library = typeof import('sonner');
+let library: Promise<Library> | undefined;
+const loadLibrary = () => (library ??= import('sonner'));
+
+let hostWanted = false;
+const hostListeners = new Set<() => void>();
+let hostMounted: () => void = () => {};
+const hostReady = new Promise<void>((ok) => (hostMounted = ok));
+
+/** The library, once a host listens: a toast sent before that would never be shown. */
+function whenShown(): Promise<Library> {
+  if (!hostWanted) {
+    hostWanted = true;
+    for (const l of hostListeners) l();
+  }
+  return hostReady.then(loadLibrary);
+}
+
+const LazyToaster = lazy(async () => {
+  const { Toaster } = await loadLibrary();
+  function MountedToaster(props: ToasterProps) {
+    // Runs after the toaster's own effects, so it already listens when the first toast is sent.
+    useEffect(() => hostMounted(), []);
+    return <Toaster {...props} />;
+  }
+  return { default: MountedToaster };
+});
+
+/** The overlay that shows toasts; it renders nothing, and loads nothing, until the first toast. */
+export function ToastHost(props: ToasterProps) {
+  const wanted = useSyncExternalStore(
+    (l) => {
+      hostListeners.add(l);
+      return () => hostListeners.delete(l);
+    },
+    () => hostWanted,
+  );
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyToaster {...props} />
+    </Suspense>
+  );
+}
 
 export enum ToastVariant {
   plain = 'plain',
@@ -60,43 +106,46 @@ export function showToast(
     options.toastGravity === null ? (document.dir === 'ltr' ? 'top-right' : 'top-left') : (options.toastGravity ?? 'top-center');
   toastLog.push({ title, description, variant, position });
   if (toastLog.length > 50) toastLog.shift();
-  toast.custom(
-    (id) => (
-      <div
-        role="status"
-        data-toast-variant={variant}
-        dir="rtl"
-        style={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 10,
-          background: '#FFFFFF',
-          borderRadius: 12,
-          padding: '12px 14px',
-          boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
-          width: 'min(92vw, 380px)',
-          fontFamily: 'inherit',
-        }}
-      >
-        {look.icon && <span style={{ color: look.color, display: 'flex', marginTop: 1 }}>{look.icon}</span>}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700, color: look.color, wordBreak: 'break-word' }}>{title}</div>
-          {description && <div style={{ color: '#000000', marginTop: 4, fontSize: 14 }}>{description}</div>}
-        </div>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => toast.dismiss(id)}
-          style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 0, color: '#616161', display: 'flex' }}
+  void whenShown().then(({ toast }) =>
+    toast.custom(
+      (id) => (
+        <div
+          role="status"
+          data-toast-variant={variant}
+          dir="rtl"
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 10,
+            background: '#FFFFFF',
+            borderRadius: 12,
+            padding: '12px 14px',
+            boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
+            width: 'min(92vw, 380px)',
+            fontFamily: 'inherit',
+          }}
         >
-          <CloseIcon fontSize="small" />
-        </button>
-      </div>
+          {look.icon && <span style={{ color: look.color, display: 'flex', marginTop: 1 }}>{look.icon}</span>}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontWeight: 700, color: look.color, wordBreak: 'break-word' }}>{title}</div>
+            {description && <div style={{ color: '#000000', marginTop: 4, fontSize: 14 }}>{description}</div>}
+          </div>
+          <button
+            type="button"
+            aria-label="close"
+            onClick={() => toast.dismiss(id)}
+            style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 0, color: '#616161', display: 'flex' }}
+          >
+            <CloseIcon fontSize="small" />
+          </button>
+        </div>
+      ),
+      { duration: TOAST_DURATION_MS, position } as Partial<ToastT>,
     ),
-    { duration: TOAST_DURATION_MS, position } as Partial<ToastT>,
   );
 }
 
 export function dismissAllToasts(): void {
-  toast.dismiss();
+  // Before the first toast there is nothing to dismiss; after it, this runs behind the toasts already sent.
+  if (hostWanted) void whenShown().then(({ toast }) => toast.dismiss());
 }

@@ -1,12 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import { LastAppVersion } from '../model/last_app_version';
 import { send } from './request';
 
 export interface IAndroidAppDatasource {
   getLastVersion(agentName: string, operatingSystem: string): Promise<LastAppVersion | undefined>;
 }
-export const IAndroidAppDatasourceToken = token<IAndroidAppDatasource>('IAndroidAppDatasource');
+export { IAndroidAppDatasourceToken } from '../../di/service_tokens';
 
 export class AndroidAppDatasource implements IAndroidAppDatasource {
   constructor(readonly client: AxiosInstance) {}

@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { token } from '../../di/di';
 import { ApiResponse } from '../../di/api_response';
 import { ErrorHandler } from '../../utility/api_response_handler';
 import { DeviceInfoService, type DeviceMetadata } from '../../utility/device_metadata';
@@ -38,7 +37,7 @@ export interface IAuthenticationDatasource {
   logout(accessToken: string): Promise<void>;
   refreshToken(): Promise<ApiResponse<AuthTokens>>;
 }
-export const IAuthenticationDatasourceToken = token<IAuthenticationDatasource>('IAuthenticationDatasource');
+export { IAuthenticationDatasourceToken } from '../../di/service_tokens';
 
 function deviceFields(
   d: DeviceMetadata,

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import { AvlSmsCommand, AvlSmsHistory, type CreateAvlSmsDto } from '../model/avl_sms';
 import { readList } from '../model/readers';
 import { fromMember } from './answer_readers';
@@ -11,7 +10,7 @@ export interface IAvlDataSource {
   getAvlSmsHistory(accessToken: string, avlId: number, pageIndex: number, pageSize: number): Promise<AvlSmsHistory[]>;
   addSmsCommand(accessToken: string, rows: CreateAvlSmsDto[]): Promise<void>;
 }
-export const IAvlDataSourceToken = token<IAvlDataSource>('IAvlDataSource');
+export { IAvlDataSourceToken } from '../../di/service_tokens';
 
 // Failure messages come from the answer's "message" member only.
 const message = fromMember('message');

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import {
   AddEditCarDTO,
   Car,
@@ -30,7 +29,7 @@ export interface ICarDataSource {
   carToCarGroup(accessToken: string, carGroupIds: string): Promise<CarToCarGroup[]>;
   addCarsToCarGroup(accessToken: string, carIds: number[], groupId: number): Promise<void>;
 }
-export const ICarDataSourceToken = token<ICarDataSource>('ICarDataSource');
+export { ICarDataSourceToken } from '../../di/service_tokens';
 
 export class CarDataSource implements ICarDataSource {
   constructor(readonly client: AxiosInstance) {}

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import { tr } from '../../utility/i18n';
 import { CarService, CarServiceItems, type CarServiceDTO } from '../model/car_service';
 import { isJsonMap } from '../model/json';
@@ -15,7 +14,7 @@ export interface ICarServiceDatasource {
   /** The translated confirmation. */
   addCarService(accessToken: string, service: CarServiceDTO): Promise<string>;
 }
-export const ICarServiceDatasourceToken = token<ICarServiceDatasource>('ICarServiceDatasource');
+export { ICarServiceDatasourceToken } from '../../di/service_tokens';
 
 export class CarServiceDatasource implements ICarServiceDatasource {
   constructor(readonly client: AxiosInstance) {}

@@ -1,5 +1,4 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { token } from '../../di/di';
 import { BasicEvent } from '../model/events/basic_event_model';
 import type { EventDto } from '../model/events/event_dto';
 import { Event, EventLogModel } from '../model/events/event_model';
@@ -16,7 +15,7 @@ export interface IEventsDatasource {
   lastEventLog(accessToken: string, eventId: number, recordCount: number): Promise<EventLogModel[]>;
   getBasicEvents(accessToken: string): Promise<BasicEvent[]>;
 }
-export const IEventsDatasourceToken = token<IEventsDatasource>('IEventsDatasource');
+export { IEventsDatasourceToken } from '../../di/service_tokens';
 
 const answer = (res: AxiosResponse): HttpAnswer => ({ statusCode: res.status, data: res.data as unknown });
 

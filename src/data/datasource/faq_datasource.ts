@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import { FAQ } from '../model/faq';
 import { readList } from '../model/readers';
 import { send } from './request';
@@ -10,7 +9,7 @@ export const FaqPaths = { faq: 'api/v1/FAQ' } as const;
 export interface IFaqDatasource {
   getFAQs(category: string): Promise<FAQ[]>;
 }
-export const IFaqDatasourceToken = token<IFaqDatasource>('IFaqDatasource');
+export { IFaqDatasourceToken } from '../../di/service_tokens';
 
 /** Frequently asked questions; no sign-in needed. */
 export class FaqDatasource implements IFaqDatasource {

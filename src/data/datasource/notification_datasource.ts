@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { z } from 'zod';
-import { token } from '../../di/di';
 import { dioErrorType } from '../../utility/dio_error_type';
 import { NotificationMessage } from '../model/notification_message';
 import { readList, readModel } from '../model/readers';
@@ -28,7 +27,7 @@ export interface INotificationDatasource {
   ): Promise<NotificationMessage[]>;
   readMessages(accessToken: string, id: number | undefined): Promise<void>;
 }
-export const INotificationDatasourceToken = token<INotificationDatasource>('INotificationDatasource');
+export { INotificationDatasourceToken } from '../../di/service_tokens';
 
 const querySerializer = { serialize: serializeQuery };
 

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import { isJsonMap } from '../model/json';
 import {
   PaymentAccount,
@@ -22,7 +21,7 @@ export interface IPaymentDatasource {
   /** The payment page's address, or the empty text when the answer carries none. */
   onlinePayment(accessToken: string, paymentPackId: number, avlIds: number[], source: string): Promise<string>;
 }
-export const IPaymentDatasourceToken = token<IPaymentDatasource>('IPaymentDatasource');
+export { IPaymentDatasourceToken } from '../../di/service_tokens';
 
 export class PaymentDatasource implements IPaymentDatasource {
   constructor(readonly client: AxiosInstance) {}

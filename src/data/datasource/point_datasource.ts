@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import { BasicPoint, CalculatedPoint, Point, PointDetail, TotalReport } from '../model/point';
 import { readList } from '../model/readers';
 import { requestDateText } from '../model/wire_date';
@@ -17,7 +16,7 @@ export interface IPointDataSource {
   /** Undefined when the answer body is empty. */
   getCalculatedPoint(accessToken: string, avlId: number, from: string, to: string): Promise<CalculatedPoint | undefined>;
 }
-export const IPointDataSourceToken = token<IPointDataSource>('IPointDataSource');
+export { IPointDataSourceToken } from '../../di/service_tokens';
 
 const ids = (list: number[]) => list.map((i) => String(Math.trunc(i))).join(',');
 

@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import { readList } from '../model/readers';
 import { Region } from '../model/region';
 import { fromMember } from './answer_readers';
@@ -8,7 +7,7 @@ import { bearer, send } from './request';
 export interface IRegionDataSource {
   getRegions(accessToken: string): Promise<Region[]>;
 }
-export const IRegionDataSourceToken = token<IRegionDataSource>('IRegionDataSource');
+export { IRegionDataSourceToken } from '../../di/service_tokens';
 
 export class RegionDataSource implements IRegionDataSource {
   constructor(readonly client: AxiosInstance) {}

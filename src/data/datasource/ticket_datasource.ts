@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { textOf } from '../../di/api_response';
-import { token } from '../../di/di';
 import { isJsonMap } from '../model/json';
 import { readList } from '../model/readers';
 import { Ticket, TicketDetail, type NewTicket } from '../model/ticket';
@@ -17,7 +16,7 @@ export interface ITicketDataSource {
   getTicketDetail(accessToken: string, ticketID: number): Promise<TicketDetail[]>;
   addTicket(accessToken: string, ticket?: NewTicket): Promise<string>;
 }
-export const ITicketDataSourceToken = token<ITicketDataSource>('ITicketDataSource');
+export { ITicketDataSourceToken } from '../../di/service_tokens';
 
 /** The user's support tickets and the one ticket that stands for the live chat. */
 export class TicketDataSource implements ITicketDataSource {

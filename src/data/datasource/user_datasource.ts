@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { token } from '../../di/di';
 import { User } from '../model/user';
 import { readText, TEXT_ANSWER } from './answer_readers';
 import { bearer, send } from './request';
@@ -11,7 +10,7 @@ export interface IUserDatasource {
   editUser(accessToken: string, user: User): Promise<string>;
   changePassword(accessToken: string, oldPassword: string, newPassword: string): Promise<string>;
 }
-export const IUserDatasourceToken = token<IUserDatasource>('IUserDatasource');
+export { IUserDatasourceToken } from '../../di/service_tokens';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import type { IAndroidAppDatasource } from '../datasource/android_app_datasource';
 import type { LastAppVersion } from '../model/last_app_version';
 import type { FlavorConfig } from '../../config/flavors_config';
@@ -8,7 +7,7 @@ import { guardOptional } from './repository_call';
 export interface IAndroidAppRepository {
   getLastVersion(): Promise<LastAppVersion | undefined>;
 }
-export const IAndroidAppRepositoryToken = token<IAndroidAppRepository>('IAndroidAppRepository');
+export { IAndroidAppRepositoryToken } from '../../di/service_tokens';
 
 export class AndroidAppRepository implements IAndroidAppRepository {
   constructor(

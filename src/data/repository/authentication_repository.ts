@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import { ApiResponse } from '../../di/api_response';
 import { left, right, type Result } from '../../framework/either';
 import type { FlavorConfig } from '../../config/flavors_config';
@@ -34,7 +33,7 @@ export interface IAuthRepository {
 export interface PushTokenRemoval {
   deleteFcmToken(): Promise<unknown>;
 }
-export const IAuthRepositoryToken = token<IAuthRepository>('IAuthRepository');
+export { IAuthRepositoryToken } from '../../di/service_tokens';
 
 function failureText(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);

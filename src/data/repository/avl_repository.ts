@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import { Utility } from '../../utility/check_internet';
@@ -39,7 +38,7 @@ export interface IAvlRepository {
    */
   uploadWithQueue(rows: CreateAvlSmsDto[]): Promise<Result<string>>;
 }
-export const IAvlRepositoryToken = token<IAvlRepository>('IAvlRepository');
+export { IAvlRepositoryToken } from '../../di/service_tokens';
 
 // One upload at a time for the whole origin, so two tabs or two overlapping uploads never send a row
 // twice. The lock is held only while the upload's time limit runs.

@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import { tr } from '../../utility/i18n';
@@ -35,7 +34,7 @@ export interface ICarRepository {
   /** `carIds` is the group's complete membership. */
   addCarsToCarGroup(carIds: number[], groupId: number): Promise<Result<string>>;
 }
-export const ICarRepositoryToken = token<ICarRepository>('ICarRepository');
+export { ICarRepositoryToken } from '../../di/service_tokens';
 
 const addCarErrors: Record<string, string> = {
   'DeviceIsDisabled.': 'carManagement.error.disableDevice',

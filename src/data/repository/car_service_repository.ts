@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
@@ -15,7 +14,7 @@ export interface ICarServiceRepository {
   /** The translated "manageCarService.serviceAdded". */
   addCarService(service: CarServiceDTO): Promise<Result<string>>;
 }
-export const ICarServiceRepositoryToken = token<ICarServiceRepository>('ICarServiceRepository');
+export { ICarServiceRepositoryToken } from '../../di/service_tokens';
 
 export class CarServiceRepository implements ICarServiceRepository {
   constructor(

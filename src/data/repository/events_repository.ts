@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import { left, right, type Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import { tr } from '../../utility/i18n';
@@ -27,7 +26,7 @@ export interface IEventsRepository {
   /** The catalogue as fresh editable form models, in the server's order. */
   getBasicEvents(): Promise<Result<BasicEventUI[]>>;
 }
-export const IEventsRepositoryToken = token<IEventsRepository>('IEventsRepository');
+export { IEventsRepositoryToken } from '../../di/service_tokens';
 
 const EVENT_NOT_FOUND = 'events.errors.eventNotFound';
 

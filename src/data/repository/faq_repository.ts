@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import { left, type Result } from '../../framework/either';
 import type { IFaqDatasource } from '../datasource/faq_datasource';
 import type { FAQ } from '../model/faq';
@@ -10,7 +9,7 @@ export const NOT_FOUND_KEY = 'dashboard.error.notFound';
 export interface IFaqRepository {
   getFAQs(category: string): Promise<Result<FAQ[]>>;
 }
-export const IFaqRepositoryToken = token<IFaqRepository>('IFaqRepository');
+export { IFaqRepositoryToken } from '../../di/service_tokens';
 
 export class FaqRepository implements IFaqRepository {
   constructor(

@@ -1,5 +1,4 @@
 import type { AxiosResponse } from 'axios';
-import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
 import { ApiException } from '../../utility/api_exception';
 import type { ExceptionReporter } from '../../utility/error_reporter';
@@ -21,7 +20,7 @@ export interface INotificationRepository {
   ): Promise<Result<NotificationMessage[]>>;
   readMessages(id: number | undefined): Promise<Result<number | undefined>>;
 }
-export const INotificationRepositoryToken = token<INotificationRepository>('INotificationRepository');
+export { INotificationRepositoryToken } from '../../di/service_tokens';
 
 export type PushTokenSource = () => Promise<string | undefined>;
 

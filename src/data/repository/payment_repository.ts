@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
 import { tr } from '../../utility/i18n';
 import type { ExceptionReporter } from '../../utility/error_reporter';
@@ -18,7 +17,7 @@ export interface IPaymentRepository {
   /** The payment page's address (empty when the server gave none). */
   onlinePayment(paymentPackId: number, avlIds: number[], source: string): Promise<Result<string>>;
 }
-export const IPaymentRepositoryToken = token<IPaymentRepository>('IPaymentRepository');
+export { IPaymentRepositoryToken } from '../../di/service_tokens';
 
 // The server's payment messages are not shown: every server failure reads the same.
 const serverFailure = () => tr('unknown_error');

@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
@@ -23,7 +22,7 @@ export interface IPointRepository {
   /** `from` and `to` are sent unchanged (the plain local text "yyyy-MM-dd HH:mm:ss.mmm"). */
   getCalculatedPoint(avlId: number, from: string, to: string): Promise<Result<CalculatedPoint>>;
 }
-export const IPointRepositoryToken = token<IPointRepository>('IPointRepository');
+export { IPointRepositoryToken } from '../../di/service_tokens';
 
 // An empty answer is a failure of its own, carried as an ApiException so it is never reported.
 function nonEmpty<T>(list: T[]): T[] {

@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
@@ -10,7 +9,7 @@ export interface IRegionRepository {
   /** The user's regions, an empty list included. */
   getRegions(): Promise<Result<Region[]>>;
 }
-export const IRegionRepositoryToken = token<IRegionRepository>('IRegionRepository');
+export { IRegionRepositoryToken } from '../../di/service_tokens';
 
 export class RegionRepository implements IRegionRepository {
   constructor(

@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import { left, type Result } from '../../framework/either';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
@@ -15,7 +14,7 @@ export interface ITicketRepository {
   getTicketDetails(ticketID: number): Promise<Result<TicketDetail[]>>;
   getOnlineChat(): Promise<Ticket | undefined>;
 }
-export const ITicketRepositoryToken = token<ITicketRepository>('ITicketRepository');
+export { ITicketRepositoryToken } from '../../di/service_tokens';
 
 /** A ticket's kind; a number outside 1 and 2 cannot be typed and fails the whole call. */
 export function ticketTypeOf(ticket: Ticket): TicketType {

@@ -1,4 +1,3 @@
-import { token } from '../../di/di';
 import type { Result } from '../../framework/either';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
@@ -15,7 +14,7 @@ export interface IUserRepository {
   editUser(user: User): Promise<Result<string>>;
   changePassword(oldPassword: string, newPassword: string): Promise<Result<string>>;
 }
-export const IUserRepositoryToken = token<IUserRepository>('IUserRepository');
+export { IUserRepositoryToken } from '../../di/service_tokens';
 
 export class UserRepository implements IUserRepository {
   constructor(

@@ -5,6 +5,7 @@ import { i18next, tr } from '../i18n';
 import { dioErrorType, isConnectionFailure } from '../dio_error_type';
 import { ErrorReporter } from '../error_reporter';
 import { exclusively, LockWaitTimeout, within, type Within } from '../exclusive';
+import { httpUiHooks } from './http_ui_hooks';
 
 export const START_TIME_KEY = 'api_request_start_time';
 export const RETRY_KEY = 'is_retry_attempt';
@@ -25,17 +26,7 @@ export interface HomeShellKey {
   readonly isMounted: boolean;
 }
 
-/** The screens the pipeline opens; wired at start-up so this layer imports no screens. */
-export interface HttpUiHooks {
-  /** Put the sign-in screen, marked "session expired", in place of the top screen. */
-  showSessionExpired(): void;
-  showAccessDeniedDialog(): Promise<void>;
-}
-
-let uiHooks: HttpUiHooks = { showSessionExpired: () => {}, showAccessDeniedDialog: async () => {} };
-export function setHttpUiHooks(h: HttpUiHooks): void {
-  uiHooks = h;
-}
+export { setHttpUiHooks, type HttpUiHooks } from './http_ui_hooks';
 
 interface Waiter {
   config: Config;
@@ -236,7 +227,7 @@ export class CustomDioInterceptors {
   sessionChanged(where: SessionChange): void {
     const running = CustomDioInterceptors.cycle;
     if (running) CustomDioInterceptors.closeCycle(running);
-    if (where === 'elsewhere' && !StorageManager.isLogedin() && this.homeShell.isMounted) uiHooks.showSessionExpired();
+    if (where === 'elsewhere' && !StorageManager.isLogedin() && this.homeShell.isMounted) httpUiHooks().showSessionExpired();
   }
 
   install(client: AxiosInstance): void {
@@ -460,7 +451,7 @@ export class CustomDioInterceptors {
     const language = i18next.language;
     StorageManager.logout();
     void i18next.changeLanguage(language);
-    uiHooks.showSessionExpired();
+    httpUiHooks().showSessionExpired();
   }
 
   async showAccessDeniedDialog(): Promise<void> {
@@ -468,7 +459,7 @@ export class CustomDioInterceptors {
     if (CustomDioInterceptors.accessDeniedOpen) return;
     CustomDioInterceptors.accessDeniedOpen = true;
     try {
-      await uiHooks.showAccessDeniedDialog();
+      await httpUiHooks().showAccessDeniedDialog();
     } finally {
       CustomDioInterceptors.accessDeniedOpen = false;
     }
