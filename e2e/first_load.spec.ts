@@ -246,5 +246,6 @@ test('a production start logs nothing, screen tracking included', async ({ page 
   // A named page push is what screen tracking reports.
   await new AppHooks(page).call('pushFailingView');
   await new ErrorPage(page).expectShown();
+  expect(await splash.trackedScreens()).toContain('FailingView');
   expect(lines).toEqual([]);
 });

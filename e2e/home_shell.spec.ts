@@ -37,8 +37,6 @@ test.describe('an owner with the whole fleet', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     const splash = new SplashPage(page);
     await splash.open();
     await splash.expectShown();
@@ -52,10 +50,10 @@ test.describe('an owner with the whole fleet', () => {
     await home.expectOnTab('dashboard');
     // Hundreds of vehicles: no live start, so the groups are never asked for.
     expect(server.requestsTo('api/v1/CarGroup')).toHaveLength(0);
-    expect(logs).toContain('Clarity Tracking Screen: DashboardScreen');
+    await expect.poll(() => home.trackedScreens()).toContain('DashboardScreen');
     await home.goTo('management');
     await expect(page.getByRole('heading', { name: t('general.management') })).toBeVisible();
-    expect(logs).toContain('Clarity Tracking Screen: ManagementScreen');
+    await expect.poll(() => home.trackedScreens()).toContain('ManagementScreen');
     await home.screenshot('home-management');
   });
 

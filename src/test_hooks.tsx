@@ -6,6 +6,12 @@ import { navigateTo } from './utility/navigation';
 import { showToast, ToastVariant } from './utility/toast';
 import { mainHomeRoute } from './screens/home_screens/main_home_screen/route';
 import { notificationBellRoute } from './screens/home_screens/profile/notification/route';
+import {
+  FakeSessionRecording,
+  noSessionRecording,
+  sessionRecording,
+  setSessionRecording,
+} from './platform/session_recording';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -26,6 +32,8 @@ export interface AppTestHooks {
   toast(message: string, variant?: ToastVariant): void;
   /** Until the account screen exists, the profile read it makes: true when the profile came back. */
   readProfile(): Promise<boolean>;
+  /** The screen names reported to session analytics, in order: a production build logs none of them. */
+  trackedScreens: readonly string[];
 }
 
 /** What the hooks take from the composition root. */
@@ -36,6 +44,9 @@ export interface TestHookServices {
 /** Hooks for the browser tests; present only in builds made for them. */
 export function installTestHooks(services: TestHookServices): void {
   if (import.meta.env.VITE_E2E !== '1') return;
+  // Without a configured recorder, a recording fake takes the screen names the tests ask for.
+  const recording = new FakeSessionRecording();
+  if (sessionRecording() === noSessionRecording) setSessionRecording(recording);
   const hooks: AppTestHooks = {
     navigator: appNavigator,
     pushFailingView: () => void appNavigator.push(<Thrower />, { name: 'FailingView' }),
@@ -49,6 +60,7 @@ export function installTestHooks(services: TestHookServices): void {
     openMessages: () => navigateTo(notificationBellRoute, {}),
     toast: (message, variant = ToastVariant.info) => showToast(message, variant),
     readProfile: () => services.readProfile(),
+    trackedScreens: recording.screens,
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

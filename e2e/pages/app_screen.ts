@@ -28,6 +28,13 @@ export abstract class AppScreen {
     });
   }
 
+  /** The screen names the app has reported to session analytics, in order. */
+  trackedScreens(): Promise<string[]> {
+    return this.page.evaluate(() => [
+      ...(window as unknown as { __app: { trackedScreens: readonly string[] } }).__app.trackedScreens,
+    ]);
+  }
+
   /** Closes and opens the app again (a reload keeps the local store). */
   async relaunch(): Promise<void> {
     await this.page.reload();

@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { showToast, toastLog, ToastHost, ToastVariant } from './toast';
+
+// The toast library loads with the first toast; loaded once here, the toasts below need not wait for it.
+beforeAll(async () => {
+  await import('sonner');
+});
 
 describe('showToast', () => {
   it.each([

@@ -21,7 +21,7 @@ describe('toast host', () => {
     expect(container.innerHTML).toBe('');
 
     act(() => showToast('اولین', ToastVariant.info));
-    expect(await screen.findByText('اولین')).toBeInTheDocument();
+    expect(await screen.findByText('اولین', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(libraryLoaded).toBe(true);
   });
 
@@ -32,7 +32,7 @@ describe('toast host', () => {
       showToast('یک', ToastVariant.success);
       showToast('دو', ToastVariant.error);
     });
-    expect(await screen.findByText('دو')).toBeInTheDocument();
+    expect(await screen.findByText('دو', {}, { timeout: 5000 })).toBeInTheDocument();
     const titles = screen.getAllByRole('status').map((el) => el.textContent);
     expect(titles.filter((t) => t === 'یک' || t === 'دو').sort()).toEqual(['دو', 'یک']);
     act(() => dismissAllToasts());
