@@ -1,6 +1,6 @@
 import type { BrowserOptions } from '@sentry/react';
 import type { ReactNode } from 'react';
-import type { AppConfig } from '../data/model/app_config';
+import type { AppConfigSettings } from '../data/model/app_config_keys';
 import { settings } from '../config/build_settings';
 import { sessionRecording } from '../platform/session_recording';
 import { ErrorReporter, type CrashSink } from './error_reporter';
@@ -26,7 +26,7 @@ export function _clampSentrySampleRate(rate: unknown): number {
 // The unread-count poll runs every 10 seconds and is never traced.
 const UNREAD_COUNT_POLL = /^GET\s.*api\/v1\/Notification\/UnReadsCount/i;
 
-export function tracesSampler(name: string, config: Pick<AppConfig, 'tracesSampleRate'>): number {
+export function tracesSampler(name: string, config: Pick<AppConfigSettings, 'tracesSampleRate'>): number {
   if (name.includes('GET api/v1/Notification/UnReadsCount') || UNREAD_COUNT_POLL.test(name)) return 0.0;
   return _clampSentrySampleRate(config.tracesSampleRate);
 }
@@ -113,7 +113,7 @@ function utcClock(d: Date): string {
  */
 export function beforeSendHook<E extends ScrubbableEvent & { timestamp?: number }>(
   event: E,
-  config: Pick<AppConfig, 'sendDefaultPii'>,
+  config: Pick<AppConfigSettings, 'sendDefaultPii'>,
 ): E {
   scrubEvent(event);
   if (config.sendDefaultPii) ErrorReporter.attachStoredUser(event);
@@ -145,7 +145,7 @@ export interface CrashReportingOverrides {
  * the settings enable it and the build carries a DSN; otherwise the app runs as with it switched off.
  */
 export async function startCrashReporting(
-  config: AppConfig,
+  config: AppConfigSettings,
   runner: () => Promise<void>,
   overrides: CrashReportingOverrides = {},
 ): Promise<void> {

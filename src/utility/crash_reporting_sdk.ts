@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react';
 import { createElement, type ReactNode } from 'react';
-import type { AppConfig } from '../data/model/app_config';
+import type { AppConfigSettings } from '../data/model/app_config_keys';
 import type { CrashBreadcrumb, CrashHint, CrashSink } from './error_reporter';
 import {
   _clampSentrySampleRate,
@@ -33,7 +33,7 @@ type SentryIntegration = Parameters<typeof Sentry.addIntegration>[0];
 
 /** The SDK options built from the stored settings. */
 export function buildSentryOptions(
-  config: AppConfig,
+  config: AppConfigSettings,
   dsn: string,
   transport?: Sentry.BrowserOptions['transport'],
 ): Sentry.BrowserOptions {
@@ -110,7 +110,7 @@ export function buildSentryOptions(
 
 /** Starts the SDK; gives the sink and the element that wraps the app's tree. */
 export function initSentry(
-  config: AppConfig,
+  config: AppConfigSettings,
   dsn: string,
   transport?: Sentry.BrowserOptions['transport'],
 ): { sink: CrashSink; wrap: (child: ReactNode) => ReactNode } {

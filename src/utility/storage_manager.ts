@@ -1,6 +1,6 @@
 import { token } from '../di/di';
 import { PreferenceWriteError, type PreferenceStore } from '../platform/preferences';
-import { AppConfig, appConfigKeys } from '../data/model/app_config';
+import { appConfigKeys, type AppConfigSettings } from '../data/model/app_config_keys';
 import type { Car } from '../data/model/car';
 import type { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/model/avl_sms';
 import { isJsonMap } from '../data/model/json';
@@ -495,21 +495,20 @@ export class StorageManager {
   }
 
   // --- crash-reporting settings ---
-  static saveSentryConfig(config: AppConfig): void {
+  static saveSentryConfig(config: AppConfigSettings): void {
     for (const [key, kind] of appConfigKeys) {
       if (kind === 'bool') write((s) => s.setBool(key, config[key] as boolean));
       else write((s) => s.setDouble(key, config[key] as number));
     }
   }
-  static getSentryConfig(): AppConfig {
+  /** The stored settings; a switch never stored is off and a rate never stored is 0. */
+  static getSentryConfig(): AppConfigSettings {
     const s = store();
-    const out = new AppConfig();
-    const target = out as unknown as Record<string, boolean | number>;
+    const out: Record<string, boolean | number> = {};
     for (const [key, kind] of appConfigKeys) {
-      const v = kind === 'bool' ? s.getBool(key) : s.getDouble(key);
-      if (v !== undefined) target[key] = v;
+      out[key] = (kind === 'bool' ? s.getBool(key) : s.getDouble(key)) ?? (kind === 'bool' ? false : 0);
     }
-    return out;
+    return out as AppConfigSettings;
   }
 }
 

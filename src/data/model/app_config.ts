@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { JsonMap } from './json';
 import { Model } from './model';
 import { r, readModel } from './readers';
+import { appConfigKeys, type AppConfigSettings } from './app_config_keys';
 
 // Each key is the name of the field it holds; an absent or null value takes its default.
 const appConfigSchema = z.object({
@@ -24,12 +25,13 @@ const appConfigSchema = z.object({
 });
 type AppConfigFields = z.output<typeof appConfigSchema>;
 
-const defaults = appConfigSchema.parse({});
+export { appConfigKeys };
 
-/** The stored keys in their order, each with the kind of preference it is kept as (its default's kind). */
-export const appConfigKeys = (Object.keys(defaults) as (keyof AppConfigFields)[]).map(
-  (key) => [key, typeof defaults[key] === 'boolean' ? 'bool' : 'double'] as const,
-);
+// The settings start-up reads are the ones this schema reads, each of the same kind.
+const sameSettings: [AppConfigFields, AppConfigSettings] extends [AppConfigSettings, AppConfigFields]
+  ? true
+  : never = true;
+void sameSettings;
 
 /** Crash-reporting settings handed out by the server with the version answer. */
 export class AppConfig extends Model(appConfigSchema, {}) {
