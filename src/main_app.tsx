@@ -1,10 +1,7 @@
 import { CacheProvider } from '@emotion/react';
-import createCache, { type EmotionCache } from '@emotion/cache';
 import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { prefixer } from 'stylis';
 import { BlocProvider, useBloc, useBlocState } from './framework/bloc_react';
 import { appNavigator, NavigatorView, type AppNavigator } from './framework/navigator';
 import { ThemeBloc } from './bloc/bloc/theme_bloc';
@@ -14,9 +11,7 @@ import { darkTheme, lightTheme } from './theme';
 import { ErrorBoundary } from './screens/general_error_screen/error_screen';
 import { reportFrameworkError } from './utility/framework_error_handler';
 import { ToastHost } from './utility/toast';
-
-const rtlCache: EmotionCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-const ltrCache: EmotionCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+import { styleCache } from './style_cache';
 
 function usePlatformDark(): boolean {
   const query =
@@ -70,7 +65,7 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
     document.documentElement.dataset.theme = dark ? 'dark' : 'light';
   }, [dir, dark]);
   return (
-    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+    <CacheProvider value={styleCache(dir)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div dir={dir} style={rootViewStyle}>
