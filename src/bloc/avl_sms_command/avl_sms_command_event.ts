@@ -1,0 +1,34 @@
+import type { CreateAvlSmsDto } from '../../data/model/avl_sms';
+
+export abstract class AvlSmsCommandEvent {}
+
+/** The screen starts: load the user's vehicles. */
+export class GetCarsEvent extends AvlSmsCommandEvent {}
+
+/** A vehicle is chosen: load its tracker's history (always page 1 of 100 rows). */
+export class SelectCarEvent extends AvlSmsCommandEvent {
+  constructor(
+    readonly avlId: number,
+    readonly page = 1,
+    readonly pageSize = 100,
+  ) {
+    super();
+  }
+}
+
+/** The command sheet opens: the stored templates of one tracker type, or all without one. */
+export class LoadCommandsEvent extends AvlSmsCommandEvent {
+  constructor(readonly avlTypeID?: number) {
+    super();
+  }
+}
+
+/** Messages sent or received on the phone (maybe none); afterwards the history of `avlID` is reloaded. */
+export class AddCommandEvent extends AvlSmsCommandEvent {
+  constructor(
+    readonly rows: readonly CreateAvlSmsDto[],
+    readonly avlID: number,
+  ) {
+    super();
+  }
+}

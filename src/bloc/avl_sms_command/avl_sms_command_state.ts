@@ -1,0 +1,33 @@
+import type { Result } from '../../framework/either';
+import type { AvlSmsCommand, AvlSmsHistory } from '../../data/model/avl_sms';
+import type { Car } from '../../data/model/car';
+
+export abstract class AvlSmsCommandState {}
+
+export class InitialState extends AvlSmsCommandState {}
+
+export class GetCarsLoadingState extends AvlSmsCommandState {}
+
+/** The vehicle list, or why there is none. */
+export class GetCarsResponseState extends AvlSmsCommandState {
+  constructor(readonly response: Result<Car[]>) {
+    super();
+  }
+}
+
+/** The commands or a history are loading. */
+export class LoadingState extends AvlSmsCommandState {}
+
+/** The command templates of one tracker type; never a failure. */
+export class LoadCommandsResponseState extends AvlSmsCommandState {
+  constructor(readonly response: Result<AvlSmsCommand[]>) {
+    super();
+  }
+}
+
+/** The conversation of one tracker, or why it could not be read. */
+export class LoadAvlSmsHistoryResponseState extends AvlSmsCommandState {
+  constructor(readonly response: Result<AvlSmsHistory[]>) {
+    super();
+  }
+}
