@@ -8,6 +8,7 @@ import { registerPaymentRoutes } from './routes_payments';
 import { registerPointRoutes } from './routes_points';
 import { registerServiceRoutes } from './routes_services';
 import { FleetStore } from './seed';
+import { REPLY_DELAY_MS, registerSmsGatewayRoutes, SmsGateway } from './sms_gateway';
 
 export { fleetOwnerId, otherOwnerId } from './seed';
 
@@ -16,6 +17,8 @@ export const DEFAULT_FLEET_SIZE = 300;
 export interface FleetArea extends ServerArea {
   /** The current data; replaced by every reset. */
   readonly store: FleetStore;
+  /** The simulated phone network in front of the trackers. */
+  readonly sms: SmsGateway;
 }
 
 // The fleet side of the protocol: vehicles, groups, positions, reports, services, payments, events, commands,
@@ -25,14 +28,21 @@ export function createFleetArea(): FleetArea {
   let store: FleetStore | undefined;
   const build = () => new FleetStore(state?.fleetSize ?? DEFAULT_FLEET_SIZE, state?.clock.now() ?? Date.now());
   const current = () => (store ??= build());
+  // Trackers raise alarms unasked in the demo; tests deliver them when they want one.
+  const sms = new SmsGateway(current, () => state?.clock.now() ?? Date.now(), {
+    replyDelayMs: REPLY_DELAY_MS,
+    alarms: () => state?.options.testMode === false,
+  });
   return {
     name: 'fleet',
     get store() {
       return current();
     },
+    sms,
     reset() {
       // Built on first use, once the server's clock and options are known.
       store = undefined;
+      sms.reset();
     },
     register(router: Router, s: ServerState) {
       state = s;
@@ -43,6 +53,7 @@ export function createFleetArea(): FleetArea {
       registerEventRoutes(router, s, current);
       registerAvlRoutes(router, s, current);
       registerMapRoutes(router);
+      registerSmsGatewayRoutes(router, s, sms);
     },
   };
 }

@@ -1,7 +1,8 @@
 import { bodyJson, json, type Router } from '../core/router';
 import type { ServerState } from '../core/state';
 import { asInt, asText, authed, fail, iso, parseClientDate, queryAll, queryInt } from './http';
-import { SMS_TEMPLATES, type FleetStore } from './seed';
+import type { FleetStore } from './seed';
+import { SMS_TEMPLATES } from './sms_devices';
 
 // Tracker text-message commands: templates per tracker type, the upload of messages and the history.
 

@@ -1,5 +1,6 @@
 import { DAY_MS, tehranMidnight } from './http';
 import { hash01, Prng } from './prng';
+import { exchange, type TrackerState } from './sms_devices';
 import { Track } from './track';
 
 // The seeded fleet: everything the fleet routes answer from, rebuilt on every reset.
@@ -163,15 +164,6 @@ export interface FleetEvent {
   /** Null: the rule answer carries no region links at all. */
   regionIds: number[] | null;
   regionLinkIds: number[];
-}
-
-export interface SmsTemplate {
-  id: number;
-  title: string;
-  avlTypeID: number;
-  template: string;
-  vars: Record<string, unknown>[];
-  explanation: string | null;
 }
 
 export interface SmsRow {
@@ -387,69 +379,38 @@ export const BASIC_EVENTS = [
   },
 ];
 
-const v = (o: Record<string, unknown>) => o;
-export const SMS_TEMPLATES: SmsTemplate[] = [
-  { id: 1, title: 'CarOff', avlTypeID: 1, template: '*{password}*caroff#', vars: [v({ key: 'password', type: 'string' })], explanation: 'CarOffExplanation' },
-  { id: 2, title: 'CarOn', avlTypeID: 1, template: '*{password}*caron#', vars: [v({ key: 'password', type: 'string' })], explanation: null },
-  { id: 3, title: 'SetSpeed', avlTypeID: 1, template: 'speed:{speed}', vars: [v({ key: 'speed', type: 'int', min: 20, max: 220 })], explanation: 'SetSpeedExplanation' },
-  { id: 4, title: 'SetAngle', avlTypeID: 1, template: 'angle:{angle}', vars: [v({ key: 'angle', type: 'int', min: 10, max: 180 })], explanation: null },
-  {
-    id: 5,
-    title: 'AccAlarm',
-    avlTypeID: 1,
-    template: 'accsms:{state}',
-    vars: [v({ key: 'state', type: 'bool', activeTitle: 'فعال', activeValue: '1', deactiveTitle: 'غیرفعال', deactiveValue: '0' })],
-    explanation: null,
-  },
-  { id: 6, title: 'SetAdmin', avlTypeID: 1, template: 'modir:{mobile}', vars: [v({ key: 'mobile', type: 'string' })], explanation: 'SetAdminExplanation' },
-  {
-    id: 11,
-    title: 'BatteryAlarm',
-    avlTypeID: 5,
-    template: '*ABC#I#{mode}04#',
-    vars: [v({ key: 'mode', type: 'bool', activeTitle: 'فعال', activeValue: 's', deactiveTitle: 'غیرفعال', deactiveValue: 'c' })],
-    explanation: null,
-  },
-  { id: 12, title: 'SetOffTime', avlTypeID: 5, template: '*ABC#T#SGF#{minutes}#', vars: [v({ key: 'minutes', type: 'int', min: 1, max: 1440 })], explanation: null },
-  { id: 13, title: 'SetOnTime', avlTypeID: 5, template: '*ABC#T#SGN#{minutes}#', vars: [v({ key: 'minutes', type: 'int', min: 1, max: 1440 })], explanation: null },
-  {
-    id: 14,
-    title: 'HighSpeedAlert',
-    avlTypeID: 5,
-    template: '*ABC#P#{mode}SS#',
-    vars: [v({ key: 'mode', type: 'bool', activeTitle: 'فعال', activeValue: 's', deactiveTitle: 'غیرفعال', deactiveValue: 'c' })],
-    explanation: null,
-  },
-  { id: 21, title: 'CarOff', avlTypeID: 3, template: 'caroff', vars: [], explanation: 'CarOffExplanation' },
-  {
-    id: 22,
-    title: 'ShockAlarm',
-    avlTypeID: 3,
-    template: 'shockalarm{state}',
-    vars: [v({ key: 'state', type: 'bool', activeTitle: 'فعال', activeValue: '1', deactiveTitle: 'غیرفعال', deactiveValue: '0' })],
-    explanation: null,
-  },
-  { id: 23, title: 'SetMic', avlTypeID: 3, template: 'Mic:{level}', vars: [v({ key: 'level', type: 'int', min: 1, max: 10 })], explanation: null },
-];
-
-/** One command and the tracker's answer to it, for seeded histories. */
-const SMS_EXCHANGES: Record<number, [number, (n: number) => string, (n: number) => string][]> = {
+/** One command and the tracker's answer to it, for seeded histories: the template and its values. */
+const SMS_EXCHANGES: Record<number, [number, (n: number) => Record<string, string>][]> = {
   1: [
-    [3, (n) => `speed:${n}`, (n) => `Set Speed To ${n}`],
-    [4, (n) => `angle:${n}`, (n) => `Set Angle To ${n}`],
-    [1, () => '*123456*caroff#', () => 'Car Off'],
-    [5, () => 'accsms:1', () => 'Acc Alert Enable:Battery 95%\nLive:1'],
+    [2, (n) => ({ speed: String(n) })],
+    [3, (n) => ({ angle: String(n) })],
+    [1, () => ({ password: '123456', state: 'caroff' })],
+    [4, () => ({ state: '1' })],
   ],
   5: [
-    [12, (n) => `*ABC#T#SGF#${n}#`, (n) => `Set Off Time To ${n}`],
-    [11, () => '*ABC#I#s04#', () => 'Battery Alert Enable:Battery 88%\nLive:1'],
+    [22, (n) => ({ minutes: String(n) })],
+    [21, () => ({ mode: 's' })],
   ],
   3: [
-    [22, () => 'shockalarm1', () => 'Shock Alert Enable:Battery 91%\nLive:1'],
-    [23, (n) => `Mic:${(n % 9) + 1}`, (n) => `Set Mic Level To ${(n % 9) + 1}`],
+    [32, () => ({ state: '1' })],
+    [33, (n) => ({ level: String((n % 9) + 1) })],
   ],
   27: [],
 };
+
+/** What a seeded tracker reports about itself in its answers. */
+export function trackerOf(car: FleetCar): TrackerState {
+  return { battery: 60 + (car.avlId % 40), simPhone: car.simPhone };
+}
+
+const localNumber = (i: number) => `0912${String(1_000_000 + ((i * 7919) % 9_000_000)).padStart(7, '0')}`;
+
+/** Most trackers have one SIM number; a few have none, or two stored in one text. */
+function simPhoneOf(i: number): string {
+  if (i % 50 === 11) return '';
+  if (i % 50 === 23) return `${localNumber(i)};0935${String(3_000_000 + i).padStart(7, '0')}`;
+  return localNumber(i);
+}
 
 export class FleetStore {
   cars: FleetCar[] = [];
@@ -555,7 +516,7 @@ export class FleetStore {
       driverName: i % 9 === 4 ? null : `${first} ${last}`,
       driverCode: i % 9 === 4 ? null : String(100 + i),
       image: `img/Cars/${IMAGES[i % IMAGES.length]}`,
-      simPhone: `0912${String(1_000_000 + ((i * 7919) % 9_000_000)).padStart(7, '0')}`,
+      simPhone: simPhoneOf(i),
       pathColor: ['1E88E5', 'E53935', '43A047', 'FB8C00', '8E24AA', '00ACC1'][i % 6]!,
       plateCode: 10 + (i % 89),
       platePrefix: 11 + ((i * 3) % 88),
@@ -745,11 +706,11 @@ export class FleetStore {
       const exchanges = SMS_EXCHANGES[car.avlTypeID] ?? [];
       const n = exchanges.length ? 3 + (car.avlId % 4) : 0;
       for (let k = 0; k < n; k++) {
-        const [commandID, cmd, reply] = exchanges[k % exchanges.length]!;
-        const value = 40 + ((car.avlId + k * 17) % 80);
+        const [templateId, values] = exchanges[k % exchanges.length]!;
+        const { commandID, sent, reply } = exchange(templateId, values(40 + ((car.avlId + k * 17) % 80)), trackerOf(car));
         const at = this.seededAt - (n - k) * 7 * 3_600_000 - Math.floor(hash01(car.avlId, k) * 3_600_000);
-        rows.push({ id: this.id('sms', 1001), avlID: car.avlId, commandID, textCmd: cmd(value), userID: car.userId, creationDate: at });
-        rows.push({ id: this.id('sms', 1001), avlID: car.avlId, commandID: null, textCmd: reply(value), userID: car.userId, creationDate: at + 40_000 });
+        rows.push({ id: this.id('sms', 1001), avlID: car.avlId, commandID, textCmd: sent, userID: car.userId, creationDate: at });
+        rows.push({ id: this.id('sms', 1001), avlID: car.avlId, commandID: null, textCmd: reply, userID: car.userId, creationDate: at + 40_000 });
       }
       this.sms.set(car.avlId, rows);
     }

@@ -37,4 +37,9 @@ export const settings = {
   clarityProjectId: env.VITE_CLARITY_PROJECT_ID ?? '',
   firebaseConfig: env.VITE_FIREBASE_CONFIG ?? '',
   firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY ?? '',
+  /**
+   * "simulated": texts go to the test server's simulated trackers; "composer": to the phone's message
+   * composer. The simulated network unless the build names a server of its own.
+   */
+  smsGateway: (env.VITE_SMS_GATEWAY ?? (env.VITE_API_BASE_URL ? 'composer' : 'simulated')) as 'simulated' | 'composer',
 };

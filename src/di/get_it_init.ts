@@ -7,6 +7,7 @@ import { ScaffoldKey, ScaffoldKeyToken } from './scaffold_key';
 import { dataLayerKeys } from './service_tokens';
 import { setPageDependencies } from '../utility/navigation';
 import { LOCALE_KEY } from '../utility/i18n';
+import { createSmsService, SmsServiceToken } from '../platform/sms';
 
 export { FlavorConfigToken };
 
@@ -29,4 +30,7 @@ export async function getItInit(config: FlavorConfig): Promise<void> {
     import('./data_registrations').then((layer) => layer.registerDataLayer(config, headers, homeShell)),
   );
   setPageDependencies(() => locator.ready());
+
+  // Phone capabilities come after the services the start-up order names.
+  locator.registerSingleton(SmsServiceToken, createSmsService());
 }

@@ -36,7 +36,8 @@ describe('accept-language', () => {
     await getItInit(configFlavor());
     const atStart = [...locator.registrations()];
     expect(atStart.slice(0, 5)).toEqual(['FlavorConfig', 'SharedPreferences', 'GlobalKey<ScaffoldState>', 'Dio', 'Dio#dioWithoutInterceptor']);
-    expect(atStart).toHaveLength(31);
+    expect(atStart).toHaveLength(32);
+    expect(atStart.at(-1)).toBe('SmsService');
     expect(atStart[5]).toBe('IAuthenticationDatasource');
     expect(atStart[18]).toBe('IAuthRepository');
     // Start-up builds no client and no repository: their code is not loaded yet.
