@@ -12,6 +12,7 @@ import {
   sessionRecording,
   setSessionRecording,
 } from './platform/session_recording';
+import { SimulatedSmsService, type SmsPermissionStatus, type SmsService } from './platform/sms';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -34,11 +35,16 @@ export interface AppTestHooks {
   readProfile(): Promise<boolean>;
   /** The screen names reported to session analytics, in order: a production build logs none of them. */
   trackedScreens: readonly string[];
+  /** The user's answer to the phone's text-message permission prompt, which a browser never shows. */
+  setSmsPermission(status: SmsPermissionStatus): void;
+  /** How often the app opened its page in the phone's settings, which a browser has not. */
+  smsSettingsOpened(): number;
 }
 
 /** What the hooks take from the composition root. */
 export interface TestHookServices {
   readProfile(): Promise<boolean>;
+  sms: SmsService;
 }
 
 /** Hooks for the browser tests; present only in builds made for them. */
@@ -47,6 +53,11 @@ export function installTestHooks(services: TestHookServices): void {
   // Without a configured recorder, a recording fake takes the screen names the tests ask for.
   const recording = new FakeSessionRecording();
   if (sessionRecording() === noSessionRecording) setSessionRecording(recording);
+  const simulatedPhone = (): SimulatedSmsService => {
+    const { sms } = services;
+    if (!(sms instanceof SimulatedSmsService)) throw new Error('this build sends texts through the composer');
+    return sms;
+  };
   const hooks: AppTestHooks = {
     navigator: appNavigator,
     pushFailingView: () => void appNavigator.push(<Thrower />, { name: 'FailingView' }),
@@ -61,6 +72,10 @@ export function installTestHooks(services: TestHookServices): void {
     toast: (message, variant = ToastVariant.info) => showToast(message, variant),
     readProfile: () => services.readProfile(),
     trackedScreens: recording.screens,
+    setSmsPermission: (status) => {
+      simulatedPhone().permission = status;
+    },
+    smsSettingsOpened: () => simulatedPhone().settingsOpened,
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

@@ -33,6 +33,8 @@ describe('pictures named by the app', () => {
     'assets/images/splash.gif',
     'assets/images/warning.png',
     'assets/images/error.svg',
+    'assets/images/no-token.svg',
+    'assets/images/nothing_found.svg',
     'assets/images/icons/app/eye.svg',
     'assets/images/icons/app/eye-slash.svg',
     'assets/images/icons/app/info-circle.svg',

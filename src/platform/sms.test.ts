@@ -70,6 +70,27 @@ describe('SimulatedSmsService against the test server', () => {
     expect(first).toEqual(['one']);
   });
 
+  it('texts sent while the server is out of reach go out in order once it answers again', async () => {
+    let reachable = false;
+    const sms = new SimulatedSmsService(
+      () => running().url,
+      (url, init) => (reachable ? fetch(url, init) : Promise.reject(new TypeError('offline'))),
+    );
+    expect(await sms.sendSms('speed:90', car().simPhone)).toBe(true);
+    expect(await sms.sendSms('angle:30', car().simPhone)).toBe(true);
+    reachable = true;
+    const heard: string[] = [];
+    sms.listenIncomingSms((m) => heard.push(m.body ?? ''));
+    await expect.poll(() => heard, { timeout: 5000 }).toEqual(['Set Speed To 90', 'Set Angle To 30']);
+    const log = (await (
+      await fetch(`${running().url}sim/sms/devices/${car().simPhone}/messages`)
+    ).json()) as { direction: string; body: string }[];
+    expect(log.filter((e) => e.direction === 'received').map((e) => e.body)).toEqual([
+      'speed:90',
+      'angle:30',
+    ]);
+  });
+
   it('sends nothing to a stored text that is not one number', async () => {
     const sms = phone();
     expect(await sms.sendSms('speed:90', `${car().simPhone};09350000000`)).toBe(false);

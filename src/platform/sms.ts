@@ -86,7 +86,9 @@ interface Inbox {
 
 /**
  * A phone on the test server's simulated network, where every seeded vehicle's SIM number is a tracker that
- * answers. Its permission answer can be set, as a user would answer the system prompt.
+ * answers. Its permission answer can be set, as a user would answer the system prompt. Texts travel over the
+ * cellular network, which needs no internet: while the browser is offline they wait here and go out as soon
+ * as the test server can be reached.
  */
 export class SimulatedSmsService implements SmsService {
   permission: SmsPermissionStatus = 'granted';
@@ -95,6 +97,8 @@ export class SimulatedSmsService implements SmsService {
   readonly phoneId: string;
   private cursor: number | undefined;
   private generation = 0;
+  private outbox: { to: string; body: string }[] = [];
+  private flushing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly base: () => string = apiBaseUrl,
@@ -102,6 +106,7 @@ export class SimulatedSmsService implements SmsService {
     phoneId?: string,
   ) {
     this.phoneId = phoneId ?? `phone-${Math.random().toString(36).slice(2, 10)}`;
+    if (typeof window !== 'undefined') window.addEventListener('online', () => void this.flush());
   }
 
   async requestPhoneAndSmsPermissions(): Promise<boolean> {
@@ -117,12 +122,31 @@ export class SimulatedSmsService implements SmsService {
   async sendSms(text: string, recipient: string): Promise<boolean> {
     const to = smsRecipient(recipient);
     if (to.kind !== 'number') return false;
-    const res = await this.fetchFn(`${this.base()}sim/sms/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ from: this.phoneId, to: to.number, body: text }),
+    this.outbox.push({ to: to.number, body: text });
+    await this.flush();
+    return true;
+  }
+
+  /** Hands the waiting texts to the network in order; stops at the first that cannot get through now. */
+  private flush(): Promise<void> {
+    // One round after another, so a text added during a round is sent by the next.
+    this.flushing = this.flushing.then(async () => {
+      try {
+        while (this.outbox.length) {
+          const res = await this.fetchFn(`${this.base()}sim/sms/send`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ from: this.phoneId, ...this.outbox[0]! }),
+          });
+          // A text the network refuses is dropped; one it cannot take now waits.
+          if (!res.ok && (res.status < 400 || res.status >= 500)) return;
+          this.outbox.shift();
+        }
+      } catch {
+        // Out of reach: the texts stay, in order, for the next round.
+      }
     });
-    return res.ok;
+    return this.flushing;
   }
 
   private async readInbox(): Promise<Inbox> {
@@ -141,6 +165,7 @@ export class SimulatedSmsService implements SmsService {
       if (!active()) return;
       // Only in the foreground, as on a phone.
       if (typeof document === 'undefined' || document.visibilityState === 'visible') {
+        await this.flush();
         try {
           const inbox = await this.readInbox();
           if (!active()) return;

@@ -1,0 +1,18 @@
+import { AvlSmsCommandBloc } from '../../../../bloc/avl_sms_command/avl_sms_command_bloc';
+import { IAvlRepositoryToken } from '../../../../data/repository/avl_repository';
+import { ICarRepositoryToken } from '../../../../data/repository/car_repository';
+import { locator } from '../../../../di/di';
+import { BlocProvider } from '../../../../framework/bloc_react';
+import { SmsServiceToken } from '../../../../platform/sms';
+import { SmsAvlCommandScreen } from './sms_avl_command_screen';
+
+/** The page: a new state machine for the screen's lifetime, and the phone's text messages. */
+export default function SmsCommandPage() {
+  return (
+    <BlocProvider
+      create={() => new AvlSmsCommandBloc(locator.get(IAvlRepositoryToken), locator.get(ICarRepositoryToken))}
+    >
+      <SmsAvlCommandScreen sms={locator.get(SmsServiceToken)} />
+    </BlocProvider>
+  );
+}
