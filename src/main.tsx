@@ -6,6 +6,7 @@ import { splashRoute } from './screens/splash_screen/route';
 import { installTestHooks } from './test_hooks';
 import { locator } from './di/di';
 import { IUserRepositoryToken } from './di/service_tokens';
+import { SmsServiceToken } from './platform/sms';
 
 void bootstrap(async () => {
   // The first page's code is in before the first frame, so no loading view shows ahead of the splash.
@@ -13,6 +14,7 @@ void bootstrap(async () => {
   navigateTo(splashRoute, {}, { replace: true });
   installTestHooks({
     readProfile: async () => (await (await locator.getAsync(IUserRepositoryToken)).getUserInfo()).isRight,
+    sms: locator.get(SmsServiceToken),
   });
   return <MainApp />;
 });

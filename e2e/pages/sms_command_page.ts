@@ -1,114 +1,86 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { serverUrl, t } from '../support';
+import type { FleetArea } from '../../server/fleet/fleet_area';
+import { fleetOwnerId, type FleetCar } from '../../server/fleet/seed';
+import type { ServerControl } from '../../server/testing';
+import { AppHooks } from '../app_hooks';
+import { t } from '../support';
+import { AppScreen } from './app_screen';
 
 type Lang = 'fa' | 'en';
 
-/** A vehicle as the server lists it to the signed-in user. */
-export interface ServerCar {
-  id: number;
-  avlId: number;
-  title: string;
-  simPhone?: string;
-  avlTypeID?: number;
-  remainCredit?: number;
-}
+const persianDigits = (s: string) => s.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
-/** Calls a browser-test hook of the app and gives back what it returns. */
-export async function appValue<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-  return page.evaluate(
-    ([n, a]) => {
-      const app = (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app;
-      return app[n as string]!(...(a as unknown[])) as T;
-    },
-    [name, args] as const,
-  );
-}
+/** The server's side of a command test: the owner's fleet, the simulated trackers and what arrived. */
+export class TrackerNetwork {
+  constructor(private readonly server: ServerControl) {}
 
-/** Signs the demo user in by storing a fresh session, as the sign-in screen would. */
-export async function signInAsDemo(page: Page): Promise<{ accessToken: string }> {
-  const res = await page.request.post(`${serverUrl}api/v1/auth/login`, {
-    data: {
-      username: 'demo',
-      password: 'demo1234',
-      platform: 'android',
-      appVersion: '3.1.1',
-      deviceType: 'mobile',
-    },
-  });
-  const { data } = (await res.json()) as { data: { accessToken: string; refreshToken: string } };
-  await page.addInitScript((d) => {
-    localStorage.setItem('access_token_new', d.accessToken);
-    localStorage.setItem('refresh_token', d.refreshToken);
-  }, data);
-  return data;
-}
+  private get fleet(): FleetArea {
+    return this.server.state.area<FleetArea>('fleet');
+  }
 
-/** The server's side of the test: the demo fleet, the simulated trackers and what the server received. */
-export class FleetServer {
-  constructor(
-    private readonly page: Page,
-    private readonly accessToken: string,
-  ) {}
+  /** The owner's vehicles, in the order the server lists them. */
+  cars(): FleetCar[] {
+    return this.fleet.store.carsOf(fleetOwnerId);
+  }
 
-  async cars(): Promise<ServerCar[]> {
-    const res = await this.page.request.get(`${serverUrl}api/v2/Car/GetCars`, {
-      headers: { authorization: `Bearer ${this.accessToken}` },
-    });
-    return (await res.json()) as ServerCar[];
+  /** Vehicles whose trackers take the plain-word commands and have one SIM number. */
+  commandable(): FleetCar[] {
+    return this.cars().filter((c) => c.avlTypeID === 1 && /^0\d{10}$/.test(c.simPhone));
   }
 
   /** The texts of every row the app uploaded for the tracker, in order. */
-  async uploadedTexts(avlId: number): Promise<string[]> {
-    const res = await this.page.request.get(`${serverUrl}__test/requests?path=api/v1/avl/smscommand`);
-    const requests = (await res.json()) as { method: string; path: string; body: string }[];
-    return requests
+  uploadedTexts(avlId: number): string[] {
+    return this.server
+      .requestsTo('api/v1/Avl/SmsCommand')
       .filter((r) => r.method === 'POST' && /avl\/smscommand$/i.test(r.path))
-      .flatMap((r) =>
-        (JSON.parse(r.body) as { avlID: number; textCMD: string }[]).filter((x) => x.avlID === avlId),
-      )
+      .flatMap((r) => (JSON.parse(r.body) as { avlID: number; textCMD: string }[]).filter((x) => x.avlID === avlId))
       .map((x) => x.textCMD);
   }
 
   /** What the tracker behind a SIM number has received. */
-  async receivedBy(simPhone: string): Promise<string[]> {
-    const res = await this.page.request.get(`${serverUrl}sim/sms/devices/${simPhone}/messages`);
-    const log = (await res.json()) as { direction: string; body: string }[];
-    return log.filter((e) => e.direction === 'received').map((e) => e.body);
+  receivedBy(simPhone: string): string[] {
+    return this.fleet.sms
+      .deviceLog(simPhone)
+      .filter((e) => e.direction === 'received')
+      .map((e) => e.body);
   }
 
-  /** Texts the phone handed to the network. */
-  async textsSentBy(phone: string): Promise<string[]> {
-    const res = await this.page.request.get(`${serverUrl}__test/requests?path=sim/sms/send`);
-    const requests = (await res.json()) as { body: string }[];
-    return requests
-      .map((r) => JSON.parse(r.body) as { from: string; body: string })
-      .filter((b) => b.from === phone)
-      .map((b) => b.body);
+  /** Every text any phone handed to the network. */
+  textsSent(): string[] {
+    return this.server.requestsTo('sim/sms/send').map((r) => (JSON.parse(r.body) as { body: string }).body);
+  }
+
+  /** The app's phone, once it has listened for texts. */
+  async phone(): Promise<string> {
+    await expect.poll(() => this.fleet.sms.phones().length).toBe(1);
+    return this.fleet.sms.phones()[0]!;
   }
 
   /** A text from any number to the phone. */
-  async textFrom(from: string, to: string, body: string): Promise<void> {
-    await this.page.request.post(`${serverUrl}__test/sms/deliver`, { data: { from, to, body } });
+  textFrom(from: string, to: string, body: string): void {
+    this.fleet.sms.deliverFrom(from, to, body);
   }
 }
 
 /** The command screen in the user's words. */
-export class SmsCommandPage {
-  constructor(
-    readonly page: Page,
-    readonly lang: Lang = 'fa',
-  ) {}
+export class SmsCommandPage extends AppScreen {
+  readonly hooks = new AppHooks(this.page);
 
-  /** Signs in, opens the app and the command screen. */
-  static async open(page: Page, lang: Lang = 'fa'): Promise<{ screen: SmsCommandPage; server: FleetServer }> {
-    const { accessToken } = await signInAsDemo(page);
+  constructor(
+    page: Page,
+    readonly lang: Lang = 'fa',
+  ) {
+    super(page);
+  }
+
+  /** Opens the app (the scenario has signed the owner in) and the command screen. */
+  static async open(page: Page, lang: Lang = 'fa'): Promise<SmsCommandPage> {
     if (lang === 'en') await page.addInitScript(() => localStorage.setItem('locale', 'en_US'));
     await page.goto('/');
-    await appValue(page, 'openSmsCommand');
     const screen = new SmsCommandPage(page, lang);
+    await screen.hooks.call('openSmsCommand');
     await expect(screen.root).toBeVisible();
-    return { screen, server: new FleetServer(page, accessToken) };
+    return screen;
   }
 
   get root(): Locator {
@@ -120,12 +92,12 @@ export class SmsCommandPage {
   get bubbles(): Locator {
     return this.page.getByTestId('message-bubble');
   }
+  /** The dialog of one command's variables. */
   get dialog(): Locator {
-    return this.page.getByRole('dialog');
+    return this.page.getByTestId('command-dialog');
   }
-
-  phone(): Promise<string> {
-    return appValue<string>(this.page, 'simulatedPhone');
+  get commandSheet(): Locator {
+    return this.page.getByTestId('command-sheet');
   }
 
   async chooseVehicle(title: string): Promise<void> {
@@ -139,7 +111,7 @@ export class SmsCommandPage {
 
   /** Opens a command of the list by its title key. */
   async pickCommand(titleKey: string): Promise<void> {
-    await this.page.getByRole('button', { name: t(`avlSmsCommand.${titleKey}`, this.lang) }).click();
+    await this.commandSheet.getByRole('button', { name: t(`avlSmsCommand.${titleKey}`, this.lang) }).click();
     await expect(this.dialog).toBeVisible();
   }
 
@@ -147,12 +119,16 @@ export class SmsCommandPage {
     await this.dialog.getByRole('textbox', { name: variable }).fill(value);
   }
 
-  async flip(variable: string): Promise<void> {
-    await this.dialog.getByRole('switch', { name: variable }).click();
-  }
-
   async send(): Promise<void> {
     await this.dialog.getByRole('button', { name: t('ارسال', this.lang) }).click();
+  }
+
+  /** Leaves the dialog and the sheet without sending. */
+  async closeAll(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await expect(this.dialog).toBeHidden();
+    await this.page.keyboard.press('Escape');
+    await expect(this.commandSheet).toBeHidden();
   }
 
   /** Opens the command, fills its numbers and texts, and sends it. */
@@ -169,12 +145,14 @@ export class SmsCommandPage {
 
   /** A sentence of the reply translation, as the conversation shows it. */
   sentence(key: string, args: Record<string, string> = {}): string {
-    const digits = (s: string) =>
-      this.lang === 'fa' ? s.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!) : s;
-    return t(
-      `avlSmsCommand.SmsHistory.${key}`,
-      this.lang,
-      Object.fromEntries(Object.entries(args).map(([k, v]) => [k, digits(v)])),
+    const shown = Object.fromEntries(Object.entries(args).map(([k, v]) => [k, this.lang === 'fa' ? persianDigits(v) : v]));
+    return t(`avlSmsCommand.SmsHistory.${key}`, this.lang, shown);
+  }
+
+  /** The rows waiting in the local queue. */
+  queued(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('create_avl_sms') ?? '[]') as { textCMD: string }[]).map((r) => r.textCMD),
     );
   }
 
@@ -183,5 +161,10 @@ export class SmsCommandPage {
     const box = (await bubble.boundingBox())!;
     const width = this.page.viewportSize()!.width;
     return box.x < width - (box.x + box.width) ? 'left' : 'right';
+  }
+
+  /** The first bubble of a side of the conversation. */
+  firstOf(side: 'sender' | 'reciever'): Locator {
+    return this.page.locator(`[data-testid="message-row"][data-side="${side}"]`).first().getByTestId('message-bubble');
   }
 }

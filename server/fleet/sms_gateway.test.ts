@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { translateSmsHistory } from '../../src/screens/home_screens/management/sms_command/sms_history_translation';
-import { useTestServer } from '../test_server_hooks';
+import { setUpControlledServer } from '../../tests/controlled_server';
 import type { FleetArea } from './fleet_area';
 import { FleetStore, fleetOwnerId } from './seed';
 import { alarmText, SMS_TEMPLATES, trackerReply } from './sms_devices';
@@ -128,7 +128,9 @@ describe('the gateway', () => {
 });
 
 describe('the gateway over HTTP', () => {
-  const running = useTestServer({ fleetSize: 30 });
+  const h = setUpControlledServer({ fleetSize: 30 });
+  const running = () => h.server;
+  beforeEach(() => h.server.state.reset());
   const post = (path: string, body: unknown) =>
     fetch(running().url + path, {
       method: 'POST',

@@ -43,7 +43,7 @@ const ONE_NUMBER = /^\+?\d{5,15}$/;
 export const international = (local: string) => (local.startsWith('0') ? `+98${local.slice(1)}` : local);
 
 export class SmsGateway {
-  private phones = new Map<string, Phone>();
+  private phonesById = new Map<string, Phone>();
   private logs = new Map<string, DeviceLogEntry[]>();
   private alarmCount = 0;
 
@@ -54,14 +54,14 @@ export class SmsGateway {
   ) {}
 
   reset(): void {
-    this.phones.clear();
+    this.phonesById.clear();
     this.logs.clear();
     this.alarmCount = 0;
   }
 
   private phone(id: string): Phone {
-    let p = this.phones.get(id);
-    if (!p) this.phones.set(id, (p = { seq: 0, inbox: [], pending: [], contacts: new Map() }));
+    let p = this.phonesById.get(id);
+    if (!p) this.phonesById.set(id, (p = { seq: 0, inbox: [], pending: [], contacts: new Map() }));
     return p;
   }
 
@@ -93,9 +93,14 @@ export class SmsGateway {
     this.phone(phoneId).pending.push({ from, body, at });
   }
 
+  /** Every phone the network has seen. */
+  phones(): string[] {
+    return [...this.phonesById.keys()];
+  }
+
   /** Every phone that has written to the number. */
   phonesOf(number: string): string[] {
-    return [...this.phones.entries()].filter(([, p]) => p.contacts.has(number)).map(([id]) => id);
+    return [...this.phonesById.entries()].filter(([, p]) => p.contacts.has(number)).map(([id]) => id);
   }
 
   /** The messages that arrived after `after`, and the last number handed out. */

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FleetArea } from '../../server/fleet/fleet_area';
 import { fleetOwnerId } from '../../server/fleet/seed';
-import { useTestServer } from '../../server/test_server_hooks';
+import { setUpControlledServer } from '../../tests/controlled_server';
 import { ComposerSmsService, SimulatedSmsService, smsRecipient, type IncomingSms } from './sms';
 
 describe('smsRecipient', () => {
@@ -35,7 +35,9 @@ describe('ComposerSmsService', () => {
 });
 
 describe('SimulatedSmsService against the test server', () => {
-  const running = useTestServer({ fleetSize: 30 });
+  const h = setUpControlledServer({ fleetSize: 30 });
+  const running = () => h.server;
+  beforeEach(() => h.server.state.reset());
   const car = () => running().state.area<FleetArea>('fleet').store.carsOf(fleetOwnerId)[0]!;
   const phone = () => new SimulatedSmsService(() => running().url);
   const deliver = (body: Record<string, string>) =>

@@ -6,7 +6,7 @@ import { Car } from '../../data/model/car';
 import { WireDate } from '../../data/model/wire_date';
 import { IAvlRepositoryToken, OFFLINE_TEXT } from '../../data/repository/avl_repository';
 import { ICarRepositoryToken } from '../../data/repository/car_repository';
-import { setUpFleetServer } from '../../data/repository/fleet_test_support';
+import { setUpFleetServer } from '../../../tests/harness/fleet_harness';
 import { Utility } from '../../utility/check_internet';
 import { StorageManager } from '../../utility/storage_manager';
 import { AvlSmsCommandBloc, NO_CAR_OFFLINE_TEXT } from './avl_sms_command_bloc';

@@ -181,7 +181,12 @@ export function CommandDialog({ command, values, onCancel, onDismiss, onSend }: 
     fontWeight: 700,
   } as const;
   return (
-    <Dialog open onClose={onDismiss} aria-labelledby="command-dialog-title">
+    <Dialog
+      open
+      onClose={onDismiss}
+      aria-labelledby="command-dialog-title"
+      slotProps={{ paper: { 'data-testid': 'command-dialog' } as object }}
+    >
       <DialogTitle id="command-dialog-title" sx={{ fontWeight: 700 }}>
         {t(`avlSmsCommand.${command.title}`)}
       </DialogTitle>

@@ -153,7 +153,7 @@ describe('SmsAvlCommandScreen', () => {
     await selector();
     await sendSpeed(user, '120');
     await waitFor(() => expect(sms.sent).toEqual([['speed:120', '09120000001']]));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('command-dialog')).toBeNull());
     await waitFor(() =>
       expect(avl.rows().map((r) => [r.textCMD, r.commandID, r.avlSmsType])).toEqual([
         ['speed:120', 3, AvlSmsCommandType.request],
@@ -170,7 +170,7 @@ describe('SmsAvlCommandScreen', () => {
     const user = open([car(1)]);
     await selector();
     await sendSpeed(user, '500');
-    expect(screen.getByRole('dialog')).toHaveTextContent('بیشترین مقدار مجاز ۲۲۰ است');
+    expect(screen.getByTestId('command-dialog')).toHaveTextContent('بیشترین مقدار مجاز ۲۲۰ است');
     expect(sms.sent).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'انصراف' }));
     await user.click(await screen.findByRole('button', { name: 'پیامک هشدار' }));
@@ -192,7 +192,7 @@ describe('SmsAvlCommandScreen', () => {
     await waitFor(() => expect(sms.settingsOpened).toBe(settings));
     expect(sms.sent).toEqual([]);
     expect(avl.uploads).toEqual([]);
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByTestId('command-dialog')).toBeInTheDocument();
   });
 
   it.each([
@@ -209,7 +209,7 @@ describe('SmsAvlCommandScreen', () => {
       }),
     );
     expect(sms.sent).toEqual([]);
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByTestId('command-dialog')).toBeInTheDocument();
   });
 
   it('a failed send is reported, makes no row and closes the dialog', async () => {
@@ -221,7 +221,7 @@ describe('SmsAvlCommandScreen', () => {
     const user = open([car(1)]);
     await selector();
     await sendSpeed(user, '90');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('command-dialog')).toBeNull());
     expect(reported).toEqual([sms.result]);
     expect(avl.rows()).toEqual([]);
   });
