@@ -6,7 +6,7 @@ test.use({ scenario: 'signedInOwner' });
 
 test('a command to a tracker: the sent bubble, then the answer as a Persian sentence', async ({ page, server }) => {
   const network = new TrackerNetwork(server);
-  const screen = await SmsCommandPage.open(page);
+  const screen = await SmsCommandPage.open(page, server);
   const car = network.cars()[0]!;
   expect(network.commandable()[0]).toBe(car);
   // The first vehicle is chosen at start.
@@ -41,7 +41,7 @@ test('offline, two commands wait in the queue and reach the server once each whe
   server,
 }) => {
   const network = new TrackerNetwork(server);
-  const screen = await SmsCommandPage.open(page);
+  const screen = await SmsCommandPage.open(page, server);
   const car = network.commandable()[1]!;
   await screen.chooseVehicle(car.title);
   // The history read online is what the offline conversation starts from.
@@ -66,7 +66,7 @@ test('offline, two commands wait in the queue and reach the server once each whe
 
 test('a text from another number is ignored; one from the vehicle joins the conversation', async ({ page, server }) => {
   const network = new TrackerNetwork(server);
-  const screen = await SmsCommandPage.open(page);
+  const screen = await SmsCommandPage.open(page, server);
   const car = network.commandable()[2]!;
   // Choosing the vehicle starts listening.
   await screen.chooseVehicle(car.title);
@@ -82,7 +82,7 @@ test('a text from another number is ignored; one from the vehicle joins the conv
 
 test('a vehicle without one SIM number sends nothing, and the user is told', async ({ page, server }) => {
   const network = new TrackerNetwork(server);
-  const screen = await SmsCommandPage.open(page);
+  const screen = await SmsCommandPage.open(page, server);
   const cases = [
     [network.cars().find((c) => c.simPhone === '' && c.avlTypeID === 1)!, 'avlSmsCommand.noSimNumber'],
     [network.cars().find((c) => c.simPhone.includes(';') && c.avlTypeID === 1)!, 'avlSmsCommand.invalidSimNumber'],
@@ -100,7 +100,7 @@ test('a vehicle without one SIM number sends nothing, and the user is told', asy
 
 test('a refused permission sends nothing; a lasting refusal opens the settings', async ({ page, server }) => {
   const network = new TrackerNetwork(server);
-  const screen = await SmsCommandPage.open(page);
+  const screen = await SmsCommandPage.open(page, server);
   const car = network.cars()[0]!;
   await screen.hooks.call('setSmsPermission', 'denied');
   await screen.sendCommand('LegallSpeedTitle', { speed: '90' });
@@ -116,8 +116,8 @@ test('a refused permission sends nothing; a lasting refusal opens the settings',
 
 for (const lang of ['fa', 'en'] as const) {
   for (const theme of ['light', 'dark'] as const) {
-    test(`the bubbles keep their sides in ${lang}, ${theme}`, async ({ page }) => {
-      const screen = await SmsCommandPage.open(page, lang);
+    test(`the bubbles keep their sides in ${lang}, ${theme}`, async ({ page, server }) => {
+      const screen = await SmsCommandPage.open(page, server, lang);
       await screen.hooks.call('chooseTheme', theme);
       await expect(screen.bubbles.first()).toBeVisible();
       expect(await screen.sideOf(screen.firstOf('sender'))).toBe('right');

@@ -1,10 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { accountAreaOf } from '../../server/account/account_area';
 import type { FleetArea } from '../../server/fleet/fleet_area';
+import { StorageKeys } from '../../src/utility/storage_manager';
 import { fleetOwnerId, type FleetCar } from '../../server/fleet/seed';
 import type { ServerControl } from '../../server/testing';
 import { AppHooks } from '../app_hooks';
 import { t } from '../support';
 import { AppScreen } from './app_screen';
+import { HomePage } from './home_page';
+import { seedLocalStore } from './local_store';
 
 type Lang = 'fa' | 'en';
 
@@ -73,12 +77,25 @@ export class SmsCommandPage extends AppScreen {
     super(page);
   }
 
-  /** Opens the app (the scenario has signed the owner in) and the command screen. */
-  static async open(page: Page, lang: Lang = 'fa'): Promise<SmsCommandPage> {
-    if (lang === 'en') await page.addInitScript(() => localStorage.setItem('locale', 'en_US'));
-    await page.goto('/');
+  /**
+   * Opens the app (the scenario has signed the owner in), the management tab and its command screen, for a
+   * user who answered the shell's biometric offer and its announcements on an earlier start.
+   */
+  static async open(page: Page, server: ServerControl, lang: Lang = 'fa'): Promise<SmsCommandPage> {
+    const announcements = accountAreaOf(server.state).data.messages.filter((m) => m.kind === 3).map((m) => m.id);
+    await seedLocalStore(page, {
+      [StorageKeys.biometricActivationDismissed]: 'true',
+      [StorageKeys.readedAnnouncements]: announcements.join(','),
+      ...(lang === 'en' ? { locale: 'en_US' } : {}),
+    });
+    const home = new HomePage(page);
+    await home.open();
+    // The shell fetches the command templates once at start; the sheet reads what it stored.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('avl_sms_command_map') !== null)).toBe(true);
+    // The tab's name in the interface language.
+    await page.getByRole('tab', { name: t('home.tabs.management', lang) }).click();
+    await page.getByRole('button', { name: t('avlSmsCommand.avlSmsCommandTitle', lang) }).click();
     const screen = new SmsCommandPage(page, lang);
-    await screen.hooks.call('openSmsCommand');
     await expect(screen.root).toBeVisible();
     return screen;
   }

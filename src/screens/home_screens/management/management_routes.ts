@@ -4,7 +4,7 @@ import { screenRoute } from '../../../utility/navigation';
 
 // The screens the management menu and its screens open, one line each; each screen's own work replaces its
 // placeholder.
-export const smsCommandRoute = screenRoute('SmsCommandScreen', () => import('./placeholder_page'));
+export { smsCommandRoute } from './sms_command/route';
 export const carManagementRoute = screenRoute(
   'CarManagementScreen',
   () => import('./car_management/car_management_page'),

@@ -48,6 +48,7 @@ describe('management menu', () => {
   });
 
   it.each([
+    ['avlSmsCommand.avlSmsCommandTitle', 'SmsCommandScreen'],
     ['carManagement.carManagement', 'CarManagementScreen'],
     ['carManagement.carGroupsManagement', 'CarGroupManagementScreen'],
   ])('%s opens %s, a screen of its own', (title, route) => {
@@ -56,7 +57,6 @@ describe('management menu', () => {
   });
 
   it.each([
-    ['avlSmsCommand.avlSmsCommandTitle', 'SmsCommandScreen'],
     ['events.eventsManagement', 'EventsManagementScreen'],
     ['manageCarService.carServiceManagement', 'CarServiceManagementScreen'],
   ])('%s opens %s as a new page', async (title, route) => {
