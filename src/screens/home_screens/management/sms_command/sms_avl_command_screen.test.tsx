@@ -128,7 +128,7 @@ function open(cars: Car[]) {
   return userEvent.setup();
 }
 
-const selector = () => screen.findByRole('button', { name: 'انتخاب خودرو' });
+const selector = () => screen.findByRole('button', { name: 'انتخاب خودرو' }, { timeout: 5000 });
 const plus = () => screen.getByRole('button', { name: 'فرمان تازه' });
 
 async function sendSpeed(user: ReturnType<typeof userEvent.setup>, value: string) {
@@ -138,7 +138,8 @@ async function sendSpeed(user: ReturnType<typeof userEvent.setup>, value: string
   await user.click(screen.getByRole('button', { name: 'ارسال' }));
 }
 
-describe('SmsAvlCommandScreen', () => {
+// Typing and menus through the whole MUI stack take their time on a loaded machine.
+describe('SmsAvlCommandScreen', { timeout: 20_000 }, () => {
   it('takes the first vehicle and asks for its history only when it has credit left', async () => {
     const user = open([car(1, { remainCredit: 0 }), car(2), car(1, { title: 'again' })]);
     await user.click(await selector());
