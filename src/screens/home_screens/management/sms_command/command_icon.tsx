@@ -4,9 +4,9 @@ import SpeedIcon from '@mui/icons-material/Speed';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { FaIcon, type FaStyle } from '../../../../widgets/fa_icon/fa_icon';
 
-type IconSpec = { material: SvgIconComponent } | { fa: FaStyle; codePoint: number };
+type IconChoice = { material: SvgIconComponent } | { fa: FaStyle; codePoint: number };
 
-const icons: Record<string, IconSpec> = {
+const icons: Record<string, IconChoice> = {
   AlarmSMSTitle: { material: SmsFailedIcon },
   CarOnOffTitle: { fa: 'solid', codePoint: 0xf011 },
   AlarmCallTitle: { fa: 'solid', codePoint: 0xf2a0 },
@@ -26,10 +26,10 @@ const icons: Record<string, IconSpec> = {
 
 /** The icon of a command by its title; the message icon for any other title. */
 export function CommandIcon({ title, color, size = 24 }: { title: string; color: string; size?: number }) {
-  const spec = Object.hasOwn(icons, title) ? icons[title]! : { material: MessageIcon };
-  if ('material' in spec) {
-    const Icon = spec.material;
+  const icon = Object.hasOwn(icons, title) ? icons[title]! : { material: MessageIcon };
+  if ('material' in icon) {
+    const Icon = icon.material;
     return <Icon sx={{ color, fontSize: size }} />;
   }
-  return <FaIcon style={spec.fa} codePoint={spec.codePoint} color={color} size={size} />;
+  return <FaIcon style={icon.fa} codePoint={icon.codePoint} color={color} size={size} />;
 }
