@@ -8,7 +8,7 @@ import { IAvlRepositoryToken, OFFLINE_TEXT } from '../../data/repository/avl_rep
 import { ICarRepositoryToken } from '../../data/repository/car_repository';
 import { setUpFleetServer } from '../../../tests/harness/fleet_harness';
 import { Utility } from '../../utility/check_internet';
-import { StorageManager } from '../../utility/storage_manager';
+import { PreferenceStoreToken, StorageManager } from '../../utility/storage_manager';
 import { AvlSmsCommandBloc, NO_CAR_OFFLINE_TEXT } from './avl_sms_command_bloc';
 import { AddCommandEvent, GetCarsEvent, LoadCommandsEvent, SelectCarEvent } from './avl_sms_command_event';
 import {
@@ -18,8 +18,11 @@ import {
   LoadAvlSmsHistoryResponseState,
   LoadCommandsResponseState,
   LoadingState,
+  MessagesNotKeptState,
   type AvlSmsCommandState,
 } from './avl_sms_command_state';
+import { STORAGE_FULL_KEY } from '../../data/repository/repository_call';
+import { installStorage, QuotaStorage } from '../../../tests/helpers';
 
 // Against the test server through the real repositories and HTTP pipeline; only the network check is ours.
 const h = setUpFleetServer();
@@ -134,13 +137,32 @@ describe('AvlSmsCommandBloc', () => {
   });
 
   describe('messages', () => {
-    it('online without rows and an empty queue still uploads an empty list, then reloads the history', async () => {
+    it('online without rows and with an empty queue there is nothing to upload; the history is still reloaded', async () => {
       const m = setUp();
       m.bloc.add(new AddCommandEvent([], ownCar().avlId));
       await m.settle(1);
       expect(m.names()).toEqual([LoadAvlSmsHistoryResponseState.name]);
-      expect(uploads()).toEqual([[]]);
+      expect(uploads()).toEqual([]);
       expect(h.requestsTo('SmsCommand/History')).toHaveLength(1);
+    });
+
+    it.each([
+      ['offline', false, []],
+      ['online, with the upload failing', true, ['lost']],
+    ] as const)('%s, rows the full store cannot keep are said to be lost before the history', async (_n, net, tried) => {
+      const avl = ownCar().avlId;
+      const storage = new QuotaStorage(4000);
+      for (const k of ['access_token_new', 'refresh_token']) storage.setItem(k, locator.get(PreferenceStoreToken).getString(k)!);
+      installStorage(storage);
+      storage.setItem('filler', 'x'.repeat(storage.limit - storage.used - 20));
+      if (net) h.fault({ path: 'api/v1/avl/smscommand', method: 'POST', status: 500, body: { message: 'down' } });
+      const m = setUp();
+      m.setOnline(net);
+      m.bloc.add(new AddCommandEvent([row(avl, 'lost', 3)], avl));
+      await m.settle(2);
+      expect(m.names()).toEqual([MessagesNotKeptState.name, LoadAvlSmsHistoryResponseState.name]);
+      expect((m.states[0] as MessagesNotKeptState).message).toBe(STORAGE_FULL_KEY);
+      expect(uploads()).toEqual(tried.length ? [tried] : []);
     });
 
     it('rows queued offline go up first, in queuing order, with the first online rows; the queue is then empty', async () => {

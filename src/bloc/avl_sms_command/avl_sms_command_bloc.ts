@@ -2,6 +2,7 @@ import { Bloc } from '../../framework/bloc';
 import { left, right } from '../../framework/either';
 import type { IAvlRepository } from '../../data/repository/avl_repository';
 import type { ICarRepository } from '../../data/repository/car_repository';
+import { STORAGE_FULL_KEY } from '../../data/repository/repository_call';
 import { Utility } from '../../utility/check_internet';
 import { StorageManager } from '../../utility/storage_manager';
 import {
@@ -19,6 +20,7 @@ import {
   LoadAvlSmsHistoryResponseState,
   LoadCommandsResponseState,
   LoadingState,
+  MessagesNotKeptState,
 } from './avl_sms_command_state';
 
 /** Offline with no vehicle stored: none found; connect to the internet or turn off the VPN. */
@@ -64,12 +66,13 @@ export class AvlSmsCommandBloc extends Bloc<AvlSmsCommandEvent, AvlSmsCommandSta
 
     this.on(AddCommandEvent, (event, emit) => {
       const run = this.messages.then(async () => {
-        if (await Utility.checkInternet()) {
-          // A failed upload keeps every row queued for the next one; nothing is shown.
-          await this.avlRepository.uploadWithQueue([...event.rows]);
-        } else {
-          await this.avlRepository.enqueueSmsCommands([...event.rows]);
-        }
+        const rows = [...event.rows];
+        // A failed upload keeps its rows queued for the next one and shows nothing; only rows the full store
+        // could not keep are lost, and the user is told.
+        const result = (await Utility.checkInternet())
+          ? await this.avlRepository.uploadWithQueue(rows)
+          : await this.avlRepository.enqueueSmsCommands(rows);
+        if (result.isLeft && result.value === STORAGE_FULL_KEY) emit(new MessagesNotKeptState(result.value));
         await this.emitHistory(event.avlID, emit);
       });
       this.messages = run.catch(() => undefined);

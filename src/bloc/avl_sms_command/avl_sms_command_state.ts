@@ -31,3 +31,10 @@ export class LoadAvlSmsHistoryResponseState extends AvlSmsCommandState {
     super();
   }
 }
+
+/** Messages sent or received here that the full local store could not keep for a later upload; they are lost. */
+export class MessagesNotKeptState extends AvlSmsCommandState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

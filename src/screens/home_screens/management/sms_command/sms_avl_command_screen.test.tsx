@@ -14,7 +14,9 @@ import {
 import { Car } from '../../../../data/model/car';
 import type { IAvlRepository } from '../../../../data/repository/avl_repository';
 import type { ICarRepository } from '../../../../data/repository/car_repository';
-import { right, type Result } from '../../../../framework/either';
+import { left, right, type Result } from '../../../../framework/either';
+import { STORAGE_FULL_KEY } from '../../../../data/repository/repository_call';
+import { tr } from '../../../../utility/i18n';
 import { BlocProvider } from '../../../../framework/bloc_react';
 import type { IncomingSms, SmsPermissionStatus, SmsService } from '../../../../platform/sms';
 import { Utility } from '../../../../utility/check_internet';
@@ -36,10 +38,14 @@ class FakeAvlRepository implements IAvlRepository {
   async addSmsCommand() {
     return right('');
   }
-  async enqueueSmsCommands() {}
+  async enqueueSmsCommands(): Promise<Result<void>> {
+    return right(undefined);
+  }
+  /** What the next upload answers. */
+  answer: Result<string> = right('');
   async uploadWithQueue(rows: CreateAvlSmsDto[]) {
     this.uploads.push(rows);
-    return right('');
+    return this.answer;
   }
   /** Every row handed over, in order. */
   rows() {
@@ -225,6 +231,16 @@ describe('SmsAvlCommandScreen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.queryByTestId('command-dialog')).toBeNull());
     expect(reported).toEqual([sms.result]);
     expect(avl.rows()).toEqual([]);
+  });
+
+  it('a message the full store could not keep is said to be lost', async () => {
+    avl.answer = left(STORAGE_FULL_KEY);
+    const user = open([car(1)]);
+    await selector();
+    await sendSpeed(user, '90');
+    await waitFor(() =>
+      expect(toastLog.at(-1)).toMatchObject({ variant: ToastVariant.error, title: tr(STORAGE_FULL_KEY) }),
+    );
   });
 
   it("hears only the vehicle's number, in either form, and keeps a text without body as empty", async () => {

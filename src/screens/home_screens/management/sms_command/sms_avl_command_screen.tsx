@@ -14,6 +14,7 @@ import {
 import {
   GetCarsLoadingState,
   GetCarsResponseState,
+  MessagesNotKeptState,
   type AvlSmsCommandState,
 } from '../../../../bloc/avl_sms_command/avl_sms_command_state';
 import type { AvlSmsCommand, CreateAvlSmsDto } from '../../../../data/model/avl_sms';
@@ -115,6 +116,7 @@ export function SmsAvlCommandScreen({ sms, onOpenSupport }: SmsAvlCommandScreenP
   }, [smsAvlCommandBloc]);
 
   useBlocListener(smsAvlCommandBloc, (state) => {
+    if (state instanceof MessagesNotKeptState) showToast(t(state.message), ToastVariant.error);
     if (!(state instanceof GetCarsResponseState) || state.response.isLeft || !state.response.value.length)
       return;
     const list = state.response.value;
