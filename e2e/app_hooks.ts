@@ -5,7 +5,6 @@ type HookName = {
   [K in keyof AppTestHooks]: AppTestHooks[K] extends (...args: never[]) => unknown ? K : never;
 }[keyof AppTestHooks];
 type HookArgs<F> = F extends (...args: infer A) => unknown ? A : never;
-type HookResult<F> = F extends (...args: never[]) => infer R ? R : never;
 
 /**
  * The app's test hooks, typed by the app's own declaration. Only for what no user can do from a screen; what
@@ -31,17 +30,5 @@ export class AppHooks {
 
   async call<K extends HookName>(name: K, ...args: HookArgs<AppTestHooks[K]>): Promise<void> {
     await this.ask(name, ...args);
-  }
-
-  /** Calls a hook and gives back what it returns. */
-  async value<K extends HookName>(name: K, ...args: HookArgs<AppTestHooks[K]>): Promise<Awaited<HookResult<AppTestHooks[K]>>> {
-    await this.page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-    return this.page.evaluate(
-      ([n, a]) => {
-        const app = (window as unknown as { __app: Record<string, (...x: unknown[]) => unknown> }).__app;
-        return app[n]!(...a);
-      },
-      [name, args as unknown[]] as const,
-    ) as Promise<Awaited<HookResult<AppTestHooks[K]>>>;
   }
 }

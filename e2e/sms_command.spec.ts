@@ -4,7 +4,10 @@ import { t } from './support';
 
 test.use({ scenario: 'signedInOwner' });
 
-test('a command to a tracker: the sent bubble, then the answer as a Persian sentence', async ({ page, server }) => {
+test('a command to a tracker: the sent bubble, then the answer as a Persian sentence', async ({
+  page,
+  server,
+}) => {
   const network = new TrackerNetwork(server);
   const screen = await SmsCommandPage.open(page, server);
   const car = network.cars()[0]!;
@@ -57,14 +60,19 @@ test('offline, two commands wait in the queue and reach the server once each whe
 
   await context.setOffline(false);
   // The tracker's answers arrive and take the queued rows up with them.
-  await expect(screen.bubble(screen.sentence('SetDistance', { Number: ' 300' }))).toBeVisible({ timeout: 15_000 });
+  await expect(screen.bubble(screen.sentence('SetDistance', { Number: ' 300' }))).toBeVisible({
+    timeout: 15_000,
+  });
   await expect.poll(() => screen.queued(), { timeout: 10_000 }).toEqual([]);
   await expect
     .poll(() => network.uploadedTexts(car.avlId), { timeout: 10_000 })
     .toEqual(['angle:45', 'distance:300', 'Set Angle To 45', 'Set Distance To 300']);
 });
 
-test('a text from another number is ignored; one from the vehicle joins the conversation', async ({ page, server }) => {
+test('a text from another number is ignored; one from the vehicle joins the conversation', async ({
+  page,
+  server,
+}) => {
   const network = new TrackerNetwork(server);
   const screen = await SmsCommandPage.open(page, server);
   const car = network.commandable()[2]!;
@@ -85,7 +93,10 @@ test('a vehicle without one SIM number sends nothing, and the user is told', asy
   const screen = await SmsCommandPage.open(page, server);
   const cases = [
     [network.cars().find((c) => c.simPhone === '' && c.avlTypeID === 1)!, 'avlSmsCommand.noSimNumber'],
-    [network.cars().find((c) => c.simPhone.includes(';') && c.avlTypeID === 1)!, 'avlSmsCommand.invalidSimNumber'],
+    [
+      network.cars().find((c) => c.simPhone.includes(';') && c.avlTypeID === 1)!,
+      'avlSmsCommand.invalidSimNumber',
+    ],
   ] as const;
   for (const [car, message] of cases) {
     await screen.chooseVehicle(car.title);
@@ -107,7 +118,7 @@ test('a refused permission sends nothing; a lasting refusal opens the settings',
   await expect(screen.dialog).toBeVisible();
   await screen.hooks.call('setSmsPermission', 'permanentlyDenied');
   await screen.send();
-  await expect.poll(() => screen.hooks.value('smsSettingsOpened')).toBe(1);
+  await expect.poll(() => screen.hooks.ask('smsSettingsOpened')).toBe(1);
   await expect(screen.dialog).toBeVisible();
   expect(network.textsSent()).toEqual([]);
   expect(network.receivedBy(car.simPhone)).toEqual([]);

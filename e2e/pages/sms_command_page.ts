@@ -37,7 +37,9 @@ export class TrackerNetwork {
     return this.server
       .requestsTo('api/v1/Avl/SmsCommand')
       .filter((r) => r.method === 'POST' && /avl\/smscommand$/i.test(r.path))
-      .flatMap((r) => (JSON.parse(r.body) as { avlID: number; textCMD: string }[]).filter((x) => x.avlID === avlId))
+      .flatMap((r) =>
+        (JSON.parse(r.body) as { avlID: number; textCMD: string }[]).filter((x) => x.avlID === avlId),
+      )
       .map((x) => x.textCMD);
   }
 
@@ -82,7 +84,9 @@ export class SmsCommandPage extends AppScreen {
    * user who answered the shell's biometric offer and its announcements on an earlier start.
    */
   static async open(page: Page, server: ServerControl, lang: Lang = 'fa'): Promise<SmsCommandPage> {
-    const announcements = accountAreaOf(server.state).data.messages.filter((m) => m.kind === 3).map((m) => m.id);
+    const announcements = accountAreaOf(server.state)
+      .data.messages.filter((m) => m.kind === 3)
+      .map((m) => m.id);
     await seedLocalStore(page, {
       [StorageKeys.biometricActivationDismissed]: 'true',
       [StorageKeys.readedAnnouncements]: announcements.join(','),
@@ -91,7 +95,9 @@ export class SmsCommandPage extends AppScreen {
     const home = new HomePage(page);
     await home.open();
     // The shell fetches the command templates once at start; the sheet reads what it stored.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('avl_sms_command_map') !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('avl_sms_command_map') !== null))
+      .toBe(true);
     // The tab's name in the interface language.
     await page.getByRole('tab', { name: t('home.tabs.management', lang) }).click();
     await page.getByRole('button', { name: t('avlSmsCommand.avlSmsCommandTitle', lang) }).click();
@@ -162,14 +168,18 @@ export class SmsCommandPage extends AppScreen {
 
   /** A sentence of the reply translation, as the conversation shows it. */
   sentence(key: string, args: Record<string, string> = {}): string {
-    const shown = Object.fromEntries(Object.entries(args).map(([k, v]) => [k, this.lang === 'fa' ? persianDigits(v) : v]));
+    const shown = Object.fromEntries(
+      Object.entries(args).map(([k, v]) => [k, this.lang === 'fa' ? persianDigits(v) : v]),
+    );
     return t(`avlSmsCommand.SmsHistory.${key}`, this.lang, shown);
   }
 
   /** The rows waiting in the local queue. */
   queued(): Promise<string[]> {
     return this.page.evaluate(() =>
-      (JSON.parse(localStorage.getItem('create_avl_sms') ?? '[]') as { textCMD: string }[]).map((r) => r.textCMD),
+      (JSON.parse(localStorage.getItem('create_avl_sms') ?? '[]') as { textCMD: string }[]).map(
+        (r) => r.textCMD,
+      ),
     );
   }
 
@@ -182,6 +192,9 @@ export class SmsCommandPage extends AppScreen {
 
   /** The first bubble of a side of the conversation. */
   firstOf(side: 'sender' | 'reciever'): Locator {
-    return this.page.locator(`[data-testid="message-row"][data-side="${side}"]`).first().getByTestId('message-bubble');
+    return this.page
+      .locator(`[data-testid="message-row"][data-side="${side}"]`)
+      .first()
+      .getByTestId('message-bubble');
   }
 }

@@ -149,21 +149,26 @@ describe('AvlSmsCommandBloc', () => {
     it.each([
       ['offline', false, []],
       ['online, with the upload failing', true, ['lost']],
-    ] as const)('%s, rows the full store cannot keep are said to be lost before the history', async (_n, net, tried) => {
-      const avl = ownCar().avlId;
-      const storage = new QuotaStorage(4000);
-      for (const k of ['access_token_new', 'refresh_token']) storage.setItem(k, locator.get(PreferenceStoreToken).getString(k)!);
-      installStorage(storage);
-      storage.setItem('filler', 'x'.repeat(storage.limit - storage.used - 20));
-      if (net) h.fault({ path: 'api/v1/avl/smscommand', method: 'POST', status: 500, body: { message: 'down' } });
-      const m = setUp();
-      m.setOnline(net);
-      m.bloc.add(new AddCommandEvent([row(avl, 'lost', 3)], avl));
-      await m.settle(2);
-      expect(m.names()).toEqual([MessagesNotKeptState.name, LoadAvlSmsHistoryResponseState.name]);
-      expect((m.states[0] as MessagesNotKeptState).message).toBe(STORAGE_FULL_KEY);
-      expect(uploads()).toEqual(tried.length ? [tried] : []);
-    });
+    ] as const)(
+      '%s, rows the full store cannot keep are said to be lost before the history',
+      async (_n, net, tried) => {
+        const avl = ownCar().avlId;
+        const storage = new QuotaStorage(4000);
+        for (const k of ['access_token_new', 'refresh_token'])
+          storage.setItem(k, locator.get(PreferenceStoreToken).getString(k)!);
+        installStorage(storage);
+        storage.setItem('filler', 'x'.repeat(storage.limit - storage.used - 20));
+        if (net)
+          h.fault({ path: 'api/v1/avl/smscommand', method: 'POST', status: 500, body: { message: 'down' } });
+        const m = setUp();
+        m.setOnline(net);
+        m.bloc.add(new AddCommandEvent([row(avl, 'lost', 3)], avl));
+        await m.settle(2);
+        expect(m.names()).toEqual([MessagesNotKeptState.name, LoadAvlSmsHistoryResponseState.name]);
+        expect((m.states[0] as MessagesNotKeptState).message).toBe(STORAGE_FULL_KEY);
+        expect(uploads()).toEqual(tried.length ? [tried] : []);
+      },
+    );
 
     it('rows queued offline go up first, in queuing order, with the first online rows; the queue is then empty', async () => {
       const avl = ownCar().avlId;
