@@ -55,7 +55,9 @@ test('offline, two commands wait in the queue and reach the server once each whe
   await screen.sendCommand('SetDistanceTitle', { meters: '300' });
   await expect(screen.bubble(screen.sentence('SetAngleCMD', { angle: '45' }))).toBeVisible();
   await expect(screen.bubble(screen.sentence('SetDistanceCMD', { value: '300' }))).toBeVisible();
-  expect(await screen.queued()).toEqual(['angle:45', 'distance:300']);
+  // Texts travel over the phone network, which needs no internet, so an answer may already be waiting too.
+  const commands = (texts: string[]) => texts.filter((x) => x === 'angle:45' || x === 'distance:300');
+  expect(commands(await screen.queued())).toEqual(['angle:45', 'distance:300']);
   expect(network.uploadedTexts(car.avlId)).toEqual([]);
 
   await context.setOffline(false);
@@ -64,9 +66,11 @@ test('offline, two commands wait in the queue and reach the server once each whe
     timeout: 15_000,
   });
   await expect.poll(() => screen.queued(), { timeout: 10_000 }).toEqual([]);
+  const all = ['angle:45', 'distance:300', 'Set Angle To 45', 'Set Distance To 300'];
   await expect
-    .poll(() => network.uploadedTexts(car.avlId), { timeout: 10_000 })
-    .toEqual(['angle:45', 'distance:300', 'Set Angle To 45', 'Set Distance To 300']);
+    .poll(() => [...network.uploadedTexts(car.avlId)].sort(), { timeout: 10_000 })
+    .toEqual([...all].sort());
+  expect(commands(network.uploadedTexts(car.avlId))).toEqual(['angle:45', 'distance:300']);
 });
 
 test('a text from another number is ignored; one from the vehicle joins the conversation', async ({
