@@ -2,8 +2,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { prefixer } from 'stylis';
 
-// `stylis` is pinned to the release emotion bundles: a newer prefixer fails on emotion's rule trees
-// (any "::placeholder" rule throws).
+// Right to left, the style sheet also runs through the flipping plugin; "/* @noflip */" keeps a side fixed.
 const rtlCache: EmotionCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const ltrCache: EmotionCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 
