@@ -185,35 +185,57 @@ test.describe('signed in', () => {
       ).toBe(false);
     }
 
-    const requested: { path: string; beforeFirstScreen: boolean }[] = [];
-    let drawn = false;
+    // When the splash first stands in the page, by the page's own clock, and when each script was asked for.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __splashAt?: number };
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('[data-testid=splash-screen]')) {
+          w.__splashAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const requested: { path: string }[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (path.endsWith('.js')) requested.push({ path, beforeFirstScreen: !drawn });
+      if (path.endsWith('.js')) requested.push({ path });
     });
+    const scriptsAsked = () =>
+      page.evaluate(() => ({
+        splashAt: (window as unknown as { __splashAt?: number }).__splashAt ?? 0,
+        scripts: performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+      }));
     const splash = new SplashPage(page);
     await splash.open();
     await splash.expectShown();
-    drawn = true;
-    const early = requested.filter((r) => r.beforeFirstScreen).map((r) => r.path);
+    const { splashAt, scripts } = await scriptsAsked();
+    const early = scripts.filter((r) => r.at < splashAt).map((r) => r.path);
     expect(early.length).toBeGreaterThan(0);
     expect(early.filter((p) => !firstPageScripts.has(p))).toEqual([]);
 
-    // Code is fetched when first needed: the services when a later screen opens, the toast library with a toast.
+    // The splash asks for the latest version once it is drawn: the data layer follows the first frame.
+    const carries = (path: string, code: string) => readFileSync(join(dist, path), 'utf8').includes(onDemand[code]!);
+    await expect
+      .poll(async () => {
+        const now = await scriptsAsked();
+        return now.scripts.some((r) => r.at >= now.splashAt && carries(r.path, 'data layer'));
+      })
+      .toBe(true);
+
+    // Code is fetched when first needed: the toast library with a toast.
     const hooks = new AppHooks(page);
     const fetchedFor = async (code: string, act: () => Promise<void>) => {
       const before = requested.length;
       await act();
-      const later = requested.slice(before).map((r) => readFileSync(join(dist, r.path), 'utf8'));
+      const later = requested.slice(before).map((r) => r.path);
       expect(
-        later.some((text) => text.includes(onDemand[code]!)),
+        later.some((path) => carries(path, code)),
         code,
       ).toBe(true);
     };
-    await fetchedFor('data layer', async () => {
-      await hooks.call('openHome');
-      await expect(page.getByTestId('home-shell')).toBeAttached();
-    });
     await fetchedFor('toasts', async () => {
       await hooks.call('toast', 'سلام');
       await expect(page.getByText('سلام')).toBeVisible();

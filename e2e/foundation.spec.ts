@@ -3,15 +3,13 @@ import { expect, test } from './fixtures';
 import { ErrorPage } from './pages/error_page';
 import { SplashPage } from './pages/splash_page';
 
-test('opens right to left in the Vazir font', async ({ page }) => {
+// The splash is a picture without text; the first screen with text checks the font (sign_in.spec.ts).
+test('opens right to left on the splash picture', async ({ page }) => {
   const splash = new SplashPage(page);
   await splash.open();
   await splash.expectShown();
   await splash.expectRightToLeft();
-  await splash.expectTagline();
-  const font = await splash.font();
-  expect(font.family).toContain('Vazir');
-  expect(font.loaded).toBe(true);
+  expect(await splash.font().then((f) => f.family)).toContain('Vazir');
   await splash.screenshot('first-screen');
 });
 

@@ -315,18 +315,23 @@ write('icons/app/icon-192.png', encodePNG(appIcon(192, { maskable: false })));
 write('icons/app/icon-512.png', encodePNG(appIcon(512, { maskable: false })));
 write('icons/app/icon-maskable-512.png', encodePNG(appIcon(512, { maskable: true })));
 
-// Splash: the mark breathing, with a soft ring spreading from it.
+// Splash: a phone-sized black screen (shown cropped to fill) with the mark breathing, a soft ring spreading
+// from it and the white wordmark under it.
 {
-  const S = 240;
+  const W = 412;
+  const H = 916;
   const frames = [];
   const n = 16;
+  const cy = H * 0.44;
+  const name = word('MIVASK', { x: 0, y: 0, size: 34, weight: 0.16, slant: 0.18 });
+  const nameShape = transform(name.shape, { tx: (W - name.width) / 2 - 4, ty: cy + 120 });
   for (let i = 0; i < n; i++) {
     const t = i / n;
-    const c = new Canvas(S, S);
-    const r = 60 + 50 * t;
-    c.draw(outline(circle(S / 2, S / 2, r), 6), [191, 30, 46, 0.55 * (1 - t)]);
+    const c = new Canvas(W, H, '#000000');
+    c.draw(outline(circle(W / 2, cy, 70 + 60 * t), 6), [191, 30, 46, 0.6 * (1 - t)]);
     const scale = 1 + 0.06 * Math.sin(t * Math.PI * 2);
-    paint(c, logo(S / 2, S / 2, 150 * scale));
+    paint(c, logo(W / 2, cy, 170 * scale));
+    c.draw(nameShape, '#FFFFFF');
     frames.push(c);
   }
   write('splash.gif', encodeGIF(frames, 70));
@@ -552,6 +557,80 @@ function mix2(a, b, t) {
   write('onbording/onbording3.png', encodePNG(c));
 }
 
+// ---------- sign-in road ----------
+
+// Expired-session dialog art: a clock whose time ran out, with a red badge.
+{
+  const c = new Canvas(200, 200);
+  c.draw(circle(92, 104, 70), [0, 0, 0, 0.12], 6);
+  c.draw(circle(92, 104, 66), '#ECEFF1');
+  c.draw(outline(circle(92, 104, 66), 7), '#607D8B');
+  for (let k = 0; k < 12; k++) {
+    const a = (k / 12) * Math.PI * 2;
+    const r0 = k % 3 === 0 ? 46 : 52;
+    c.draw(
+      polyline(
+        [
+          [92 + Math.sin(a) * r0, 104 - Math.cos(a) * r0],
+          [92 + Math.sin(a) * 57, 104 - Math.cos(a) * 57],
+        ],
+        k % 3 === 0 ? 5 : 3,
+      ),
+      '#90A4AE',
+    );
+  }
+  c.draw(polyline([[92, 104], [92, 64]], 8), '#37474F');
+  c.draw(polyline([[92, 104], [122, 120]], 7), '#37474F');
+  c.draw(circle(92, 104, 8), '#37474F');
+  c.draw(circle(150, 52, 32), [0, 0, 0, 0.15], 4);
+  c.draw(circle(150, 50, 30), BRAND);
+  c.draw(polyline([[150, 34], [150, 55]], 8), '#FFFFFF');
+  c.draw(circle(150, 66, 5), '#FFFFFF');
+  write('expired.png', encodePNG(c));
+}
+
+/** A store badge: a coloured rounded plate with a white bag, an arrow into it and the word. */
+function storeBadge(color, { arrow }) {
+  const W = 400;
+  const H = 100;
+  const c = new Canvas(W, H);
+  c.draw(roundRect(W / 2, H / 2, W / 2 - 2, H / 2 - 2, 22), color);
+  const bag = roundRect(66, 56, 28, 26, 7);
+  c.draw(bag, '#FFFFFF');
+  c.draw(outline(roundRect(66, 28, 14, 12, 10), 5), '#FFFFFF');
+  if (arrow === 'down') {
+    c.draw(polyline([[66, 42], [66, 68]], 7), color);
+    c.draw(polygon([[52, 62], [80, 62], [66, 76]]), color);
+  } else {
+    c.draw(polygon([[58, 42], [58, 72], [82, 57]]), color);
+  }
+  const wd = word('APPS', { x: 0, y: 0, size: 40, weight: 0.16 });
+  c.draw(transform(wd.shape, { tx: 130 + (W - 150 - wd.width) / 2, ty: 30 }), '#FFFFFF');
+  return c;
+}
+write('bazaar-logo.png', encodePNG(storeBadge('#2E9E5B', { arrow: 'down' })));
+write('Myket_logo.png', encodePNG(storeBadge('#1E63D6', { arrow: 'play' })));
+
+// VPN warning art: a globe behind a shield with a lock.
+write(
+  'vpn_connect.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200" fill="none">
+  <circle cx="120" cy="100" r="78" fill="#ECEFF1"/>
+  <g stroke="#90A4AE" stroke-width="4">
+    <circle cx="120" cy="100" r="70"/>
+    <ellipse cx="120" cy="100" rx="30" ry="70"/>
+    <path d="M50 100h140M60 64h120M60 136h120"/>
+  </g>
+  <path d="M200 46l50 18v38c0 34-22 58-50 70-28-12-50-36-50-70V64z" fill="${BRAND}"/>
+  <path d="M200 58l38 14v30c0 27-17 46-38 56-21-10-38-29-38-56V72z" fill="#FFFFFF" fill-opacity=".18"/>
+  <rect x="182" y="98" width="36" height="30" rx="6" fill="#FFFFFF"/>
+  <path d="M189 98v-8a11 11 0 0 1 22 0v8" stroke="#FFFFFF" stroke-width="6"/>
+  <circle cx="200" cy="111" r="4" fill="${BRAND}"/>
+  <path d="M200 114v7" stroke="${BRAND}" stroke-width="3" stroke-linecap="round"/>
+</svg>
+`,
+);
+
 // ---------- small icons (SVG, one colour: the field tints them) ----------
 
 const svg = (body) =>
@@ -590,6 +669,27 @@ write(
   ),
 );
 write('seen.svg', svg('<path d="M2.5 12.5l4.2 4.2L15 8.4"/><path d="M11.3 15.7l1 1L21.5 7.5"/>'));
+write(
+  'icons/app/lock.svg',
+  svg('<rect x="4.5" y="10.5" width="15" height="10" rx="2.5"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3"/><path d="M12 14.5v2.5"/>'),
+);
+write(
+  'icons/app/call.svg',
+  svg(
+    '<path d="M6.6 3.5h2.6l1.4 4.1-2 1.5a11.6 11.6 0 0 0 6.3 6.3l1.5-2 4.1 1.4v2.6a2 2 0 0 1-2.2 2A16.8 16.8 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2Z"/>',
+  ),
+);
+write(
+  'icons/app/android_fingerprint.svg',
+  svg(
+    '<path d="M5.2 7.2A8.4 8.4 0 0 1 12 3.6c2.8 0 5.3 1.4 6.8 3.6"/>' +
+      '<path d="M3.6 11.6a8.4 8.4 0 0 1 16.8 0"/>' +
+      '<path d="M6.4 19.4c-.7-1.4-1-3-1-4.6V12.6a6.6 6.6 0 0 1 13.2 0v2"/>' +
+      '<path d="M9.2 20.8c-.7-1.6-1-3.3-1-5V12.8a3.8 3.8 0 0 1 7.6 0v2.6c0 1.6.3 3.2.9 4.6"/>' +
+      '<path d="M12 12.8v3c0 2 .5 4 1.5 5.6"/>' +
+      '<path d="M18.6 17.2c.1.7.2 1.3.4 1.9"/>',
+  ),
+);
 
 console.log(
   `wrote ${Object.keys(markers).length + 3} markers and the brand, splash, onboarding and icon pictures`,

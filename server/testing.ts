@@ -2,6 +2,8 @@ import { startServer, type RunningServer } from './serve';
 import type { ServerOptions, ServerState, LoggedRequest } from './core/state';
 import type { Fault } from './core/faults';
 import { normalisePath } from './core/router';
+import { accountAreaOf } from './account/account_area';
+import { APP_VERSION_AREA, seedRecord as seededVersion, type AppVersionArea } from './app_version/app_version_area';
 import {
   applyScenario,
   signInAccount,
@@ -48,6 +50,23 @@ export class ServerControl {
     },
     advance: (ms: number): void => this.state.clock.advance(ms),
   };
+
+  /** The last one-time code sent to a destination (a phone number, or the contact of a user name). */
+  lastCode(sentTo: string): { code: string; otpId: number } {
+    const entry = [...accountAreaOf(this.state).data.otps].reverse().find((o) => o.sentTo === sentTo || o.destination === sentTo);
+    if (!entry) throw new Error(`no code was sent to ${sentTo}`);
+    return { code: entry.code, otpId: entry.id };
+  }
+
+  /** The version answer the app gets from now on: fields over the seeded record. */
+  publishVersion(fields: Record<string, unknown>): void {
+    this.state.area<AppVersionArea>(APP_VERSION_AREA).publish({ ...seededVersion(), ...fields });
+  }
+
+  /** Every access token issued so far stops working; refresh tokens still do. */
+  expireAccessTokens(): void {
+    this.state.tokens.expireAll();
+  }
 
   /** Requests received whose path contains `path` (case and doubled "/" ignored), oldest first. */
   requestsTo(path: string): LoggedRequest[] {

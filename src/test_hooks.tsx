@@ -1,6 +1,7 @@
 import { appNavigator, type AppNavigator } from './framework/navigator';
 import { appThemeBloc } from './main_app';
 import { ThemeChange } from './bloc/bloc/theme_bloc';
+import { FakeNetworkState, networkState, type ConnectionKind } from './platform/network_state';
 import { StorageManager, type ThemeMode } from './utility/storage_manager';
 import { navigateTo } from './utility/navigation';
 import { showToast, ToastVariant } from './utility/toast';
@@ -39,6 +40,10 @@ export interface AppTestHooks {
   setSmsPermission(status: SmsPermissionStatus): void;
   /** How often the app opened its page in the phone's settings, which a browser has not. */
   smsSettingsOpened(): number;
+  /** Until the security settings exist, the PIN they will store (as its salted hash). */
+  setLocalPasscode(code: string): Promise<void>;
+  /** Until the security settings exist, biometric login as they will switch it on: a platform credential. */
+  enableBiometricLogin(): Promise<boolean>;
 }
 
 /** What the hooks take from the composition root. */
@@ -58,6 +63,9 @@ export function installTestHooks(services: TestHookServices): void {
     if (!(sms instanceof SimulatedSmsService)) throw new Error('this build sends texts through the composer');
     return sms;
   };
+  const w = window as unknown as { __e2eNetworkKinds?: ConnectionKind[] };
+  // A test may say, before the app starts, what the network looks like (a browser cannot see a VPN).
+  if (w.__e2eNetworkKinds) networkState.current = new FakeNetworkState(w.__e2eNetworkKinds);
   const hooks: AppTestHooks = {
     navigator: appNavigator,
     pushFailingView: () => void appNavigator.push(<Thrower />, { name: 'FailingView' }),
@@ -76,6 +84,13 @@ export function installTestHooks(services: TestHookServices): void {
       simulatedPhone().permission = status;
     },
     smsSettingsOpened: () => simulatedPhone().settingsOpened,
+    // What the security settings will do: a PIN stored as its salted hash, biometric login with a credential.
+    setLocalPasscode: (code) => StorageManager.setLocalPasscode(code),
+    enableBiometricLogin: async () => {
+      const { enableBiometricLogin } = await import('./utility/biometric_login');
+      const user = StorageManager.getUserInfo();
+      return enableBiometricLogin({ name: user?.username ?? 'user', displayName: user?.fullName ?? 'user' }, 'Mivask');
+    },
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

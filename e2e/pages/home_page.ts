@@ -34,6 +34,23 @@ export class HomePage extends AppScreen {
     await expect(this.page.getByTestId('home-shell')).toHaveAttribute('data-ready', 'true');
   }
 
+  /** The shell is on screen and has chosen its first tab, however the user got here. */
+  async expectShown(): Promise<void> {
+    await expect(this.page.getByTestId('home-shell')).toHaveAttribute('data-ready', 'true');
+  }
+
+  /** It is the only page: Back has nothing to return to inside the app. */
+  async expectOnlyPage(): Promise<void> {
+    const pages = () =>
+      this.page.evaluate(
+        () =>
+          (window as unknown as { __app: { navigator: { routes: { isPopup: boolean }[] } } }).__app.navigator.routes.filter(
+            (r) => !r.isPopup,
+          ).length,
+      );
+    await expect.poll(pages).toBe(1);
+  }
+
   tab(name: TabName): Locator {
     return this.page.getByRole('tab', { name: t(`home.tabs.${name}`) });
   }

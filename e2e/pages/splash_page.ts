@@ -1,5 +1,4 @@
 import { expect, type Locator } from '@playwright/test';
-import { t } from '../support';
 import { AppScreen } from './app_screen';
 
 /** A picture as drawn: its file and its box on the screen. */
@@ -18,21 +17,37 @@ function drawn(picture: Locator): Promise<DrawnPicture> {
   });
 }
 
-/** The first screen: the edition's splash image, its name and tagline while the app starts. */
+/** How long the splash shows before the first real screen. */
+export const SPLASH_MS = 5000;
+
+/** The first screen: the edition's splash picture on black while the app starts. */
 export class SplashPage extends AppScreen {
   private readonly view = this.page.getByTestId('splash-screen');
 
-  /** Starts the app from its address. */
-  async open(): Promise<void> {
-    await this.page.goto('/');
+  /**
+   * Starts the app from its address. With `ownClock` the page's clock stands still until the test moves it
+   * (`waitForTheEnd`), so the splash and the code countdown take no real time.
+   */
+  async open({ ownClock = false, origin = '' }: { ownClock?: boolean; origin?: string } = {}): Promise<void> {
+    if (ownClock) await this.page.clock.install();
+    await this.page.goto(`${origin}/`);
   }
 
   async expectShown(): Promise<void> {
     await expect(this.view).toBeVisible();
   }
 
-  async expectTagline(): Promise<void> {
-    await expect(this.page.getByText(t('splash.tagline'))).toBeVisible();
+  /** Starts the app on the page's own clock and lets the splash run out. */
+  async startAndWaitForTheEnd({ origin = '' }: { origin?: string } = {}): Promise<void> {
+    await this.open({ ownClock: true, origin });
+    await this.waitForTheEnd();
+  }
+
+  /** Lets the splash run out (needs the page's own clock). */
+  async waitForTheEnd(): Promise<void> {
+    await this.expectShown();
+    await this.page.clock.runFor(SPLASH_MS);
+    await expect(this.view).toHaveCount(0);
   }
 
   /** The splash's picture as the app draws it. */

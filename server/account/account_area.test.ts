@@ -229,7 +229,7 @@ describe('outside test mode', () => {
         method: 'POST',
         body: JSON.stringify({ subject: '1', sentType: '1', sentTo: DEMO_MOBILE }),
       });
-      expect(lines.some((l) => /\[otp\] code \d{5} for 09120000000/.test(l))).toBe(true);
+      expect(lines.some((l) => /\[otp\] code \d{4} for 09120000000/.test(l))).toBe(true);
     } finally {
       await logged.close();
     }

@@ -179,7 +179,7 @@ export function registerAuthRoutes(router: Router, state: ServerState, data: Acc
       sentTo,
       subject,
       sentType,
-      code: String(randomInt(10_000, 100_000)),
+      code: String(randomInt(1000, 10_000)),
       userId: subject === '2' ? null : (user?.id ?? null),
       destination,
       issuedAt: now(),

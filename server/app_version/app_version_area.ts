@@ -2,7 +2,7 @@ import { bodyJson, json, text, queryOne, type Router } from '../core/router';
 import type { ServerArea, ServerState } from '../core/state';
 
 /** The published version answer; tests replace it whole (or with a raw body) through "/__test/app-version". */
-const seedRecord = () => ({
+export const seedRecord = () => ({
   operatingSystem: 'android',
   agentName: 'MivaskAgent',
   lastVersion: 30101,
@@ -31,11 +31,22 @@ const seedRecord = () => ({
   },
 });
 
-export function createAppVersionArea(): ServerArea {
+export const APP_VERSION_AREA = 'app_version';
+
+export interface AppVersionArea extends ServerArea {
+  /** Answers with this record from now on (until the next reset); a text is sent as the raw body. */
+  publish(record: unknown, raw?: string): void;
+}
+
+export function createAppVersionArea(): AppVersionArea {
   let record: unknown = seedRecord();
   let rawBody: string | undefined;
   return {
-    name: 'app_version',
+    name: APP_VERSION_AREA,
+    publish(next, raw) {
+      record = next;
+      rawBody = raw;
+    },
     reset() {
       record = seedRecord();
       rawBody = undefined;

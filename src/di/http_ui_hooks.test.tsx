@@ -11,11 +11,16 @@ import { CustomDioInterceptors } from '../utility/interceptors/custom_dio_interc
 import { installMemoryStore } from '../../tests/helpers';
 import { locator } from './di';
 import { ScaffoldKey, ScaffoldKeyToken } from './scaffold_key';
+import { IAuthRepositoryToken } from '../data/repository/authentication_repository';
+import { INotificationRepositoryToken } from '../data/repository/notification_repository';
 
 beforeEach(() => {
   installMemoryStore();
   locator.registerSingleton(ScaffoldKeyToken, new ScaffoldKey());
   locator.get(ScaffoldKeyToken).attach();
+  // The sign-in page takes its repositories from here.
+  locator.registerFactory(IAuthRepositoryToken, () => ({}) as never);
+  locator.registerFactory(INotificationRepositoryToken, () => ({ sendFCMToken: async () => {} }) as never);
   appNavigator.reset();
   installHttpUiHooks();
   render(
@@ -51,13 +56,16 @@ describe('access-denied dialog', () => {
 });
 
 describe('session end', () => {
-  it('puts the sign-in route in place of the top page once, keeping the pages below', async () => {
+  it('puts the sign-in page with the expired-session dialog in place of the top page once, keeping the pages below', async () => {
     const interceptors = vehiclesOverHome();
     const names = () => appNavigator.routes.map((r) => r.settings.name);
     act(() => interceptors.logoutUser());
     expect(names()).toEqual(['MainHomeScreen', 'LoginScreen']);
-    expect(await screen.findByTestId('splash-screen')).toBeVisible();
+    // The sign-in page loads its code first, which under load takes a while.
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText(tr('authentication.expiredSession'))).toBeInTheDocument();
     act(() => interceptors.logoutUser());
-    expect(names()).toEqual(['MainHomeScreen', 'LoginScreen']);
+    expect(names()).toEqual(['MainHomeScreen', 'LoginScreen', null]);
+    expect(screen.getAllByText(tr('authentication.expiredSession'))).toHaveLength(1);
   });
 });

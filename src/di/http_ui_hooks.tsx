@@ -7,8 +7,10 @@ import { loginRoute } from '../screens/authentication_screens/login/route';
 export function installHttpUiHooks(): void {
   setHttpUiHooks({
     showSessionExpired: () => {
-      // Already showing the sign-in page: a second refused request must not stack another one.
-      if (appNavigator.top?.settings.name === loginRoute.name) return;
+      // Already showing the sign-in page (perhaps under its expired-session dialog): a second refused
+      // request must not stack another one.
+      const topPage = [...appNavigator.routes].reverse().find((r) => !r.isPopup);
+      if (topPage?.settings.name === loginRoute.name) return;
       void replaceTopWith(loginRoute, { sessionExpired: true });
     },
     showAccessDeniedDialog: async () => {

@@ -23,6 +23,7 @@ export const StorageKeys = {
   fromRegister: 'fromRegister',
   biometric: 'biometric_enable',
   biometricActivationDismissed: 'biometricActivationDismissed',
+  biometricCredentialId: 'biometric_credential_id',
   localPasscode: 'local_passcode',
   showIntro: 'showIntro',
   version: 'version',
@@ -293,6 +294,8 @@ export class StorageManager {
   static logout(): void {
     const s = store();
     for (const k of logoutKeys) s.remove(k);
+    // The credential belongs to the biometric lock that the sign-out turns off.
+    s.remove(StorageKeys.biometricCredentialId);
     writeString(StorageKeys.firstLogin, 'true');
     writeString(StorageKeys.fromRegister, 'false');
     sessionChanged('here');
@@ -340,6 +343,13 @@ export class StorageManager {
   }
   static hasBiometric(): boolean {
     return store().getString(StorageKeys.biometric) === 'true';
+  }
+  /** The id of the platform credential that unlocks the app by biometrics. */
+  static saveBiometricCredentialId(id: string): void {
+    writeString(StorageKeys.biometricCredentialId, id);
+  }
+  static getBiometricCredentialId(): string | undefined {
+    return store().getString(StorageKeys.biometricCredentialId) || undefined;
   }
   static saveBiometricActivationDialogDismissed(flag: boolean): void {
     if (flag) {

@@ -237,7 +237,7 @@ describe('one-time codes', () => {
     const r = await repo().requestOtp('demo', OtpSendTypeApi.passwordResetByUsernameEmail);
     expect(r.success).toBe(true);
     expect(JSON.parse(h.requestsTo('otp/send')[0]!.body)).toMatchObject({ subject: '4', sentType: '2' });
-    expect((await h.lastCode('demo@mivask.example')).code).toMatch(/^\d{5}$/);
+    expect((await h.lastCode('demo@mivask.example')).code).toMatch(/^\d{4}$/);
   });
 
   it('a correct code signs in by number without storing, after clearing the stored session', async () => {

@@ -59,7 +59,7 @@ export function CustomOutlinedButton({
       fullWidth={fullWidth}
       disabled={isLoading}
       aria-busy={isLoading || undefined}
-      aria-disabled={isDisabled || undefined}
+      // Only the look is dimmed: the button still acts, so it is not marked disabled for assistive tech.
       data-disabled-look={isDisabled || undefined}
       onClick={() => {
         if (!isLoading) onPressed?.();

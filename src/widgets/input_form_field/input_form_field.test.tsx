@@ -169,12 +169,14 @@ describe('InputFormField validation', () => {
     });
     expect(valid).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent('Name is needed');
+    expect(field('Name')).toHaveAccessibleDescription('Name is needed');
     act(() => {
       controller.text = 'Ali';
       valid = form.validate();
     });
     expect(valid).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(field('Name')).not.toHaveAccessibleDescription();
   });
 
   it('with validateFormOnChange, typing into one field refreshes the error of the other', async () => {

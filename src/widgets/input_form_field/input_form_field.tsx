@@ -2,6 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, IconButton, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -111,6 +112,8 @@ export function InputFormField({
   const [obscured, setObscured] = useState(isPassword);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
+  // The message under the field describes it, so assistive tech reads it with the field.
+  const errorId = useId();
   const inputRef = useRef<HTMLInputElement | null>(null);
   const pendingSelection = useRef<EditValue | null>(null);
   const mounted = useRef(false);
@@ -267,6 +270,7 @@ export function InputFormField({
               inputMode: inputModes[keyboardType],
               enterKeyHint: isLast ? 'done' : 'next',
               dir: direction,
+              'aria-describedby': errorText !== undefined ? errorId : undefined,
               onClick: onTap,
               onKeyDown,
               readOnly,
@@ -305,6 +309,7 @@ export function InputFormField({
       {errorText !== undefined && (
         <Box
           role="alert"
+          id={errorId}
           sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', color: s.error }}
         >
           <ErrorOutlineIcon sx={{ fontSize: 16, color: s.error }} />

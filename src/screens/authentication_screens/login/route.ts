@@ -5,8 +5,4 @@ export interface LoginRouteProps {
   sessionExpired?: boolean;
 }
 
-// Until the sign-in page exists, the route shows the splash page, as the session end always has.
-export const loginRoute = screenRoute<LoginRouteProps>(
-  'LoginScreen',
-  () => import('../../splash_screen/splash_page'),
-);
+export const loginRoute = screenRoute<LoginRouteProps>('LoginScreen', () => import('./login_page'));

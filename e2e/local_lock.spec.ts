@@ -1,0 +1,68 @@
+import type { CDPSession } from '@playwright/test';
+import { AppHooks } from './app_hooks';
+import { test } from './fixtures';
+import { HomePage } from './pages/home_page';
+import { LockPage } from './pages/lock_page';
+import { SplashPage } from './pages/splash_page';
+
+test.use({ scenario: 'signedInOwner' });
+
+
+test('with a stored PIN the start opens the lock screen: a wrong PIN is refused, the right one unlocks', async ({
+  page,
+}) => {
+  await new SplashPage(page).startAndWaitForTheEnd();
+  await new HomePage(page).expectShown();
+  await new AppHooks(page).call('setLocalPasscode', '2580');
+  await page.reload();
+  await new SplashPage(page).waitForTheEnd();
+  const lock = new LockPage(page);
+  await lock.expectShown();
+  await lock.enterPin('1111');
+  await lock.expectPinRefused();
+  await lock.screenshot('lock-refused');
+  await lock.clearPin();
+  await lock.enterPin('2580');
+  await new HomePage(page).expectShown();
+  await new HomePage(page).expectOnlyPage();
+});
+
+/** A platform authenticator with a fingerprint reader, through the DevTools protocol. */
+async function addFingerprintReader(cdp: CDPSession): Promise<string> {
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return authenticatorId;
+}
+
+test('biometric unlock: a finger the reader does not know keeps the lock, a known one opens the home shell', async ({
+  page,
+  baseURL,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const authenticatorId = await addFingerprintReader(cdp);
+  // A WebAuthn credential belongs to a domain name; the app's address is an IP, "localhost" names the same.
+  const origin = baseURL!.replace('127.0.0.1', 'localhost');
+  await new SplashPage(page).startAndWaitForTheEnd({ origin });
+  await new HomePage(page).expectShown();
+  await new AppHooks(page).call('enableBiometricLogin');
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+  await page.reload();
+  await new SplashPage(page).waitForTheEnd();
+  const lock = new LockPage(page);
+  await lock.expectShown();
+  await lock.screenshot('lock-biometric');
+
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+  await lock.useBiometrics();
+  await new HomePage(page).expectShown();
+});

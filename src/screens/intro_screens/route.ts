@@ -1,0 +1,3 @@
+import { screenRoute } from '../../utility/navigation';
+
+export const onboardingRoute = screenRoute('OnboardingScreen', () => import('./onbording'));

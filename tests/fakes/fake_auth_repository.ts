@@ -1,0 +1,57 @@
+// A recording stand-in for the authentication repository in state-machine and screen tests.
+import { ApiResponse } from '../../src/di/api_response';
+import type { IAuthRepository } from '../../src/data/repository/authentication_repository';
+import type { LoginResponseDTO } from '../../src/data/model/login_response_dto';
+import type { OtpRequestDto, OtpSendTypeApi } from '../../src/data/model/otp';
+import type { OtpCheck } from '../../src/data/model/auth_requests';
+
+type Answer<T> = ApiResponse<T> | Promise<ApiResponse<T>>;
+
+export class FakeAuthRepository implements Pick<IAuthRepository, 'login' | 'requestOtp' | 'validate'> {
+  readonly calls: Array<{ method: string; args: unknown[] }> = [];
+  loginAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
+  otpAnswer: () => Answer<OtpRequestDto> = () => ApiResponse.failure('not set');
+  validateAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
+
+  async login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>> {
+    this.calls.push({ method: 'login', args: [username, password] });
+    return this.loginAnswer();
+  }
+  async requestOtp(sentTo: string, sendType: OtpSendTypeApi): Promise<ApiResponse<OtpRequestDto>> {
+    this.calls.push({ method: 'requestOtp', args: [sentTo, sendType] });
+    return this.otpAnswer();
+  }
+  async validate(check: OtpCheck): Promise<ApiResponse<LoginResponseDTO>> {
+    this.calls.push({ method: 'validate', args: [check.otpId, check.code, check.sentTo, check.sendType] });
+    return this.validateAnswer();
+  }
+
+  /** As the full interface; the other methods are not used by these tests and throw. */
+  asRepository(): IAuthRepository {
+    const unused = () => {
+      throw new Error('not used here');
+    };
+    return Object.assign(
+      {
+        validateUserInfo: unused,
+        register: unused,
+        resetPasswordUsingToken: unused,
+        refreshToken: unused,
+        logout: unused,
+        signOut: unused,
+      },
+      {
+        login: this.login.bind(this),
+        requestOtp: this.requestOtp.bind(this),
+        validate: this.validate.bind(this),
+      },
+    ) as IAuthRepository;
+  }
+}
+
+/** A promise the test settles by hand, to hold a request under way. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
