@@ -147,8 +147,8 @@ const adminSchema = z.object({
 
 /** One alert contact of a vehicle. */
 export class Admin extends Model(adminSchema) {
-  /** Ids (as text) of the alert types the event editor chose for this contact. */
-  alertTypes = new Set<string>();
+  /** The alert channels ("1" text message, "2" Telegram) the event editor chose for this contact. */
+  selectedChannels = new Set<string>();
   static fromMap(map: unknown): Admin {
     return new Admin(adminSchema.parse(map));
   }

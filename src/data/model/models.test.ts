@@ -96,7 +96,7 @@ describe('groups, catalogues and contacts', () => {
       ['M', false],
       ['N', false],
     ]);
-    expect(m.uniqueCarAdmins[0]!.alertTypes.size).toBe(0);
+    expect(m.uniqueCarAdmins[0]!.selectedChannels.size).toBe(0);
   });
 });
 
