@@ -26,6 +26,8 @@ export interface ServerArea {
 export interface SeedOptions {
   /** Vehicles of the demo owner; the server's `fleetSize` when absent. */
   fleetSize?: number;
+  /** False: the demo owner has no region, and so no rule bound to one. */
+  ownerRegions?: boolean;
 }
 
 export interface ServerOptions {

@@ -26,7 +26,7 @@ export interface FleetArea extends ServerArea {
 export function createFleetArea(): FleetArea {
   let state: ServerState | undefined;
   let store: FleetStore | undefined;
-  const build = () => new FleetStore(state?.fleetSize ?? DEFAULT_FLEET_SIZE, state?.clock.now() ?? Date.now());
+  const build = () => new FleetStore(state?.fleetSize ?? DEFAULT_FLEET_SIZE, state?.clock.now() ?? Date.now(), state?.seed.ownerRegions ?? true);
   const current = () => (store ??= build());
   // Trackers raise alarms unasked in the demo; tests deliver them when they want one.
   const sms = new SmsGateway(current, () => state?.clock.now() ?? Date.now(), {

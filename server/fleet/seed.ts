@@ -241,7 +241,7 @@ export const BASIC_EVENTS = [
           inputs: [
             {
               title: 'حداکثر سرعت',
-              apiTitle: 'longValue',
+              apiTitle: 'LongValue',
               defaultValue: 120,
               placeHolder: 'حداکثر سرعت (کیلومتر بر ساعت)',
               minValue: 10,
@@ -359,7 +359,7 @@ export const BASIC_EVENTS = [
           inputs: [
             {
               title: 'حداکثر زمان پیوسته (دقیقه)',
-              apiTitle: 'compareLongValue',
+              apiTitle: 'CompareLongValue',
               defaultValue: 240,
               placeHolder: 'دقیقه',
               minValue: 30,
@@ -432,6 +432,7 @@ export class FleetStore {
   constructor(
     readonly fleetSize: number,
     readonly seededAt: number,
+    readonly ownerRegions = true,
   ) {
     const day0 = tehranMidnight(seededAt);
     this.historyStart = day0 - HISTORY_DAYS * DAY_MS;
@@ -642,8 +643,10 @@ export class FleetStore {
           longitude: Math.round((cLng + (rKm / 90.5) * Math.cos(a)) * 1e6) / 1e6,
         };
       });
-    const add = (regionID: number, userId: number, title: string, color: string, maxSpeed: number, maxPause: number | null, lat: number, lng: number, r: number, n: number) =>
+    const add = (regionID: number, userId: number, title: string, color: string, maxSpeed: number, maxPause: number | null, lat: number, lng: number, r: number, n: number) => {
+      if (userId === fleetOwnerId && !this.ownerRegions) return;
       this.regions.push({ regionID, userId, title, color, maxSpeed, maxPauseTime: maxPause, points: poly(regionID, lat, lng, r, n) });
+    };
     add(1, fleetOwnerId, 'دفتر مرکزی', '#E53935', 40, 30, 35.7006, 51.3890, 0.8, 6);
     add(2, fleetOwnerId, 'انبار جنوب', '#1E88E5', 30, null, 35.6400, 51.3900, 1.2, 4);
     add(3, fleetOwnerId, 'پارکینگ شمال', '#43A047', 20, 120, 35.7800, 51.4300, 0.6, 5);
@@ -676,7 +679,7 @@ export class FleetStore {
       avlIds: ids(0, 1, 2),
       regionIds: null,
     });
-    ev({
+    if (this.ownerRegions) ev({
       title: 'PointProperties',
       enable: true,
       customMessage: 'خودروی [##نام_خودرو##] وارد [##لینک_موقعیت##] شد',

@@ -150,12 +150,12 @@ describe('EventsBloc', () => {
 
   it('does not queue: a later request answered first reaches the screen first', async () => {
     const f = make();
-    let release: (r: Result<never[]>) => void = () => {};
+    let release: (r: Result<never>) => void = () => {};
     f.events.getEvents = () => new Promise((r) => (release = r));
     f.bloc.add(new GetEventsEvent());
     f.bloc.add(new GetRegionsEvent());
     await flush();
-    release(right([]));
+    release(right([] as never));
     await flush();
     expect(f.seen.map((s) => s.constructor)).toEqual([
       LoadingState,

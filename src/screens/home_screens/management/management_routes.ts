@@ -1,5 +1,6 @@
 import type { PackType } from '../../../constants/constants';
 import type { AddEditCarProps } from './add_edit_car/add_edit_car_props';
+import type { AddEditEventProps } from './events/add_edit_event/add_edit_event_props';
 import { screenRoute } from '../../../utility/navigation';
 
 // The screens the management menu and its screens open, one line each; each screen's own work replaces its
@@ -24,7 +25,11 @@ export const carGroupManagementRoute = screenRoute(
 );
 export const eventsManagementRoute = screenRoute(
   'EventsManagementScreen',
-  () => import('./placeholder_page'),
+  () => import('./events/events_list/events_page'),
+);
+export const addEditEventRoute = screenRoute<AddEditEventProps>(
+  'AddEditEventScreen',
+  () => import('./events/add_edit_event/add_edit_event_page'),
 );
 export const carServiceManagementRoute = screenRoute(
   'CarServiceManagementScreen',
