@@ -395,6 +395,18 @@ describe('EventEditorForm steps and alerts', () => {
     expect(f.showsCars).toBe(false);
   });
 
+  it('a stored rule shows its ticked vehicles before any group is ticked, and hides them after untick', () => {
+    const f = new EventEditorForm(Event.fromJson({ id: 1, userID: 1, enable: true, eventToAvls: [{ avlId: 101 }] }));
+    f.setCarGroups([new CarGroup({ id: 5, userID: 1, title: 'g5' }), new CarGroup({ id: 7, userID: 1, title: 'g7' })]);
+    f.setBasicEvents([]);
+    f.setCars(cars);
+    expect(f.showsCars).toBe(true);
+    expect(f.selectedCarIds).toEqual([1]);
+    f.tickGroup(true, f.groupTreeNodes[0]!);
+    f.tickGroup(false, f.groupTreeNodes[0]!);
+    expect(f.showsCars).toBe(false);
+  });
+
   it('a user with one group sees every vehicle at once', () => {
     const f = new EventEditorForm();
     f.setCarGroups([new CarGroup({ id: 5, userID: 1, title: 'g5' })]);

@@ -194,6 +194,7 @@ export class EventEditorForm {
       n.children.forEach(walk);
     };
     walk(node);
+    this.groupTicked = true;
     this.selectedCarIds = [];
     const ids = this.selectedGroupIds;
     const all =
@@ -201,10 +202,14 @@ export class EventEditorForm {
     return all ? [] : [...ids];
   }
 
-  /** Whether the vehicle list is shown, rather than the request to choose a group first. */
+  /**
+   * Whether the vehicle list is shown, rather than the request to choose a group first. A stored rule shows its
+   * ticked vehicles (the first answer holds all of them) until the user ticks a group.
+   */
   get showsCars(): boolean {
-    return this.selectedGroupIds.length > 0 || this.carGroups.length === 0;
+    return this.selectedGroupIds.length > 0 || this.carGroups.length === 0 || (this.isEdit && !this.groupTicked);
   }
+  private groupTicked = false;
 
   toggleCar(carId: number, on = !this.selectedCarIds.includes(carId)): void {
     this.selectedCarIds = this.selectedCarIds.filter((id) => id !== carId);
