@@ -106,6 +106,7 @@ test.describe('an owner managing alarm events', () => {
     const log = await list.lastAlerts(card2);
     await expect(log.getByTestId('event-log-row')).toHaveCount(10);
     await expect(log.getByText(`${a!.title}سرعت بالا`).first()).toBeVisible();
+    await page.waitForTimeout(400);
     await list.screenshot('event-log');
     await log.getByRole('button', { name: t('general.close') }).click();
 
@@ -162,6 +163,11 @@ test.describe('an owner managing alarm events', () => {
       await editor.screenshot(`event-editor-conditions-${theme}-${locale}`);
       await editor.next();
       await editor.screenshot(`event-editor-alerts-${theme}-${locale}`);
+      await editor.openTimeWindow('events.notifyOutOfDuration', lang);
+      await page.waitForTimeout(400);
+      await editor.screenshot(`event-editor-time-window-${theme}-${locale}`);
+      await page.getByTestId('time-range-dialog').getByRole('button', { name: t('general.confirm', lang) }).click();
+      await expect(editor.screen.getByTestId('time-window')).toHaveText(lang === 'fa' ? '۰۷:۰۰ - ۱۷:۰۰' : '07:00 - 17:00');
       expect(a).toBeDefined();
     });
   }
@@ -177,6 +183,7 @@ test.describe('an owner without regions', () => {
     await editor.chooseCondition('ورود و خروج از محدوده');
     const dialog = page.getByTestId('no-region-dialog');
     await expect(dialog.getByText(t('events.errors.noRegionDefined'))).toBeVisible();
+    await page.waitForTimeout(400);
     await editor.screenshot('event-editor-no-region');
     await dialog.getByRole('button', { name: t('general.close') }).click();
     await expect(editor.screen.getByTestId('event-condition-card')).toHaveCount(0);

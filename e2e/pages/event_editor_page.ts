@@ -71,6 +71,13 @@ export class EventEditorPage extends AppScreen {
     await this.contact(number).getByRole('button', { name: t(key) }).click();
   }
 
+  /** Switches the daily window on and picks its side, which opens the time range dial. */
+  async openTimeWindow(side: 'events.notifyInDuration' | 'events.notifyOutOfDuration', lang: 'fa' | 'en' = 'fa'): Promise<void> {
+    await this.screen.getByRole('checkbox', { name: t('events.notifyInSpecifiedDuration', lang) }).check();
+    await this.screen.getByRole('button', { name: t(side, lang) }).click();
+    await expect(this.page.getByTestId('time-range-dialog')).toBeVisible();
+  }
+
   async expectToast(key: string): Promise<void> {
     await expect(this.page.getByText(t(key)).first()).toBeVisible();
   }

@@ -396,8 +396,8 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
         {form.timeWindowEnabled && (
           <Box sx={{ pb: 1 }}>
             <ToggleButtonGroup exclusive fullWidth size="small" color="primary" value={status} onChange={(_e, v: string | null) => onSide(v)}>
-              <ToggleButton value="3">{t('events.notifyInDuration')}</ToggleButton>
-              <ToggleButton value="2">{t('events.notifyOutOfDuration')}</ToggleButton>
+              <ToggleButton sx={{ textTransform: 'none' }} value="3">{t('events.notifyInDuration')}</ToggleButton>
+              <ToggleButton sx={{ textTransform: 'none' }} value="2">{t('events.notifyOutOfDuration')}</ToggleButton>
             </ToggleButtonGroup>
             {status !== null && (
               <Typography dir="ltr" sx={{ textAlign: 'center', pt: 1, color: 'text.secondary' }} data-testid="time-window">
@@ -423,11 +423,11 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
           }}
           sx={{ my: 1.5 }}
         >
-          <ToggleButton value="1" sx={{ fontSize: 13, gap: 0.5 }}>
+          <ToggleButton value="1" sx={{ fontSize: 13, gap: 0.5, textTransform: 'none' }}>
             <NotificationsActiveIcon fontSize="small" />
             {t('events.enableNotification')}
           </ToggleButton>
-          <ToggleButton value="2" sx={{ fontSize: 13, gap: 0.5 }}>
+          <ToggleButton value="2" sx={{ fontSize: 13, gap: 0.5, textTransform: 'none' }}>
             <NotificationsOffIcon fontSize="small" />
             {t('events.disableNotification')}
           </ToggleButton>
@@ -448,12 +448,12 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
               sx={{ width: 210 }}
               aria-label={a.carAdmins}
             >
-              <ToggleButton value="1" sx={{ flex: 1, fontSize: 12, gap: 0.5 }}>
+              <ToggleButton value="1" sx={{ flex: 1, fontSize: 12, gap: 0.5, textTransform: 'none' }}>
                 <SmsIcon fontSize="small" />
                 {t('events.SMS')}
               </ToggleButton>
               {a.isTelegramUser && (
-                <ToggleButton value="2" sx={{ flex: 1, fontSize: 12, gap: 0.5 }}>
+                <ToggleButton value="2" sx={{ flex: 1, fontSize: 12, gap: 0.5, textTransform: 'none' }}>
                   <TelegramIcon fontSize="small" />
                   {t('events.telegram')}
                 </ToggleButton>

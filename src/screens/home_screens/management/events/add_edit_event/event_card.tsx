@@ -115,7 +115,7 @@ export function EventCard({
             sx={{ my: 1, direction: 'inherit' }}
           >
             {p.config.buttons.map((b) => (
-              <ToggleButton key={b.value} value={String(b.value)} sx={{ justifyContent: 'center' }}>
+              <ToggleButton key={b.value} value={String(b.value)} sx={{ justifyContent: 'center', textTransform: 'none' }}>
                 {b.title}
               </ToggleButton>
             ))}
@@ -128,7 +128,7 @@ export function EventCard({
           .map((i, n) => <ConditionInput key={`${k}-${n}`} input={i} onChanged={onChanged} />),
       )}
       {regionBound && (
-        <Button variant="text" onClick={onSelectRegion} sx={{ mt: 1 }} data-testid="select-regions">
+        <Button variant="text" onClick={onSelectRegion} sx={{ mt: 1 }} data-testid="select-regions" dir="rtl">
           {selectedRegionCount !== 0
             ? `${localizedDigits(String(selectedRegionCount), i18n.language)} منطقه انتخاب شده`
             : 'انتخاب مناطق مورد نظر'}
