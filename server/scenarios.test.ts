@@ -35,6 +35,7 @@ describe('scenarios', () => {
     { name: 'limitedUser', username: 'limited', role: '159', cars: 3 },
     { name: 'emptyFleet', username: 'demo', role: ['1', '2'], cars: 0 },
     { name: 'largeFleet', username: 'demo', role: ['1', '2'], cars: LARGE_FLEET_SIZE },
+    { name: 'ownerWithoutRegions', username: 'demo', role: ['1', '2'], cars: SERVER_FLEET },
   ];
 
   it('lists every scenario in the table', () => {
@@ -58,6 +59,18 @@ describe('scenarios', () => {
     const cars = await call('GET', 'api/v2/Car/GetCars', undefined, token);
     expect(cars.status).toBe(200);
     expect(cars.json).toHaveLength(c.cars);
+  });
+
+  it.each([
+    ['signedInOwner', 4, true],
+    ['ownerWithoutRegions', 0, false],
+  ] as const)('%s: %i regions of its own; a rule bound to regions: %s', async (name, regions, bound) => {
+    const token = h.control.useScenario(name)!.accessToken;
+    expect((await call('GET', 'api/v1/Regions', undefined, token)).json).toHaveLength(regions);
+    const rules = (await call('GET', 'api/v1/Event/GetEvents', undefined, token)).json as unknown as {
+      eventToRegions: unknown[] | null;
+    }[];
+    expect(rules.some((r) => (r.eventToRegions ?? []).length > 0)).toBe(bound);
   });
 
   it('a session carries the same sign-in answer as a password sign-in, tokens aside', async () => {

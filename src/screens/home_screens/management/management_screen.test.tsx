@@ -51,13 +51,13 @@ describe('management menu', () => {
     ['avlSmsCommand.avlSmsCommandTitle', 'SmsCommandScreen'],
     ['carManagement.carManagement', 'CarManagementScreen'],
     ['carManagement.carGroupsManagement', 'CarGroupManagementScreen'],
+    ['events.eventsManagement', 'EventsManagementScreen'],
   ])('%s opens %s, a screen of its own', (title, route) => {
     // Read from the tile, not clicked: loading the real screen here would only slow the file down.
     expect(managementEntries(true).find((e) => e.title === title)?.route.name).toBe(route);
   });
 
   it.each([
-    ['events.eventsManagement', 'EventsManagementScreen'],
     ['manageCarService.carServiceManagement', 'CarServiceManagementScreen'],
   ])('%s opens %s as a new page', async (title, route) => {
     showMenu({ hasAccountInfo: true });
