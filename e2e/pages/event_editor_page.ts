@@ -55,11 +55,10 @@ export class EventEditorPage extends AppScreen {
 
   /** Puts the caret at `at` and taps the placeholder's chip. */
   async insertPlaceholder(label: string, at: number): Promise<void> {
-    await this.message.evaluate((el: HTMLTextAreaElement, k) => {
-      el.focus();
-      el.setSelectionRange(k, k);
-      el.dispatchEvent(new Event('select'));
-    }, at);
+    await this.message.click();
+    await this.message.evaluate((el: HTMLTextAreaElement, k) => el.setSelectionRange(k, k), at);
+    // A key press, as after moving the caret with the arrows, lets the screen read where it is.
+    await this.message.press('Shift');
     await this.screen.getByTestId('placeholder-chips').getByRole('button', { name: label, exact: true }).click();
   }
 

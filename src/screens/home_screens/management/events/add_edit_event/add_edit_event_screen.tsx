@@ -21,7 +21,7 @@ import {
   type StepIconProps,
 } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EventsBloc } from '../../../../../bloc/events/events_bloc';
 import {
@@ -51,12 +51,13 @@ import { localizedDigits } from '../../../../../utility/digits';
 import { showToast, ToastVariant } from '../../../../../utility/toast';
 import { CarCard } from '../../../../../widgets/car_card/car_card';
 import { CustomOutlinedButton } from '../../../../../widgets/button/custom_outlined_button';
+import { TextEditingController } from '../../../../../widgets/input_form_field/text_editing_controller';
 import { ExpansionItem } from '../../../../../widgets/expansion_list/expansion_item';
 import { ExpansionList } from '../../../../../widgets/expansion_list/expansion_list';
 import { MainLoader } from '../../../../../widgets/loaders/main_loader';
 import { TransparentMainLoader } from '../../../../../widgets/loaders/transparent_main_loader';
-import { EventTextFieldMessageBubble } from '../../../../../widgets/message_bubbles/event_message_bubble';
-import { MessageModel, MessageType } from '../../../../../widgets/message_bubbles/message_model';
+import { EventTextFieldMessageBubble } from '../../../../../widgets/message/event_message_bubble';
+import { MessageModel, MessageType } from '../../../../../widgets/message/message_model';
 import { TreeNodeData } from '../../../../../widgets/tree_view/tree_node_data';
 import { TreeView } from '../../../../../widgets/tree_view/tree_view';
 import { errorToast, successToast } from '../../result_toast';
@@ -102,7 +103,9 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
     new ExpansionItem({ header: null, body: null, isExpanded: true }),
     new ExpansionItem({ header: null, body: null, isExpanded: true }),
   ]);
-  const messageRef = useRef<HTMLTextAreaElement | null>(null);
+  // The bubble edits its own controller; the form keeps the message, and the caret decides where a placeholder goes.
+  const [messageField] = useState(() => new TextEditingController(form.messageController.text));
+  const messageBox = useRef<HTMLDivElement | null>(null);
   const caret = useRef<number | undefined>(undefined);
   const rtl = i18n.language === 'fa';
 
@@ -111,12 +114,24 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
     bloc.add(new GetCarGroupsEvent());
     bloc.add(new GetRegionsEvent());
     bloc.add(new GetBasicEvents());
-    const off = form.messageController.addListener(redraw);
+    const offForm = form.messageController.addListener(() => {
+      const text = form.messageController.text;
+      if (messageField.text !== text) {
+        const at = Math.min(caret.current ?? text.length, text.length);
+        messageField.value = { text, selectionStart: at, selectionEnd: at };
+      }
+      redraw();
+    });
+    const offField = messageField.addListener(() => {
+      caret.current = messageField.value.selectionStart;
+      form.messageController.text = messageField.text;
+    });
     return () => {
-      off();
+      offForm();
+      offField();
       form.dispose();
     };
-  }, [bloc, form]);
+  }, [bloc, form, messageField]);
 
   useBlocListener<EventsState>(bloc, (s) => {
     if (s instanceof GetCarsResponseState) {
@@ -330,6 +345,11 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
     );
   }
 
+  function readCaret(e: SyntheticEvent) {
+    const el = e.target as HTMLTextAreaElement;
+    if (el.tagName === 'TEXTAREA') caret.current = el.selectionStart;
+  }
+
   function getThirdTab() {
     const status = [...form.timeStatusSelection][0] ?? null;
     const onSide = (v: string | null) => {
@@ -359,27 +379,25 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
               onTap={() => {
                 const at = form.togglePlaceholder(p.token, caret.current);
                 caret.current = at;
-                redraw();
-                const el = messageRef.current;
+                const el = messageBox.current?.querySelector('textarea');
                 if (el && at !== undefined) requestAnimationFrame(() => el.setSelectionRange(at, at));
               }}
             />
           ))}
         </Box>
-        <EventTextFieldMessageBubble
-          message={new MessageModel('', new Date(), MessageType.sender)}
-          minHeight={120}
-          text={form.messageController.text}
-          inputRef={(el) => {
-            messageRef.current = el;
-            if (el) el.onselect = el.onkeyup = el.onclick = () => (caret.current = el.selectionStart);
-          }}
-          onChange={(text, at) => {
-            caret.current = at;
-            form.messageController.text = text;
-          }}
-          hintText={t('events.eventMessageHint')}
-        />
+        <Box
+          ref={messageBox}
+          onSelect={readCaret}
+          onKeyUp={readCaret}
+          onClick={readCaret}
+        >
+          <EventTextFieldMessageBubble
+            message={new MessageModel('', MessageType.sender, new Date())}
+            constraints={{ minHeight: 120 }}
+            controller={messageField}
+            hintText={t('events.eventMessageHint')}
+          />
+        </Box>
         <Divider />
         <FormControlLabel
           control={

@@ -24,8 +24,8 @@ import { pushNavigate } from '../../../../../utility/navigation';
 import { ScreenAppBar } from '../../../../../widgets/app_bar/screen_app_bar';
 import { CustomOutlinedButton } from '../../../../../widgets/button/custom_outlined_button';
 import { MainLoader } from '../../../../../widgets/loaders/main_loader';
-import { EventMessageBubble } from '../../../../../widgets/message_bubbles/event_message_bubble';
-import { MessageModel, MessageType } from '../../../../../widgets/message_bubbles/message_model';
+import { EventMessageBubble } from '../../../../../widgets/message/event_message_bubble';
+import { MessageModel, MessageType } from '../../../../../widgets/message/message_model';
 import { addEditEventRoute } from '../../management_routes';
 import { errorToast, successToast } from '../../result_toast';
 import { cardRecipients, conditionTitles, listTitle } from './event_card_texts';
@@ -151,7 +151,7 @@ function EventCard({
           </Box>
         ))}
       </Box>
-      <EventMessageBubble message={new MessageModel(event.customMessage ?? '', new Date(), side)} />
+      <EventMessageBubble message={new MessageModel(event.customMessage ?? '', side, new Date())} />
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <CustomOutlinedButton text={t('events.lastTenEvent')} minimumSize={{ width: 100, height: 40 }} {...plain} onPressed={onLog} />
@@ -213,7 +213,7 @@ function eventLogDialog(logs: EventLogModel[], t: (k: string) => string): Promis
                   {t(log.success ? 'events.succesfullSend' : 'events.failedSend')}
                 </Typography>
               </Box>
-              <EventMessageBubble message={new MessageModel(log.sentText, undefined, MessageType.sender)} />
+              <EventMessageBubble message={new MessageModel(log.sentText, MessageType.sender)} />
               <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
                 <Typography dir="ltr">{log.alertTo}</Typography>
                 {channelIcon(log.eventAlertTypeID)}
