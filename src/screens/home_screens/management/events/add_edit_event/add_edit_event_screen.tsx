@@ -126,10 +126,10 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
       caret.current = messageField.value.selectionStart;
       form.messageController.text = messageField.text;
     });
+    // Each input's field removes its own listener when its card goes away.
     return () => {
       offForm();
       offField();
-      form.dispose();
     };
   }, [bloc, form, messageField]);
 

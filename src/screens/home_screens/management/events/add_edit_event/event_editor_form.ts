@@ -408,14 +408,6 @@ export class EventEditorForm {
       eventAlertSetting: alerts,
     });
   }
-
-  /** Releases the text listeners of every input and of the message. */
-  dispose(): void {
-    for (const e of [...this.basicEvents, ...this.selectedEvents]) {
-      for (const p of e.properties) for (const i of p.config.inputs) i.controller.dispose();
-    }
-    this.messageController.dispose();
-  }
 }
 
 /** The inputs' values by their keys as the catalogue writes them, then the chosen button's. */
