@@ -691,6 +691,45 @@ write(
   ),
 );
 
+// ---------- live map ----------
+
+// The phone's own position: a blue dot in a white ring with a soft halo, drawn at twice its 30-pixel size.
+{
+  const c = new Canvas(60, 60);
+  c.draw(circle(30, 30, 28), rgba('#1E63D6', 0.22), 1.5);
+  c.draw(circle(30, 30, 15), '#FFFFFF', 1);
+  c.draw(circle(30, 30, 11), '#1E63D6', 1);
+  write('live_location_marker.png', encodePNG(c));
+}
+
+// The drawer's header: a pin with the waves of a live signal.
+write(
+  'live-location.svg',
+  '<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50">' +
+    `<path d="M25 44s-11-11.6-11-20a11 11 0 0 1 22 0c0 8.4-11 20-11 20Z" fill="${BRAND}"/>` +
+    '<circle cx="25" cy="24" r="4.5" fill="#FFFFFF"/>' +
+    `<path d="M12.5 11.5a17.5 17.5 0 0 0 0 25M37.5 11.5a17.5 17.5 0 0 1 0 25" fill="none" stroke="${BRAND}" stroke-width="2.4" stroke-linecap="round" opacity=".55"/>` +
+    `<path d="M7.5 6.5a24.5 24.5 0 0 0 0 35M42.5 6.5a24.5 24.5 0 0 1 0 35" fill="none" stroke="${BRAND}" stroke-width="2.4" stroke-linecap="round" opacity=".3"/>` +
+    '</svg>\n',
+);
+
+// The battery levels of the status card: one colour, since the card tints them; one to five bars.
+for (const [name, bars] of [
+  ['battery0-19.svg', 1],
+  ['battery20-40.svg', 2],
+  ['battery40-60.svg', 3],
+  ['battery60-80.svg', 4],
+  ['battery80-100.svg', 5],
+]) {
+  let body = '<rect x="2" y="7" width="24" height="14" rx="2.5" fill="none" stroke="#000000" stroke-width="2"/>';
+  body += '<rect x="26.5" y="11" width="3" height="6" rx="1" fill="#000000"/>';
+  for (let k = 0; k < bars; k++) body += `<rect x="${4.5 + k * 4.2}" y="9.5" width="3.2" height="9" rx=".6" fill="#000000"/>`;
+  write(
+    `magnetic_battery_indicator/${name}`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 28">${body}</svg>\n`,
+  );
+}
+
 console.log(
   `wrote ${Object.keys(markers).length + 3} markers and the brand, splash, onboarding and icon pictures`,
 );

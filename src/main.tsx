@@ -7,7 +7,7 @@ import { securityRoute } from './screens/home_screens/profile/security/route';
 import { setSecuritySettingsOpener } from './widgets/biometric_dialog/security_settings_opener';
 import { installTestHooks } from './test_hooks';
 import { locator } from './di/di';
-import { IUserRepositoryToken } from './di/service_tokens';
+import { ICarRepositoryToken, IUserRepositoryToken } from './di/service_tokens';
 import { SmsServiceToken } from './platform/sms';
 
 void bootstrap(async () => {
@@ -18,6 +18,7 @@ void bootstrap(async () => {
   installTestHooks({
     readProfile: async () => (await (await locator.getAsync(IUserRepositoryToken)).getUserInfo()).isRight,
     sms: locator.get(SmsServiceToken),
+    cars: () => locator.getAsync(ICarRepositoryToken),
   });
   return <MainApp />;
 });

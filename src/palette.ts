@@ -10,6 +10,12 @@ export const Palette = {
   surfaceVariantColor: '#9E9E9E',
   tintBlueGrey: '#ECEFF1',
   blueGrey: '#607D8B',
+  /** Map control buttons: off and on fills and their outline, drawn over the map's own light tiles. */
+  mapControl: '#FFFFFF',
+  mapControlOn: '#E0E0E0',
+  mapControlOutline: '#9E9E9E',
+  /** Where no map tile is drawn yet. */
+  mapBackground: '#E0E0E0',
   /** Link-style text buttons, check boxes and switches; not a scheme role. */
   accentBlue: '#0A66C2',
 } as const;

@@ -14,6 +14,9 @@ import {
   setSessionRecording,
 } from './platform/session_recording';
 import { SimulatedSmsService, type SmsPermissionStatus, type SmsService } from './platform/sms';
+import type { ICarRepository } from './data/repository/car_repository';
+import { mapTabRoute } from './screens/home_screens/map/route';
+import { setGlideMode, type GlideMode } from './screens/home_screens/map/map_view/glide_mode';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -44,12 +47,21 @@ export interface AppTestHooks {
   setLocalPasscode(code: string): Promise<void>;
   /** Until the security settings exist, biometric login as they will switch it on: a platform credential. */
   enableBiometricLogin(): Promise<boolean>;
+  /**
+   * Opens the map tab's screen following the given trackers live (all the user's vehicles when none are
+   * given, none at all for an empty list), as the home shell does with a preselection: the drawer has no way
+   * to choose hundreds of vehicles at once, and the shell preselects only for a small fleet.
+   */
+  openLiveMap(avlIds?: number[]): Promise<void>;
+  /** How the live glide moves markers: only what a frame needs, or every marker's setLatLng (for comparison). */
+  setGlideMode(mode: GlideMode): void;
 }
 
 /** What the hooks take from the composition root. */
 export interface TestHookServices {
   readProfile(): Promise<boolean>;
   sms: SmsService;
+  cars(): Promise<ICarRepository>;
 }
 
 /** Hooks for the browser tests; present only in builds made for them. */
@@ -91,6 +103,21 @@ export function installTestHooks(services: TestHookServices): void {
       const user = StorageManager.getUserInfo();
       return enableBiometricLogin({ name: user?.username ?? 'user', displayName: user?.fullName ?? 'user' }, 'Mivask');
     },
+    openLiveMap: async (avlIds) => {
+      const repository = await services.cars();
+      const [answer, groups] = await Promise.all([repository.getUserCars(), repository.getCarGroups()]);
+      const cars = answer.isRight ? answer.value : [];
+      const chosen = avlIds === undefined ? cars : cars.filter((c) => avlIds.includes(c.avlId));
+      await mapTabRoute.preload();
+      navigateTo(mapTabRoute, {
+        cars,
+        preselectedCars: chosen,
+        carGroups: groups.isRight ? groups.value : [],
+        carGroupIds: [0],
+        hasPreselection: chosen.length > 0,
+      });
+    },
+    setGlideMode,
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

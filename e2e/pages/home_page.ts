@@ -51,12 +51,17 @@ export class HomePage extends AppScreen {
     await expect.poll(pages).toBe(1);
   }
 
+  /** The tab bar; a tab's screen may hold tabs of its own (the map's vehicle card). */
+  private get bar(): Locator {
+    return this.page.getByRole('tablist', { name: t('home.tabBar') });
+  }
+
   tab(name: TabName): Locator {
-    return this.page.getByRole('tab', { name: t(`home.tabs.${name}`) });
+    return this.bar.getByRole('tab', { name: t(`home.tabs.${name}`) });
   }
 
   async tabNames(): Promise<string[]> {
-    return this.page
+    return this.bar
       .getByRole('tab')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   }

@@ -180,6 +180,20 @@ const LAST_NAMES = ['احمدی', 'محمدی', 'رضایی', 'کریمی', 'ح�
 const PLATE_CHARS = ['ب', 'ج', 'د', 'س', 'ص', 'ط', 'ق', 'ل', 'م', 'ن', 'و', 'ه', 'ی'];
 const IMAGES = ['1.png', '2.png', '21.png', 'bike.png', 'motor.png', 'Honda1.png', 'car_left_side.png', 'MineTruck_01.png', 'tractor-green.png', '1 (1).png'];
 
+/**
+ * A few of the demo's vehicles carry markup and quotes in their titles and picture names: the app must show them
+ * as text (also inside map markers) and fall back to the default picture for a name it does not have. The second
+ * picture name is percent-encoded, as some servers send it.
+ */
+export const MARKUP_TITLES: Record<number, string> = {
+  1: '<img src=x onerror="window.__xss=1"> "Quoted" <b>Bold</b>',
+  2: "O'Neil \"Express\" & Sons",
+};
+const MARKUP_IMAGES: Record<number, string> = {
+  1: '"><img src=x onerror=window.__xss=2>.png',
+  2: '1%20(1).png',
+};
+
 export const CAR_TYPES = [
   { id: 1, name: 'سواری' },
   { id: 2, name: 'وانت' },
@@ -513,10 +527,10 @@ export class FleetStore {
       id,
       avlId,
       userId,
-      title: `${system.name} ${i + 1}`,
+      title: MARKUP_TITLES[i] ?? `${system.name} ${i + 1}`,
       driverName: i % 9 === 4 ? null : `${first} ${last}`,
       driverCode: i % 9 === 4 ? null : String(100 + i),
-      image: `img/Cars/${IMAGES[i % IMAGES.length]}`,
+      image: `img/Cars/${MARKUP_IMAGES[i] ?? IMAGES[i % IMAGES.length]}`,
       simPhone: simPhoneOf(i),
       pathColor: ['1E88E5', 'E53935', '43A047', 'FB8C00', '8E24AA', '00ACC1'][i % 6]!,
       plateCode: 10 + (i % 89),

@@ -93,3 +93,29 @@ describe('request date texts', () => {
     expect(d.toDartString()).toBe('2023-08-01 14:30:00.000');
   });
 });
+
+describe('under a stand-in Date', () => {
+  it('keeps its own methods when the Date it extends builds plain dates (a fake clock)', async () => {
+    const RealDate = Date;
+    // Like a fake clock's Date: a function that hands back a real Date, whatever class asked for it.
+    function FakeDate(this: unknown, ...args: unknown[]) {
+      return new (RealDate as unknown as new (...a: unknown[]) => Date)(...args);
+    }
+    FakeDate.prototype = RealDate.prototype;
+    Object.assign(FakeDate, { now: RealDate.now, parse: RealDate.parse, UTC: RealDate.UTC });
+    const { vi } = await import('vitest');
+    vi.resetModules();
+    vi.stubGlobal('Date', FakeDate);
+    try {
+      const { WireDate: Fresh } = await import('./wire_date');
+      const d = Fresh.utc(Date.UTC(2025, 0, 1), 5);
+      expect(d).toBeInstanceOf(Fresh);
+      expect(d.isUtc).toBe(true);
+      expect(d.getTime()).toBe(RealDate.UTC(2025, 0, 1));
+      expect(Fresh.fromIso('2025-03-01T08:00:00')).toBeInstanceOf(Fresh);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+  });
+});

@@ -9,6 +9,8 @@ export class WireDate extends Date {
 
   constructor(...args: unknown[]) {
     super(...(args as [number]));
+    // A stand-in Date (a test's fake clock) may build a plain Date for `super`: keep this class's methods.
+    if (Object.getPrototypeOf(this) !== new.target.prototype) Object.setPrototypeOf(this, new.target.prototype);
   }
 
   /** A UTC date-time at `ms` since the epoch. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Car, CarGroup } from '../../../data/model/car';
 import { ManagementScreen } from '../management/management_screen';
+import { mapTabRoute } from '../map/route';
 import { HomeTab } from './home_tab';
 import type { HomeShell } from './home_shell_context';
 import { ShellLoader } from './shell_loader';
@@ -24,7 +25,15 @@ export type TabScreens = Record<HomeTab, (props: TabScreenProps) => ReactNode>;
  */
 export const tabScreens: TabScreens = {
   [HomeTab.dashboard]: () => <ShellLoader />,
-  [HomeTab.map]: () => <ShellLoader />,
+  [HomeTab.map]: (p) =>
+    mapTabRoute.element({
+      selectedCar: p.selectedCar,
+      cars: p.cars,
+      preselectedCars: p.preselectedCars,
+      carGroups: p.carGroups,
+      carGroupIds: p.carGroupIds,
+      hasPreselection: p.hasPreselection,
+    }),
   [HomeTab.management]: () => <ManagementScreen />,
   [HomeTab.profile]: () => <ShellLoader />,
 };

@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { right } from '../../../../framework/either';
+import { Car, CarGroup, CarGroupsPath } from '../../../../data/model/car';
+import type { ICarRepository } from '../../../../data/repository/car_repository';
+import type { IPointRepository } from '../../../../data/repository/point_repository';
+import { WireDate } from '../../../../data/model/wire_date';
+import { MapBloc } from '../../../../bloc/map/map_bloc';
+import { BlocProvider } from '../../../../framework/bloc_react';
+import { FakeLocationService } from '../../../../platform/location';
+import { tr } from '../../../../utility/i18n';
+import { renderWithTheme } from '../../../../../tests/render_with_theme';
+import { LocationSettingDrawer } from './location_setting_drawer';
+
+const reported = WireDate.local(Date.parse('2025-03-01T08:00:00'));
+const groups = [new CarGroup({ id: 1, title: 'north', userID: 1, parentID: undefined }), new CarGroup({ id: 2, title: 'south', userID: 1, parentID: undefined })];
+const cars = [
+  new Car({ id: 1, avlId: 11, title: 'first', remainCredit: 5, lastPointDate: reported, carGroupsPath: [new CarGroupsPath({ groupId: 1, groupPath: 'north' })] }),
+  new Car({ id: 2, avlId: 12, title: 'second', remainCredit: 0, lastPointDate: reported, carGroupsPath: [new CarGroupsPath({ groupId: 2, groupPath: 'south' })] }),
+];
+
+function renderDrawer(onSubmit = vi.fn()) {
+  const carRepo = {
+    getCarGroups: async () => right(groups),
+    getUserCars: async (o?: { carGroupIds?: number[] }) =>
+      right(o?.carGroupIds?.length ? cars.filter((c) => c.carGroupsPath.some((g) => o.carGroupIds!.includes(g.groupId))) : cars),
+  } as unknown as ICarRepository;
+  const bloc = new MapBloc(carRepo, {} as IPointRepository, new FakeLocationService());
+  renderWithTheme(
+    <BlocProvider value={bloc}>
+      <LocationSettingDrawer onSubmit={onSubmit} drawerState={undefined} />
+    </BlocProvider>,
+  );
+  return onSubmit;
+}
+
+describe('LocationSettingDrawer', () => {
+  it("lists a group's vehicles, takes a lone vehicle with credit by itself, and submits live", async () => {
+    const onSubmit = renderDrawer();
+    await screen.findByRole('checkbox', { name: 'north' });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'north' }));
+    await screen.findByText('first');
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'first' })).toBeChecked();
+    fireEvent.click(screen.getByRole('button', { name: tr('map.submit') }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    const r = onSubmit.mock.calls[0]![0];
+    expect(r.isLiveLocation).toBe(true);
+    expect(r.selectedCars.map((c: Car) => c.avlId)).toEqual([11]);
+    expect(r.drawerState.selectedCarGroupIds).toEqual([1]);
+  });
+
+  it('history mode fills today and submits the period', async () => {
+    const onSubmit = renderDrawer();
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'همه' }));
+    await screen.findByText('second');
+    // Without credit a vehicle has no check box, and a tap on its card does nothing.
+    expect(screen.queryByRole('checkbox', { name: 'second' })).toBeNull();
+    fireEvent.click(screen.getByText('second'));
+    expect(screen.getByRole('button', { name: tr('map.submit') })).toBeDisabled();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'first' }));
+    fireEvent.click(screen.getByText(tr('map.selectDateTime')));
+    fireEvent.click(screen.getByLabelText(new RegExp(tr('map.pointHistoryTitle'))));
+    await waitFor(() => expect(screen.getByLabelText(tr('map.startDate'))).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: tr('map.submit') }));
+    const r = onSubmit.mock.calls[0]![0];
+    expect(r.isLiveLocation).toBe(false);
+    expect(r.from).toBeInstanceOf(Date);
+    expect(r.to.getTime() - r.from.getTime()).toBe((23 * 60 + 59) * 60_000);
+    expect(r.drawerState.selectedCarGroupIds).toEqual([1, 2, 0]);
+  });
+});
+
+describe('LocationSettingDrawer restored', () => {
+  it('reopens as left and switches to history with the restored period', async () => {
+    const { createInitialDrawerStateDto } = await import('../live_tracking');
+    const onSubmit = vi.fn();
+    const carRepo = { getCarGroups: async () => right(groups), getUserCars: async () => right(cars) } as unknown as ICarRepository;
+    const bloc = new MapBloc(carRepo, {} as IPointRepository, new FakeLocationService());
+    const dto = createInitialDrawerStateDto(groups, cars, [0], [cars[0]!], new Date(2025, 2, 1, 9));
+    renderWithTheme(
+      <BlocProvider value={bloc}>
+        <LocationSettingDrawer onSubmit={onSubmit} drawerState={dto} />
+      </BlocProvider>,
+    );
+    fireEvent.click(screen.getByLabelText(new RegExp(tr('map.pointHistoryTitle'))));
+    expect(screen.getByLabelText(tr('map.startDate'))).toHaveValue('۱۴۰۳/۱۲/۱۱');
+    fireEvent.click(screen.getByRole('button', { name: tr('map.submit') }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,97 @@
+import L from 'leaflet';
+import { useEffect } from 'react';
+import { useMap } from 'react-leaflet';
+import { FIT_PADDING, type CameraMove } from '../camera_rules';
+import { toColor } from '../live_tracking';
+import type { _MapScreenState, LiveMapView } from '../map_screen_state';
+import { LiveMarkerLayer } from './live_marker_layer';
+import { TailLayer } from './tail_layer';
+
+export const CAMERA_MOVE_S = 0.5;
+/** How long after a touch, wheel or key on the map a camera change counts as the user's. */
+const GESTURE_WINDOW_MS = 800;
+
+/** Carries out one camera move; the later of two running moves decides where the camera ends. */
+export function moveCamera(map: L.Map, move: CameraMove): void {
+  const size = map.getSize();
+  if (size.x === 0 || size.y === 0) return;
+  if (move.kind === 'fit') {
+    const bounds = L.latLngBounds(move.points.map((p) => [p.lat, p.lng] as [number, number]));
+    map.flyToBounds(bounds, {
+      paddingTopLeft: [FIT_PADDING.x, FIT_PADDING.y],
+      paddingBottomRight: [FIT_PADDING.x, FIT_PADDING.y],
+      duration: CAMERA_MOVE_S,
+    });
+  } else if (move.animate) {
+    map.flyTo([move.point.lat, move.point.lng], move.zoom, { duration: CAMERA_MOVE_S });
+  } else {
+    map.setView([move.point.lat, move.point.lng], move.zoom, { animate: false });
+  }
+}
+
+/** Puts the live layers on the map and hands the screen its view of them; tells it of the user's camera gestures. */
+export function LiveMapBridge({
+  state,
+  primaryColor,
+  onLayer,
+}: {
+  state: _MapScreenState;
+  primaryColor: string;
+  /** For the test builds' look into the map. */
+  onLayer?: (layer: LiveMarkerLayer | undefined, map: L.Map) => void;
+}) {
+  const map = useMap();
+  useEffect(() => {
+    const layer = new LiveMarkerLayer(map, {
+      primaryColor,
+      onMarkerTap: (d) => state.onMarkerTap(d),
+      onClusterTap: () => state.onClusterTap(),
+    });
+    const tail = new TailLayer(map);
+    let tailDevice: number | undefined;
+    const view: LiveMapView = {
+      setMarkers: (m) => layer.setMarkers(m),
+      clearMarkers: () => layer.clear(),
+      applyFrame: (f) => layer.applyFrame(f),
+      finishGlide: () => layer.finishGlide(),
+      showTail: (points, pathColor) => {
+        const c = toColor(pathColor, { color: primaryColor, opacity: 1 });
+        tail.show(points, c.color, c.opacity);
+        tailDevice = points.at(-1)?.avlID;
+      },
+      followTail: (frame) => {
+        if (tailDevice !== undefined) tail.follow(tailDevice, frame.get(tailDevice));
+      },
+      moveCamera: (move) => moveCamera(map, move),
+    };
+    state.attachView(view);
+    onLayer?.(layer, map);
+
+    // Leaflet does not say what moved the camera: a move that starts right after the user's own input is theirs.
+    let lastInput = -Infinity;
+    const input = () => (lastInput = performance.now());
+    const container = map.getContainer();
+    const inputs = ['wheel', 'touchstart', 'pointerdown', 'dblclick', 'keydown'] as const;
+    for (const type of inputs) container.addEventListener(type, input, { passive: true });
+    const onDrag = () => state.onUserGesture();
+    const onZoomStart = () => {
+      if (performance.now() - lastInput < GESTURE_WINDOW_MS) state.onUserGesture();
+    };
+    map.on('dragstart', onDrag);
+    map.on('zoomstart', onZoomStart);
+
+    return () => {
+      for (const type of inputs) container.removeEventListener(type, input);
+      state.attachView(undefined);
+      onLayer?.(undefined, map);
+      // The map container may have removed the map first (its panes are then gone): nothing is left to undo.
+      if (!(map as unknown as { _mapPane?: unknown })._mapPane) return;
+      map.off('dragstart', onDrag);
+      map.off('zoomstart', onZoomStart);
+      map.stop();
+      layer.dispose();
+      tail.dispose();
+    };
+  }, [map, state, primaryColor, onLayer]);
+  return null;
+}

@@ -1,0 +1,17 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, IconButton, Typography } from '@mui/material';
+import { appNavigator } from '../../../../framework/navigator';
+
+/** Where the lag dialog leads until the support screen with its questions and answers takes this route. */
+export default function SupportPage() {
+  return (
+    <Box data-testid="support-page" sx={{ height: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '8px' }}>
+        <IconButton aria-label="back" onClick={() => appNavigator.pop()} sx={{ color: 'text.primary' }}>
+          <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none') }} />
+        </IconButton>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>ارتباط با پشتیبانی</Typography>
+      </Box>
+    </Box>
+  );
+}
