@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webManifest } from './src/config/web_manifest.ts';
+import { TILE_CACHE_MAX_ENTRIES, TILE_CACHE_NAME } from './src/platform/tile_cache.ts';
 
 // The app reaches the test server through this prefix on its own origin (no CORS).
 const serverPort = Number(process.env.TEST_SERVER_PORT ?? 8787);
@@ -27,6 +28,20 @@ const serviceWorker = VitePWA({
     navigateFallbackDenylist: [/^\/srv\//, /^\/__test\//],
     cleanupOutdatedCaches: true,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Map tiles: served from the cache when a copy is there, else loaded and kept. Copies never expire, but the
+    // least recently used go first past the bound, so the cache cannot fill the phone. The matcher is copied
+    // into the worker as it stands, so it names its pattern itself.
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => /\/map\/tile\/[^/]+\/[^/]+\/\d+\/\d+\/\d+$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: TILE_CACHE_NAME,
+          expiration: { maxEntries: TILE_CACHE_MAX_ENTRIES, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
   },
 });
 

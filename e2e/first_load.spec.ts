@@ -9,19 +9,10 @@ import { ErrorPage } from './pages/error_page';
 import { SplashPage } from './pages/splash_page';
 import { firstPage } from '../scripts/budget.mjs';
 import { webManifest } from '../src/config/web_manifest';
+import { workerReady } from './support';
 
 const dist = 'dist';
 const firstPageScripts = new Set(firstPage(dist).map((f) => `/${f.file}`));
-
-/** Resolves once a service worker is active for the page and has precached the app. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.ready;
-    if (reg.active?.state !== 'activated') {
-      await new Promise<void>((ok) => reg.active!.addEventListener('statechange', () => ok()));
-    }
-  });
-}
 
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow', scenario: 'signedInOwner' });

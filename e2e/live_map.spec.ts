@@ -8,7 +8,8 @@ import { expect, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { LiveMapPage, type Position } from './pages/live_map_page';
 import { seedLocalStore } from './pages/local_store';
-import { t } from './support';
+import { t, workerReady } from './support';
+import { TILE_CACHE_NAME } from '../src/platform/tile_cache';
 
 test.use({ scenario: 'signedInOwner' });
 
@@ -269,4 +270,34 @@ test('the map kinds switch the tiles', async ({ page }) => {
   await map.control('map.controls.layers').click();
   await expect(page.getByRole('menuitemradio', { name: 'Google Satellite' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('menuitemradio', { name: 'Google Street' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('map tiles come from the cache once kept, also without the network', async ({ page, context, server }) => {
+    await page.goto('/');
+    await workerReady(page);
+    const second = await context.newPage();
+    const map = new LiveMapPage(second);
+    await map.openFollowing([5001]);
+    await map.expectVehicleCount(1);
+    const kept = second.evaluate(async (name) => {
+      for (let i = 0; i < 50; i++) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.length > 0) return keys.map((k) => k.url);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+      return [];
+    }, TILE_CACHE_NAME);
+    const tiles = await kept;
+    expect(tiles.length).toBeGreaterThan(0);
+    const tile = tiles[0]!;
+    const asked = () => server.requestsTo(new URL(tile).pathname.replace(/^\/srv\//, '')).length;
+    const before = asked();
+    await context.setOffline(true);
+    const shown = await second.evaluate((u) => fetch(u).then((r) => [r.status, r.headers.get('content-type')]), tile);
+    expect(shown).toEqual([200, 'image/png']);
+    expect(asked()).toBe(before);
+  });
 });

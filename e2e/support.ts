@@ -1,5 +1,6 @@
 import fa from '../assets/translations/fa.json' with { type: 'json' };
 import en from '../assets/translations/en.json' with { type: 'json' };
+import type { Page } from '@playwright/test';
 
 type Tree = { [k: string]: string | Tree };
 
@@ -9,4 +10,14 @@ export function t(key: string, lang: 'fa' | 'en' = 'fa', args: Record<string, st
   for (const part of key.split('.')) node = typeof node === 'object' ? node[part] : undefined;
   if (typeof node !== 'string') throw new Error(`no translation for ${key}`);
   return node.replace(/\{(\w+)\}/g, (_m, name: string) => args[name] ?? `{${name}}`);
+}
+
+/** Resolves once a service worker is active for the page and has precached the app. */
+export async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (reg.active?.state !== 'activated') {
+      await new Promise<void>((ok) => reg.active!.addEventListener('statechange', () => ok()));
+    }
+  });
 }
