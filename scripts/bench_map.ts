@@ -114,7 +114,7 @@ async function chooseView(page: Page): Promise<{ zoom: number; unclustered: numb
   }
   await probe(page, `p.setView(35.7, 51.35, ${best.zoom})`);
   await page.waitForTimeout(1_500);
-  return { zoom: best.zoom, unclustered: await probe<number>(page, 'p.shownMarkers()') };
+  return best;
 }
 
 /** Waits for the next live answer, then records the frames of the whole glide it starts. */
