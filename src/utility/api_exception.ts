@@ -3,6 +3,8 @@ export class ApiException extends Error {
   constructor(
     readonly code: number | undefined,
     override readonly message: string,
+    /** The server's messages per field of the request, when the failed answer named any. */
+    readonly errors?: Readonly<Record<string, readonly string[]>>,
   ) {
     super(message);
     this.name = 'ApiException';

@@ -63,9 +63,22 @@ export function toApiException(e: unknown, extract: (body: unknown) => string = 
   if (axios.isAxiosError(e)) {
     const status = e.response?.status;
     if (status === undefined) return new ApiException(undefined, CONNECTION_ERROR_KEY);
-    return new ApiException(status, extract(e.response?.data));
+    return new ApiException(status, extract(e.response?.data), fieldErrorsOf(e.response?.data));
   }
   return e;
+}
+
+/** The "errors" map of a failed answer: each field's texts; non-text items and other shapes are left out. */
+export function fieldErrorsOf(body: unknown): Record<string, string[]> | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const errors = (body as { errors?: unknown }).errors;
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return undefined;
+  const out: Record<string, string[]> = {};
+  for (const [field, list] of Object.entries(errors)) {
+    const texts = (Array.isArray(list) ? list : [list]).filter((m): m is string => typeof m === 'string');
+    if (texts.length) out[field] = texts;
+  }
+  return Object.keys(out).length ? out : undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { User } from '../model/user';
+import { calendarDay } from '../model/wire_date';
 import { readText, TEXT_ANSWER } from './answer_readers';
 import { bearer, send } from './request';
 
@@ -14,9 +15,10 @@ export { IUserDatasourceToken } from '../../di/service_tokens';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The Gregorian date as "yyyy/MM/dd". */
+/** The Gregorian day the date stands for, as "yyyy/MM/dd". */
 export function slashDate(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+  const { year, month, day } = calendarDay(d);
+  return `${pad(year, 4)}/${pad(month)}/${pad(day)}`;
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };

@@ -152,3 +152,15 @@ export function localIsoText(d: Date): string {
 export function localPlainText(d: Date): string {
   return formatDateTime(d, false, ' ', d instanceof WireDate ? d.microsecond : 0);
 }
+
+/**
+ * The calendar day a date stands for (month 1-12): a UTC date-time read from the wire keeps its own UTC
+ * day, anything else is the local day. Taking local fields of a UTC midnight would give the day before in
+ * every zone west of UTC.
+ */
+export function calendarDay(d: Date): { year: number; month: number; day: number } {
+  const utc = d instanceof WireDate && d.isUtc;
+  return utc
+    ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+    : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}

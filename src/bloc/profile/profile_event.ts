@@ -1,0 +1,2 @@
+/** The profile tab's events: it handles none yet. */
+export abstract class ProfileEvent {}

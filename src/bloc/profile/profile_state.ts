@@ -1,0 +1,3 @@
+export abstract class ProfileState {}
+
+export class ProfileInitState extends ProfileState {}

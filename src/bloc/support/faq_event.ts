@@ -1,0 +1,3 @@
+export abstract class FaqEvent {}
+
+export class LoadFAQs extends FaqEvent {}
