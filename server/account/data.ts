@@ -133,6 +133,7 @@ export const DEMO_MOBILE = '09120000000';
 export const LIMITED_USERNAME = 'limited';
 export const LIMITED_PASSWORD = 'limited1234';
 export const LIMITED_MOBILE = '09121111111';
+export const LIMITED_EMAIL = 'limited@mivask.example';
 
 /** Devices in stock for sign-up: one free per test, one in use, one disabled. */
 export const SEEDED_DEVICES: ReadonlyArray<TrackerDevice> = [
@@ -217,7 +218,7 @@ export class AccountData {
         lastName: 'کریمی',
         type: 2,
         smscharge: 0,
-        email: '',
+        email: LIMITED_EMAIL,
         phone: '',
         mobile: LIMITED_MOBILE,
         address: '',

@@ -5,6 +5,19 @@ import { authed, bodyMap, failure, text, Validation } from './http';
 
 const FORBIDDEN_ROLE = '159';
 
+/** A stand-in live-chat page; its scripts keep to themselves (the app frames it without storage). */
+export const LIVE_CHAT_PAGE = `<!doctype html>
+<html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>گفتگوی زنده</title>
+<style>body{margin:0;font-family:Tahoma,sans-serif;background:#fff;color:#222}header{background:#c8102e;color:#fff;padding:12px 16px;font-weight:700}
+main{padding:16px}.bubble{background:#eceff1;border-radius:12px;padding:10px 12px;margin:8px 0;max-width:80%}form{display:flex;gap:8px;padding:16px}
+input{flex:1;padding:10px;border:1px solid #b0bec5;border-radius:8px}button{padding:10px 14px;border:0;border-radius:8px;background:#c8102e;color:#fff}</style></head>
+<body><header id="live-chat-title">گفتگوی زنده پشتیبانی</header><main id="log"><div class="bubble">سلام! چطور می‌توانیم کمکتان کنیم؟</div></main>
+<form id="f"><input id="m" aria-label="پیام" placeholder="پیام خود را بنویسید"><button>ارسال</button></form>
+<script>document.getElementById('f').addEventListener('submit',function(e){e.preventDefault();var m=document.getElementById('m');if(!m.value)return;
+var d=document.createElement('div');d.className='bubble';d.textContent=m.value;document.getElementById('log').appendChild(d);m.value='';});</script>
+</body></html>`;
+
 function fullName(u: AccountUser | undefined): string {
   return u ? `${u.firstName} ${u.lastName}`.trim() : '';
 }
@@ -30,6 +43,9 @@ export function registerSupportRoutes(router: Router, state: ServerState, data: 
   };
   const ticketingAllowed = (userId: number) => !data.user(userId)?.roles.includes(FORBIDDEN_ROLE);
   const forbidden = () => failure(403, 'دسترسی به تیکت‌های پشتیبانی برای این حساب مجاز نیست');
+
+  // The demo's live-chat page: what the support account's outside chat shows, without a chat service.
+  router.get('demo/live-chat', () => new Response(LIVE_CHAT_PAGE, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } }));
 
   // 18. Frequently asked questions of one category; public.
   router.get('api/v1/FAQ', (req) => {

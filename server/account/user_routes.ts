@@ -61,6 +61,8 @@ export function registerUserRoutes(router: Router, state: ServerState, data: Acc
       if (!firstName) v.add('firstName', 'نام را وارد کنید');
       if (!lastName) v.add('lastName', 'نام خانوادگی را وارد کنید');
       if (email && !EMAIL.test(email)) v.add('email', 'ایمیل معتبر نیست');
+      else if (email && data.users.some((u) => u.id !== userId && u.email.toLowerCase() === email.toLowerCase()))
+        v.add('email', 'این ایمیل برای کاربر دیگری ثبت شده است');
       if (!MOBILE.test(mobile)) v.add('mobile', 'شماره موبایل معتبر نیست');
       else if (data.users.some((u) => u.id !== userId && u.mobile === mobile))
         v.add('mobile', 'این شماره موبایل برای کاربر دیگری ثبت شده است');

@@ -32,6 +32,12 @@ export const hosts = {
   firm1Web: env.VITE_WEB_QUORVINE ?? 'www.quorvine.example',
 };
 
+/** Support: the telephone line and the live-chat page; the demo's chat page is the test server's stand-in. */
+export const supportSettings = {
+  phone: env.VITE_SUPPORT_PHONE ?? '02191001234',
+  liveChatUrl: () => env.VITE_LIVE_CHAT_URL ?? `${apiBaseUrl()}demo/live-chat`,
+};
+
 export const settings = {
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
   clarityProjectId: env.VITE_CLARITY_PROJECT_ID ?? '',

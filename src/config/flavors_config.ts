@@ -1,4 +1,4 @@
-import { apiBaseUrl, hosts } from './build_settings';
+import { apiBaseUrl, hosts, supportSettings } from './build_settings';
 import { termsFor } from './terms_text';
 import { token } from '../di/di';
 
@@ -127,6 +127,16 @@ export class FlavorConfig {
       default:
         throw new Error('Unsupported flavor');
     }
+  }
+
+  /** The support line, dialled by the support screen's call button. */
+  get supportPhone(): string {
+    return supportSettings.phone;
+  }
+
+  /** The outside live-chat page of the support account. */
+  get liveChatUrl(): string {
+    return supportSettings.liveChatUrl();
   }
 
   get termsAndCondition(): string | undefined {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Car, CarGroup } from '../../../data/model/car';
 import { ManagementScreen } from '../management/management_screen';
 import { mapTabRoute } from '../map/route';
+import { profileTabRoute } from '../profile/route';
 import { HomeTab } from './home_tab';
 import type { HomeShell } from './home_shell_context';
 import { ShellLoader } from './shell_loader';
@@ -35,5 +36,5 @@ export const tabScreens: TabScreens = {
       hasPreselection: p.hasPreselection,
     }),
   [HomeTab.management]: () => <ManagementScreen />,
-  [HomeTab.profile]: () => <ShellLoader />,
+  [HomeTab.profile]: (p) => profileTabRoute.element({ unreadCount: p.unreadCount, onSignOut: p.stopTimer }),
 };

@@ -46,3 +46,5 @@ export const paymentRoute = screenRoute<PaymentScreenProps>(
   'PaymentScreen',
   () => import('./placeholder_page'),
 );
+// The payment menu of the profile tab; its screen arrives with the payment screens.
+export const paymentManagementRoute = screenRoute('PaymentManagementScreen', () => import('./placeholder_page'));

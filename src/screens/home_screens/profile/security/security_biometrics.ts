@@ -1,0 +1,16 @@
+/** What the security settings need of the biometric platform. */
+export interface SecurityBiometrics {
+  /** A user-verifying platform authenticator is present (and usable here). */
+  isAvailable(): Promise<boolean>;
+  /** Switching on: the platform credential is made and asked for again; true when both passed. */
+  enable(): Promise<boolean>;
+  /** Switching off: the stored credential is asked for; true when it passed. */
+  verify(): Promise<boolean>;
+}
+
+/** A browser without a platform authenticator. */
+export const noBiometrics: SecurityBiometrics = {
+  isAvailable: async () => false,
+  enable: async () => false,
+  verify: async () => false,
+};

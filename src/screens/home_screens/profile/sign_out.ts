@@ -1,0 +1,27 @@
+import type { i18n as I18n } from 'i18next';
+import type { IAuthRepository, PushTokenRemoval } from '../../../data/repository/authentication_repository';
+
+export interface SignOutDeps {
+  /** The shell's unread-count timer. */
+  stopTimer: () => void;
+  auth: Pick<IAuthRepository, 'signOut'>;
+  pushTokens: PushTokenRemoval;
+  clearWebViewStorage: () => Promise<void>;
+  i18n: Pick<I18n, 'language' | 'changeLanguage'>;
+}
+
+/**
+ * The profile's sign-out: the timer stops, the chat's page data goes, the push token and the server
+ * session end (neither is needed to go on) and the store is cleared; the chosen language stays.
+ */
+export async function signOutOfProfile(d: SignOutDeps): Promise<void> {
+  d.stopTimer();
+  const language = d.i18n.language;
+  try {
+    await d.clearWebViewStorage();
+  } catch {
+    // The chat's data is the page's own; the sign-out goes on without it.
+  }
+  if (d.i18n.language !== language) await d.i18n.changeLanguage(language);
+  await d.auth.signOut(d.pushTokens);
+}
