@@ -4,3 +4,6 @@ export function assetUrl(path: string): string {
   const clean = path.replace(/^\/+/, '');
   return base + clean.split('/').map(encodeURIComponent).join('/');
 }
+
+/** The account's picture, in the profile header and on the account page. */
+export const PROFILE_AVATAR = 'assets/images/profile_avatar.png';

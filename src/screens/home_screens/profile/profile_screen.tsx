@@ -9,7 +9,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Badge, Box, Button, Card, DialogActions, DialogContent, Divider, IconButton, Typography, useTheme } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { assetUrl } from '../../../constants/assets';
+import { assetUrl, PROFILE_AVATAR } from '../../../constants/assets';
 import { loginRoute } from '../../authentication_screens/login/route';
 import { paymentManagementRoute } from '../management/management_routes';
 import { notificationBellRoute } from './notification/route';
@@ -26,7 +26,7 @@ import { CustomListTile } from '../../../widgets/list_tile/list_tile';
 import type { ListTileModel } from '../../../widgets/list_tile/list_tile_model';
 import { TransparentMainLoader } from '../../../widgets/loaders/transparent_main_loader';
 
-export const PROFILE_AVATAR = 'assets/images/profile_avatar.png';
+
 const DAY_MS = 86_400_000;
 
 /** Whole days since the user registered; the empty text without a user or a register date. */

@@ -11,7 +11,7 @@ import {
   type EditUserState,
 } from '../../../../bloc/user/edit_user_state';
 import { TimeZone } from '../../../../constants/time_zone';
-import { assetUrl } from '../../../../constants/assets';
+import { assetUrl, PROFILE_AVATAR } from '../../../../constants/assets';
 import type { User } from '../../../../data/model/user';
 import { fieldErrorsOf } from '../../../../data/repository/user_repository';
 import { appNavigator } from '../../../../framework/navigator';
@@ -30,7 +30,7 @@ import { InputFormField } from '../../../../widgets/input_form_field/input_form_
 import { TextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 import { MainLoader } from '../../../../widgets/loaders/main_loader';
 import { birthDateToJalali, jalaliText, jalaliToBirthDate, pickedToJalali } from './birth_date';
-import { PROFILE_AVATAR } from '../profile_screen';
+
 
 const BirthDatePicker = lazy(() => import('./birth_date_picker').then((m) => ({ default: m.BirthDatePicker })));
 
