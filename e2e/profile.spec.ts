@@ -38,7 +38,7 @@ test.describe('the signed-in owner on the profile tab', () => {
     await expect.poll(() => server.requestsTo('api/v1/Notification/UnReadsCount').length, { timeout: 15_000 }).toBeGreaterThan(before);
     expect(server.requestsTo('api/v1/Notification/UnReadsCount').at(-1)?.headers['accept-language']).toBe('en');
 
-    await profile.open();
+    await profile.open('en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(profile.row('settings')).toContainText(t('profile.setting', 'en'));
     await profile.openRow('settings');
@@ -79,7 +79,7 @@ test.describe('the signed-in owner on the profile tab', () => {
       if (!sessionStorage.getItem('__lang')) localStorage.setItem('locale', 'en_US');
       sessionStorage.setItem('__lang', '1');
     });
-    await profile.open();
+    await profile.open('en');
     await profile.signOut('en');
     await expect(page.locator('[data-route="LoginScreen"]')).toBeAttached();
     const store = await page.evaluate(() => ({ ...localStorage }));
@@ -158,10 +158,21 @@ test.describe('the signed-in owner on the profile tab', () => {
     await page.locator('#change-password-submit').click();
     await expect(page.getByText(t('profile.changePassword.successfulChange'))).toBeVisible();
     expect(server.requestsTo('api/v1/User/password')).toHaveLength(1);
-    const signIn = await page.request.post('/srv/api/v1/auth/login', {
-      data: { username: session!.username, password: 'fresh-pass1', platform: 'android' },
-    });
-    expect(signIn.ok()).toBe(true);
+    // The sign-in screen's request, made from the page: the new password is taken, the old one refused.
+    const signIn = (password: string) =>
+      page.evaluate(
+        async ([username, pw]) => {
+          const r = await fetch('/srv/api/v1/auth/login', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', 'X-App-Title': 'mivask' },
+            body: JSON.stringify({ username, password: pw, platform: 'android', appVersion: '3.1.1', deviceType: 'mobile', deviceName: 'x', osVersion: '14', osName: 'android', manufacturer: 'x' }),
+          });
+          return r.status;
+        },
+        [session!.username, password] as const,
+      );
+    expect(await signIn('fresh-pass1')).toBe(200);
+    expect(await signIn(session!.password)).not.toBe(200);
   });
 
   test('a PIN is set, changed and removed from the security settings', async ({ page }) => {

@@ -13,12 +13,12 @@ export class ProfilePage extends AppScreen {
     this.screen = page.getByTestId('profile-screen');
   }
 
-  /** Starts the app on the home shell and goes to the profile tab. */
-  async open(): Promise<void> {
-    const home = new HomePage(this.page);
-    await home.open();
-    await this.page.getByTestId('announcement-dialog').getByRole('button', { name: t('messages.banner.close') }).click({ timeout: 3000 }).catch(() => {});
-    await home.goTo('profile');
+  /** Starts the app on the home shell and goes to the profile tab, in the language the app shows. */
+  async open(lang: Lang = 'fa'): Promise<void> {
+    await new HomePage(this.page).open();
+    const tab = this.page.getByRole('tab', { name: t('home.tabs.profile', lang) });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
     await expect(this.screen).toBeVisible();
   }
 

@@ -7,11 +7,11 @@ import { PinCodeMode, PinOutcome, SetupPinStep, type SetupPinState } from './set
 class MemoryPasscodes {
   constructor(public code: string | undefined = undefined) {}
   sets: string[] = [];
-  setLocalPasscode(code: string) {
+  async setLocalPasscode(code: string) {
     this.code = code;
     this.sets.push(code);
   }
-  checkLocalPasscode(code: string) {
+  async checkLocalPasscode(code: string) {
     return this.code !== undefined && code === this.code;
   }
   removeLocalPasscode() {
@@ -218,5 +218,26 @@ describe('PIN entry', () => {
     disablePinCode(store, () => told++);
     expect(store.code).toBeUndefined();
     expect(told).toBe(1);
+  });
+});
+
+describe('PIN entry and the store', () => {
+  it('a PIN the store refuses is not reported as set', async () => {
+    const store = new MemoryPasscodes();
+    store.setLocalPasscode = async () => {
+      throw new Error('store full');
+    };
+    let told = 0;
+    const bloc = new SetupPinBloc(PinCodeMode.setup, store, () => told++, async () => {});
+    const seen: SetupPinState[] = [];
+    bloc.listen((s) => seen.push(s));
+    for (const e of [type('1234'), press(), type('1234'), press()]) {
+      bloc.add(e);
+      await flush();
+    }
+    expect(bloc.state).toMatchObject({ success: false, error: true });
+    expect(seen.some((s) => s.outcome)).toBe(false);
+    expect(told).toBe(0);
+    expect(seen.at(-1)?.toast?.title).toBe('generalError.storageFull');
   });
 });

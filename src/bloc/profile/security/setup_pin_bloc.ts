@@ -8,8 +8,8 @@ export const PIN_SUCCESS_PAUSE_MS = 500;
 
 /** What the PIN set-up needs of the local store. */
 export interface PasscodeStore {
-  setLocalPasscode(code: string): void;
-  checkLocalPasscode(code: string): boolean;
+  setLocalPasscode(code: string): Promise<void>;
+  checkLocalPasscode(code: string): Promise<boolean>;
 }
 
 const texts = {
@@ -19,6 +19,7 @@ const texts = {
     title: 'localPassword.pinMismatchTitle',
     description: 'localPassword.pinMismatchDescription',
   },
+  notStored: { variant: 'error', title: 'generalError.storageFull', description: '' },
   invalid: {
     variant: 'error',
     title: 'localPassword.invalidPinTitle',
@@ -43,6 +44,8 @@ const texts = {
 export class SetupPinBloc extends Bloc<SetupPinEvent, SetupPinState> {
   private text = '';
   private firstPin = '';
+  /** A check of the stored PIN is running: a further entry waits for its answer. */
+  private checking = false;
 
   constructor(
     readonly mode: PinCodeMode,
@@ -58,7 +61,7 @@ export class SetupPinBloc extends Bloc<SetupPinEvent, SetupPinState> {
         if (this.state.error || this.state.success) emit(this.next({ error: false, success: false }));
         return;
       }
-      if (this.mode === PinCodeMode.verify && !this.state.success) return this.verify(emit);
+      if (this.mode === PinCodeMode.verify && !this.state.success && !this.checking) return this.verify(emit);
     });
     this.on(PrimaryPressed, (_e, emit) => {
       if (this.mode === PinCodeMode.verify || this.state.success) return;
@@ -90,7 +93,13 @@ export class SetupPinBloc extends Bloc<SetupPinEvent, SetupPinState> {
       return;
     }
     emit(this.next({ error: false, success: true }));
-    this.passcodes.setLocalPasscode(this.text);
+    try {
+      await this.passcodes.setLocalPasscode(this.text);
+    } catch {
+      // Not stored (a full store): the user is told and may try again; nothing claims success.
+      emit(this.next({ error: true, success: false, toast: texts.notStored }));
+      return;
+    }
     this.onPinChanged();
     await this.pause(PIN_SUCCESS_PAUSE_MS);
     if (this.isClosed) return;
@@ -102,7 +111,10 @@ export class SetupPinBloc extends Bloc<SetupPinEvent, SetupPinState> {
   }
 
   private async verify(emit: (s: SetupPinState) => void): Promise<void> {
-    if (!this.passcodes.checkLocalPasscode(this.text)) {
+    this.checking = true;
+    const ok = await this.passcodes.checkLocalPasscode(this.text).finally(() => (this.checking = false));
+    if (this.isClosed) return;
+    if (!ok) {
       emit(this.next({ error: true, success: false, toast: texts.invalid }));
       return;
     }
