@@ -10,7 +10,9 @@ import {
   PASSWORD_CHANGED_KEY,
   USER_UPDATED_KEY,
   WRONG_OLD_PASSWORD_KEY,
+  fieldErrorsOf,
 } from './user_repository';
+import { LIMITED_EMAIL, LIMITED_MOBILE } from '../../../server/account/data';
 import { IFaqRepositoryToken } from './faq_repository';
 import {
   ITicketRepositoryToken,
@@ -91,6 +93,40 @@ describe('user profile', () => {
     expect(h.unexpectedReports()).toHaveLength(1);
     expect(h.requestsTo('api/v1/User').filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
+
+  it("a save refused for a taken mobile and e-mail names both fields with the server's messages", async () => {
+    await signIn();
+    const current = (await users().getUserInfo()).value as User;
+    const r = await users().editUser(current.copyWith({ mobile: LIMITED_MOBILE, email: LIMITED_EMAIL.toUpperCase() }));
+    expect(r.isLeft).toBe(true);
+    expect(fieldErrorsOf(r)).toEqual({
+      mobile: 'این شماره موبایل برای کاربر دیگری ثبت شده است',
+      email: 'این ایمیل برای کاربر دیگری ثبت شده است',
+    });
+    expect(fieldErrorsOf(await users().getUserInfo())).toEqual({});
+  });
+
+  it.each(['America/Los_Angeles', 'Asia/Tokyo', 'Asia/Tehran'])(
+    'in %s a birth date read as UTC is saved as the same day, however often',
+    async (zone) => {
+      const before = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        await signIn();
+        accountAreaOf(h.server.state).data.userByName('demo')!.birthDate = '1990-03-05T00:00:00Z';
+        for (let i = 0; i < 2; i++) {
+          const current = (await users().getUserInfo()).value as User;
+          expect(await users().editUser(current)).toMatchObject({ isRight: true });
+        }
+        expect(h.requestsTo('api/v1/User').filter((q) => q.method === 'PUT').map((q) => (JSON.parse(q.body) as { birthDate: string }).birthDate)).toEqual([
+          '1990/03/05',
+          '1990/03/05',
+        ]);
+      } finally {
+        process.env.TZ = before;
+      }
+    },
+  );
 
   it("a refused save gives the server's message", async () => {
     await signIn();

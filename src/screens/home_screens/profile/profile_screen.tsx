@@ -17,6 +17,7 @@ import { editUserRoute, securityFromProfileRoute, settingRoute, type ProfileScre
 import { faqRoute } from './support/route';
 import { signOutOfProfile, type SignOutDeps } from './sign_out';
 import { AccessPolicy, AppPermission } from '../../../utility/access_policy';
+import { localizedDigits } from '../../../utility/digits';
 import { showAppDialog } from '../../../utility/dialogs';
 import { navigateTo } from '../../../utility/navigation';
 import { StorageManager } from '../../../utility/storage_manager';
@@ -79,14 +80,14 @@ function ForwardArrow() {
 }
 
 function MessagesEntry({ count }: { count: number }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const open = () => navigateTo(notificationBellRoute, {});
   return (
     <IconButton aria-label={t('profile.messages')} onClick={open} data-testid="profile-bell" sx={{ color: 'inherit' }}>
       {count < 1 ? (
         <NotificationsNoneIcon />
       ) : (
-        <Badge badgeContent={String(count)} color="primary" max={Number.MAX_SAFE_INTEGER} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
+        <Badge badgeContent={localizedDigits(String(count), i18n.language)} color="primary" max={Number.MAX_SAFE_INTEGER} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
           <NotificationsNoneIcon sx={{ fontSize: 25 }} />
         </Badge>
       )}
@@ -189,7 +190,7 @@ export function ProfileScreen({ unreadCount, onSignOut, ...deps }: ProfileScreen
               {user?.fullName ?? ''}
             </Typography>
             <Typography sx={{ fontSize: 14, color: 'text.secondary' }} noWrap>
-              {t('profile.accountAge', { age: accountAgeDays(user) })}
+              {t('profile.accountAge', { age: localizedDigits(accountAgeDays(user), i18n.language) })}
             </Typography>
           </Box>
         </Box>

@@ -1,6 +1,7 @@
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { faIR as pickerTextsFa } from '@mui/x-date-pickers/locales';
 import { faIR } from 'date-fns-jalali/locale/fa-IR';
 import { useState } from 'react';
 import { jalaliToBirthDate } from './birth_date';
@@ -19,7 +20,11 @@ export function BirthDatePicker({
   const [value, setValue] = useState<Date | null>(initial);
   const first = jalaliToBirthDate({ year: 1300, month: 1, day: 1 } satisfies JalaliDate);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFnsJalali} adapterLocale={persian ? faIR : undefined}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFnsJalali}
+      adapterLocale={persian ? faIR : undefined}
+      localeText={persian ? pickerTextsFa.components.MuiLocalizationProvider.defaultProps.localeText : undefined}
+    >
       <StaticDatePicker
         value={value}
         onChange={(v) => setValue(v)}
