@@ -11,7 +11,6 @@ import { accountAgeDays, visibleMenuRows } from './profile_screen';
 import { signOutOfProfile } from './sign_out';
 import { telAddress } from './support/faq_screen';
 import { WireDate } from '../../../data/model/wire_date';
-import { slashDate } from '../../../data/datasource/user_datasource';
 
 const user = (over: Partial<Record<'hasAccountInfo' | 'hasMobilePayment', boolean>> & { registerDate?: Date } = {}) =>
   UserInfo.fromMap({ fullName: 'x', hasAccountInfo: true, hasMobilePayment: true, ...over, registerDate: over.registerDate?.toISOString() });
@@ -79,7 +78,8 @@ describe('account record', () => {
     expect(initialTimeZone({ timeZone: 'UTC-11' })).toBe('UTC-11');
   });
   it('the Jalali 1370/05/12 is saved as 1991/08/03', () => {
-    expect(slashDate(jalaliToBirthDate({ year: 1370, month: 5, day: 12 }))).toBe('1991/08/03');
+    const d = jalaliToBirthDate({ year: 1370, month: 5, day: 12 });
+    expect([d.getFullYear(), d.getMonth() + 1, d.getDate()]).toEqual([1991, 8, 3]);
   });
   it('a UTC birth date shows its own day in the Jalali calendar', () => {
     expect(birthDateToJalali(WireDate.fromIso('1990-03-05T00:00:00Z')!)).toEqual({ year: 1368, month: 12, day: 14 });
