@@ -52,6 +52,7 @@ export function FAQScreen({ supportPhone }: { supportPhone: string }) {
     else showToast(tr(st.result.value), ToastVariant.error);
   });
 
+  const fab = { pointerEvents: 'auto', bgcolor: s.primary, color: s.onPrimary, '&:hover': { bgcolor: s.primary } } as const;
   let body = null;
   if (state instanceof LoadingState) {
     body = (
@@ -79,12 +80,12 @@ export function FAQScreen({ supportPhone }: { supportPhone: string }) {
       <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 11 }}>{body}</Box>
       <Box sx={{ position: 'absolute', insetInline: 16, bottom: 16, display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
         <Tooltip title={t('profile.ticketToSupport')}>
-          <Fab color="primary" aria-label={t('profile.ticketToSupport')} onClick={() => navigateTo(ticketingRoute, {})} sx={{ pointerEvents: 'auto' }}>
+          <Fab color="primary" aria-label={t('profile.ticketToSupport')} onClick={() => navigateTo(ticketingRoute, {})} sx={fab}>
             <ChatIcon />
           </Fab>
         </Tooltip>
         <Tooltip title={t('profile.callSupport')}>
-          <Fab color="primary" aria-label={t('profile.callSupport')} href={telAddress(supportPhone)} sx={{ pointerEvents: 'auto' }}>
+          <Fab color="primary" aria-label={t('profile.callSupport')} href={telAddress(supportPhone)} sx={fab}>
             <PhoneIcon />
           </Fab>
         </Tooltip>
