@@ -11,6 +11,9 @@ import { SecurityPage } from './pages/security_page';
 import { SettingsPage } from './pages/settings_page';
 import { SupportPage } from './pages/support_page';
 import { t } from './support';
+import { HomePage } from './pages/home_page';
+import { LockPage } from './pages/lock_page';
+import { SplashPage } from './pages/splash_page';
 
 const answeredBefore = { [StorageKeys.biometricActivationDismissed]: 'true', [StorageKeys.readedAnnouncements]: '1001' };
 
@@ -175,7 +178,7 @@ test.describe('the signed-in owner on the profile tab', () => {
     expect(await signIn(session!.password)).not.toBe(200);
   });
 
-  test('a PIN is set, changed and removed from the security settings', async ({ page }) => {
+  test('a PIN set in the settings locks the next start; changed, it unlocks with the new one; removed, the start has no lock', async ({ page }) => {
     const profile = new ProfilePage(page);
     await profile.open();
     await profile.openRow('security');
@@ -184,11 +187,54 @@ test.describe('the signed-in owner on the profile tab', () => {
     await security.enterNewPin('1234');
     await security.expectPinActive(true);
     await security.screenshot('security-light-rtl');
+    expect(await page.evaluate(() => localStorage.getItem('local_passcode'))).toMatch(/^pbkdf2\$/);
+
+    await page.reload();
+    await new SplashPage(page).waitForTheEnd();
+    const lock = new LockPage(page);
+    await lock.expectShown();
+    await lock.enterPin('1234');
+    await new HomePage(page).expectShown();
+
+    await profile.goToTab();
+    await profile.openRow('security');
     await security.changePin('1234', '5678');
     await security.expectPinActive(true);
-    expect(await page.evaluate(() => localStorage.getItem('local_passcode'))).toMatch(/^pbkdf2\$/);
+    await page.reload();
+    await new SplashPage(page).waitForTheEnd();
+    await lock.expectShown();
+    await lock.enterPin('5678');
+    await new HomePage(page).expectShown();
+
+    await profile.goToTab();
+    await profile.openRow('security');
     await security.removePin('5678');
     await security.expectPinActive(false);
     expect(await page.evaluate(() => localStorage.getItem('local_passcode'))).toBeNull();
+    await page.reload();
+    await new SplashPage(page).waitForTheEnd();
+    await new HomePage(page).expectShown();
+  });
+
+  test('biometric login switched on with the platform authenticator unlocks the next start', async ({ page, baseURL }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+    // A credential belongs to a domain name, not an IP address; "localhost" names the same server.
+    await new SplashPage(page).startAndWaitForTheEnd({ origin: baseURL!.replace('127.0.0.1', 'localhost') });
+    const profile = new ProfilePage(page);
+    await new HomePage(page).expectShown();
+    await profile.goToTab();
+    await profile.openRow('security');
+    const security = new SecurityPage(page);
+    await security.switchBiometrics();
+    await expect(page.getByText(t('profile.security.biometricEnabledTitle'))).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('biometric_enable'))).toBe('true');
+    await page.reload();
+    await new SplashPage(page).waitForTheEnd();
+    // The lock starts the biometric check at once; the authenticator answers it.
+    await new HomePage(page).expectShown();
   });
 });

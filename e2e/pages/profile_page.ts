@@ -16,6 +16,11 @@ export class ProfilePage extends AppScreen {
   /** Starts the app on the home shell and goes to the profile tab, in the language the app shows. */
   async open(lang: Lang = 'fa'): Promise<void> {
     await new HomePage(this.page).open();
+    await this.goToTab(lang);
+  }
+
+  /** On the running home shell: the profile tab. */
+  async goToTab(lang: Lang = 'fa'): Promise<void> {
     const tab = this.page.getByRole('tab', { name: t('home.tabs.profile', lang) });
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true');

@@ -12,12 +12,16 @@ export class SecurityPage extends AppScreen {
     await expect(this.page.getByTestId('security-screen')).toBeVisible();
   }
 
+  async switchBiometrics(): Promise<void> {
+    await this.page.getByRole('switch', { name: t('profile.security.biometricLogin') }).click();
+  }
+
   async openPin(): Promise<void> {
     await this.page.getByTestId('security-screen').locator('[data-row="pin"]').click();
   }
 
   async typePin(pin: string): Promise<void> {
-    const input = this.page.getByTestId('setup-pin-screen').getByTestId('pin-input');
+    const input = this.page.getByTestId('setup-pin-screen').locator('input');
     await input.fill(pin);
   }
 

@@ -1,5 +1,5 @@
 import { Box, Button, Typography, useTheme } from '@mui/material';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SetupPinBloc } from '../../../../bloc/profile/security/setup_pin_bloc';
 import { PinChanged, PrimaryPressed } from '../../../../bloc/profile/security/setup_pin_event';
@@ -9,7 +9,9 @@ import { appNavigator } from '../../../../framework/navigator';
 import { replaceScreen } from '../../../../utility/navigation';
 import { showToast, ToastVariant } from '../../../../utility/toast';
 import { ScreenAppBar } from '../../../../widgets/app_bar/screen_app_bar';
-import { PinInput } from '../../../../widgets/pin_input/pin_input';
+import { CustomPinput } from '../../../../widgets/custom_pinput/custom_pinput';
+import { useFocusNode } from '../../../../widgets/input_form_field/focus_node';
+import { useTextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 import type { SetupPinCodeProps } from './route';
 import { PinCodeManagementScreen } from './pin_code_management_screen';
 
@@ -27,13 +29,19 @@ export function SetupPinCodeScreen({ mode, onPinChanged }: SetupPinCodeProps) {
   const s = useTheme().scheme;
   const bloc = useBloc(SetupPinBloc);
   const state = useBlocState<SetupPinState>(bloc);
-  const [text, setText] = useState('');
-  const [inputKey, setInputKey] = useState(0);
+  const pin = useTextEditingController();
+  const focus = useFocusNode();
+
+  // The number keyboard opens once the screen is drawn.
+  useEffect(() => {
+    const id = requestAnimationFrame(() => focus.requestFocus());
+    return () => cancelAnimationFrame(id);
+  }, [focus]);
 
   useBlocListener<SetupPinState>(bloc, (st) => {
     if (st.clearInput) {
-      setText('');
-      setInputKey((k) => k + 1);
+      pin.clear();
+      requestAnimationFrame(() => focus.requestFocus());
     }
     if (st.outcome === PinOutcome.closeScreen) appNavigator.pop();
     else if (st.outcome === PinOutcome.closeScreenAndManagement) {
@@ -46,10 +54,6 @@ export function SetupPinCodeScreen({ mode, onPinChanged }: SetupPinCodeProps) {
       });
   });
 
-  const change = (v: string) => {
-    setText(v);
-    bloc.add(new PinChanged(v));
-  };
   const key = mode === PinCodeMode.verify ? 'verify' : `${mode}-${state.step}`;
   const [title, description] = texts[key]!;
   const primary = mode === PinCodeMode.verify || state.step === SetupPinStep.confirm ? 'localPassword.general_confirm' : 'localPassword.continueButton';
@@ -61,7 +65,16 @@ export function SetupPinCodeScreen({ mode, onPinChanged }: SetupPinCodeProps) {
         <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{t(title)}</Typography>
         <Typography sx={{ fontSize: 14, mt: 1, color: 'text.secondary' }}>{t(description)}</Typography>
         <Box sx={{ mt: 5 }}>
-          <PinInput key={inputKey} value={text} onChange={change} error={state.error} success={state.success} autoFocus label={t(title)} />
+          <CustomPinput
+            controller={pin}
+            focusNode={focus}
+            enabled
+            length={4}
+            error={state.error}
+            success={state.success}
+            label={t(title)}
+            onChanged={(v) => bloc.add(new PinChanged(v))}
+          />
         </Box>
       </Box>
       {mode !== PinCodeMode.verify && (
