@@ -7,10 +7,3 @@ export interface SecurityBiometrics {
   /** Switching off: the stored credential is asked for; true when it passed. */
   verify(): Promise<boolean>;
 }
-
-/** A browser without a platform authenticator. */
-export const noBiometrics: SecurityBiometrics = {
-  isAvailable: async () => false,
-  enable: async () => false,
-  verify: async () => false,
-};
