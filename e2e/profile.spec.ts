@@ -2,7 +2,7 @@ import { accountAreaOf } from '../server/account/account_area';
 import { LIMITED_EMAIL, LIMITED_MOBILE } from '../server/account/data';
 import { LIVE_CHAT_PAGE } from '../server/account/support_routes';
 import { StorageKeys } from '../src/utility/storage_manager';
-import { TILE_CACHE_NAME } from '../src/constants/tile_cache';
+import { TILE_CACHE_NAME } from '../src/platform/tile_cache';
 import { expect, test } from './fixtures';
 import { AccountPage } from './pages/account_page';
 import { seedLocalStore } from './pages/local_store';
