@@ -12,6 +12,22 @@ const proxy = {
     target: `http://127.0.0.1:${serverPort}`,
     changeOrigin: true,
     rewrite: (path: string) => path.replace(/^\/srv/, ''),
+    // The server names addresses of its own (the stand-in payment page) as the app reaches them.
+    configure: (proxy: {
+      on: (
+        event: 'proxyReq',
+        cb: (
+          proxyReq: { setHeader(n: string, v: string): void },
+          req: { headers: Record<string, string | string[] | undefined> },
+        ) => void,
+      ) => void;
+    }) => {
+      proxy.on('proxyReq', (proxyReq, req) => {
+        proxyReq.setHeader('x-forwarded-host', String(req.headers.host ?? ''));
+        proxyReq.setHeader('x-forwarded-proto', 'http');
+        proxyReq.setHeader('x-forwarded-prefix', '/srv');
+      });
+    },
   },
 };
 

@@ -37,7 +37,14 @@ async function forward(route: Route, serverUrl: string): Promise<void> {
   const url = new URL(serverUrl).origin + from.pathname.replace(/^\/srv/, '') + from.search;
   try {
     // No time limit of our own: a delayed or hanging answer is the page's to give up on.
-    const response = await route.fetch({ url, maxRedirects: 0, timeout: 0 });
+    // As the dev proxy does, the server learns how the page reaches it (for addresses of its own).
+    const headers = {
+      ...route.request().headers(),
+      'x-forwarded-host': from.host,
+      'x-forwarded-proto': from.protocol.replace(':', ''),
+      'x-forwarded-prefix': '/srv',
+    };
+    const response = await route.fetch({ url, headers, maxRedirects: 0, timeout: 0 });
     await route.fulfill({ response });
   } catch {
     // The server dropped the connection, or the page went away first.
@@ -52,12 +59,14 @@ async function routeToServer(context: BrowserContext, server: RunningServer): Pr
   );
 }
 
-/** Runs before the app's code on every load; acts once per tab, so a reload keeps what the app stored. */
+/** Runs before the app's code on every load; acts once per test, so a reload keeps what the app stored. */
 function startLocalStore(entries: Record<string, string>): void {
-  if (sessionStorage.getItem('__e2e_started')) return;
+  // A further tab of the same test (the payment page, the app it returns to) shares the first tab's store.
+  if (sessionStorage.getItem('__e2e_started') || localStorage.getItem('__e2e_started')) return;
   localStorage.clear();
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   sessionStorage.setItem('__e2e_started', '1');
+  localStorage.setItem('__e2e_started', '1');
 }
 
 interface TestFixtures {

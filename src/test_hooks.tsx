@@ -17,6 +17,7 @@ import { SimulatedSmsService, type SmsPermissionStatus, type SmsService } from '
 import type { ICarRepository } from './data/repository/car_repository';
 import { mapTabRoute } from './screens/home_screens/map/route';
 import { setGlideMode, type GlideMode } from './screens/home_screens/map/map_view/glide_mode';
+import { paymentManagementRoute } from './screens/home_screens/profile/payment/route';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -33,6 +34,8 @@ export interface AppTestHooks {
   openHome(): void;
   /** Until the profile tab's bell exists, opens the inbox as the bell will. */
   openMessages(): void;
+  /** Until the profile tab's payment row exists, opens the payment menu as that row will. */
+  openPaymentMenu(): void;
   /** Shows a toast; no screen yet shows several on demand. */
   toast(message: string, variant?: ToastVariant): void;
   /** Until the account screen exists, the profile read it makes: true when the profile came back. */
@@ -89,6 +92,7 @@ export function installTestHooks(services: TestHookServices): void {
     // The routes carry only their names and loaders, so the first page stays as small.
     openHome: () => navigateTo(mainHomeRoute, {}, { replace: true }),
     openMessages: () => navigateTo(notificationBellRoute, {}),
+    openPaymentMenu: () => navigateTo(paymentManagementRoute, {}),
     toast: (message, variant = ToastVariant.info) => showToast(message, variant),
     readProfile: () => services.readProfile(),
     trackedScreens: recording.screens,

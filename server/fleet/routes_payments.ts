@@ -1,8 +1,29 @@
 import { randomBytes } from 'node:crypto';
 import { json, type RequestInfo, type Router } from '../core/router';
 import type { ServerState } from '../core/state';
-import { asInt, asText, authed, bodyMap, DAY_MS, fail, idList, iso, parseClientDate, queryAll, queryInt, tehranMidnight } from './http';
-import { ACCOUNTS, PACK_DAYS, PACKS, packAmounts, TAX_PERCENTAGE, type FleetStore, type PaymentRow } from './seed';
+import {
+  asInt,
+  asText,
+  authed,
+  bodyMap,
+  DAY_MS,
+  fail,
+  idList,
+  iso,
+  parseClientDate,
+  queryAll,
+  queryInt,
+  tehranMidnight,
+} from './http';
+import {
+  ACCOUNTS,
+  PACK_DAYS,
+  PACKS,
+  packAmounts,
+  TAX_PERCENTAGE,
+  type FleetStore,
+  type PaymentRow,
+} from './seed';
 
 // Packs, bank accounts, payments by bank transfer and online, and the payment history.
 
@@ -35,14 +56,19 @@ function paymentJson(p: PaymentRow): Record<string, unknown> {
 
 const isMidnight = (t: number) => tehranMidnight(t) === t;
 
+/** Where the app reaches this server: a proxy in front names its host, scheme and path prefix. */
 function gatewayBase(req: RequestInfo): string {
   const host = req.headers.get('x-forwarded-host') ?? req.headers.get('host') ?? '127.0.0.1';
-  const proto = req.headers.get('x-forwarded-proto') ?? 'http';
-  return `${proto}://${host}`;
+  const proto = req.headers.get('x-forwarded-proto') === 'https' ? 'https' : 'http';
+  const prefix = req.headers.get('x-forwarded-prefix') ?? '';
+  return `${proto}://${host}${/^(\/[\w-]+)+$/.test(prefix) ? prefix : ''}`;
 }
 
 export function registerPaymentRoutes(router: Router, state: ServerState, store: () => FleetStore): void {
-  router.get('api/v1/Payment/Account', authed(state, () => json(ACCOUNTS)));
+  router.get(
+    'api/v1/Payment/Account',
+    authed(state, () => json(ACCOUNTS)),
+  );
 
   router.get(
     'api/v1/Payment/Pack',
@@ -81,7 +107,9 @@ export function registerPaymentRoutes(router: Router, state: ServerState, store:
       return json(
         store()
           // A last day given as its midnight counts whole.
-          .payments.filter((p) => p.userID === userId && p.date >= from && p.date <= (isMidnight(to) ? to + DAY_MS - 1 : to))
+          .payments.filter(
+            (p) => p.userID === userId && p.date >= from && p.date <= (isMidnight(to) ? to + DAY_MS - 1 : to),
+          )
           .sort((a, b) => b.date - a.date)
           .map(paymentJson),
       );
@@ -172,26 +200,62 @@ export function registerPaymentRoutes(router: Router, state: ServerState, store:
     }),
   );
 
-  // The stand-in payment page: paying confirms the payment, adds the credit and returns to the app.
+  // The stand-in payment page: the user pays or gives up; either way the page goes back to the app's link.
   router.get('payment/gateway/:token', (req) => {
+    const token = req.params.token ?? '';
+    const pending = store().gateways.get(token);
+    if (!pending) return fail(404, 'Record Not Found');
+    const p = store().payments.find((x) => x.id === pending.paymentId);
+    const pack = PACKS.find((x) => x.id === p?.paymentPackID);
+    return new Response(gatewayPage(token, pack?.title ?? '', p?.price ?? 0), {
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    });
+  });
+
+  const finish = (paid: boolean) => (req: RequestInfo) => {
     const s = store();
-    const pending = s.gateways.get(req.params.token ?? '');
+    const token = req.params.token ?? '';
+    const pending = s.gateways.get(token);
     const p = s.payments.find((x) => x.id === pending?.paymentId);
     if (!pending || !p) return fail(404, 'Record Not Found');
-    s.gateways.delete(req.params.token!);
-    p.status = 2;
+    s.gateways.delete(token);
+    p.status = paid ? 2 : 3;
     p.modifyDate = state.clock.now();
-    p.trackingCode = `G${p.id}`;
-    const days = PACK_DAYS[p.paymentPackID];
-    if (days) {
-      for (const avl of p.avlIds) {
-        const car = s.carByAvl(avl);
-        if (car) car.creditUntil = Math.max(car.creditUntil ?? 0, state.clock.now()) + days * DAY_MS;
+    if (paid) {
+      p.trackingCode = `G${p.id}`;
+      const days = PACK_DAYS[p.paymentPackID];
+      if (days) {
+        for (const avl of p.avlIds) {
+          const car = s.carByAvl(avl);
+          if (car) car.creditUntil = Math.max(car.creditUntil ?? 0, state.clock.now()) + days * DAY_MS;
+        }
       }
     }
     // Back to the return link the app gave when it started the payment.
     const back = pending.source;
-    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(back)) return new Response(null, { status: 302, headers: { location: back } });
-    return json({ message: 'Payment Confirmed' });
-  });
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(back))
+      return new Response(null, { status: 303, headers: { location: back } });
+    return json({ message: paid ? 'Payment Confirmed' : 'Payment Failed' });
+  };
+  router.post('payment/gateway/:token/pay', finish(true));
+  router.post('payment/gateway/:token/fail', finish(false));
+}
+
+const escapeHtml = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function gatewayPage(token: string, title: string, price: number): string {
+  const t = encodeURIComponent(token);
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>درگاه پرداخت آزمایشی</title>
+<style>body{font-family:sans-serif;margin:0;padding:24px;background:#f4f6f8;color:#222}
+main{background:#fff;border-radius:12px;padding:20px;max-width:360px;margin:auto;box-shadow:0 2px 8px #0002}
+form{margin-top:12px}button{width:100%;padding:14px;border:0;border-radius:8px;font-size:16px;color:#fff}
+.pay{background:#2e7d32}.fail{background:#c62828}</style></head><body><main>
+<h1 style="font-size:20px">درگاه پرداخت آزمایشی</h1>
+<p data-testid="gateway-pack">${escapeHtml(title)}</p><p data-testid="gateway-amount">${price} ریال</p>
+<form method="post" action="${t}/pay"><button class="pay" type="submit">پرداخت</button></form>
+<form method="post" action="${t}/fail"><button class="fail" type="submit">انصراف از پرداخت</button></form>
+</main></body></html>`;
 }

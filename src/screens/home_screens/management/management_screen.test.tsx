@@ -6,6 +6,12 @@ import { installMemoryStore } from '../../../../tests/helpers';
 import { appNavigator, NavigatorView } from '../../../framework/navigator';
 import { tr } from '../../../utility/i18n';
 import { StorageKeys } from '../../../utility/storage_manager';
+import { locator } from '../../../di/di';
+import { ICarRepositoryToken, type ICarRepository } from '../../../data/repository/car_repository';
+import {
+  ICarServiceRepositoryToken,
+  type ICarServiceRepository,
+} from '../../../data/repository/car_service_repository';
 import { managementEntries } from './management_tiles';
 import { ManagementScreen } from './management_screen';
 
@@ -57,16 +63,19 @@ describe('management menu', () => {
     expect(managementEntries(true).find((e) => e.title === title)?.route.name).toBe(route);
   });
 
-  it.each([
-    ['manageCarService.carServiceManagement', 'CarServiceManagementScreen'],
-  ])('%s opens %s as a new page', async (title, route) => {
+  it('the services tile opens the service list as a new page', async () => {
+    // The list asks for its services at once; these answers never come, so it keeps its spinner.
+    const never = () => new Promise<never>(() => {});
     showMenu({ hasAccountInfo: true });
-    fireEvent.click(screen.getByText(tr(title)));
-    expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['MainHomeScreen', route]);
-    const page = await screen.findByTestId('placeholder-screen');
-    expect(page).toHaveAttribute('data-screen', route);
-    expect(within(page).getByRole('heading', { name: tr(title) })).toBeInTheDocument();
-    fireEvent.click(within(page).getByLabelText(tr('general.back')));
-    expect(appNavigator.routes).toHaveLength(1);
+    locator.registerSingleton(ICarRepositoryToken, { getUserCars: never } as unknown as ICarRepository);
+    locator.registerSingleton(ICarServiceRepositoryToken, {
+      getCarServices: never,
+    } as unknown as ICarServiceRepository);
+    fireEvent.click(screen.getByText(tr('manageCarService.carServiceManagement')));
+    expect(appNavigator.routes.map((r) => r.settings.name)).toEqual([
+      'MainHomeScreen',
+      'CarServiceManagementScreen',
+    ]);
+    expect(await screen.findByTestId('car-service-loading')).toBeInTheDocument();
   });
 });
