@@ -65,3 +65,29 @@ test('a payment page address that is not https opens nothing and says so', async
   expect(opened).toBe(false);
   await expect(pack.screen).toBeVisible();
 });
+
+test.fixme('an offline payment with a Jalali date, sent twice, is recorded once and opens the history', async ({
+  page,
+  server,
+}) => {
+  const pack = await (await openMenu(page, server)).buyMessagePack();
+  const form = await pack.payOffline();
+  await form.fill('987654', 'واریز آزمایشی');
+  await form.pickTodayAt('1430');
+  await form.sendTwice();
+  const history = new PaymentHistoryPage(page);
+  await history.expectLoaded();
+  await expect(page.getByText(t('general.success'))).toBeVisible();
+  const sent = server.requestsTo('api/v1/Payment/Offline');
+  expect(sent).toHaveLength(1);
+  const body = JSON.parse(sent[0]!.body) as Record<string, unknown>;
+  expect(body).toMatchObject({
+    paymentPackID: 1,
+    paymentAccountID: 1,
+    trackingCode: '987654',
+    description: 'واریز آزمایشی',
+  });
+  expect(String(body.date)).toMatch(/T14:30:00\.000$/);
+  // The history is the only screen now.
+  await expect(page.getByRole('button', { name: t('general.back') })).toHaveCount(1);
+});

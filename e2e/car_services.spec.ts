@@ -1,0 +1,59 @@
+import { expect, test } from './fixtures';
+import { HomePage } from './pages/home_page';
+import { CarServicesPage } from './pages/car_service_pages';
+import { seedLocalStore } from './pages/local_store';
+import { accountAreaOf } from '../server/account/account_area';
+import { StorageKeys } from '../src/utility/storage_manager';
+import { t } from './support';
+
+test.use({ scenario: 'signedInOwner' });
+
+test.beforeEach(async ({ page, server }) => {
+  const announcements = accountAreaOf(server.state)
+    .data.messages.filter((m) => m.kind === 3)
+    .map((m) => m.id);
+  await seedLocalStore(page, {
+    [StorageKeys.biometricActivationDismissed]: 'true',
+    [StorageKeys.readedAnnouncements]: announcements.join(','),
+  });
+  const home = new HomePage(page);
+  await home.open();
+  await home.goTo('management');
+  await page.getByText(t('manageCarService.carServiceManagement')).first().click();
+});
+
+test.fixme('a distance service added to a vehicle shows with its remainder', async ({ page, server }) => {
+  const list = new CarServicesPage(page);
+  await list.expectLoaded();
+  const before = await list.panels().count();
+  const form = await list.addService('تعویض روغن موتور');
+  await form.fillDistanceService('250000', '5000');
+  await form.save();
+  await expect(page.getByText(t('manageCarService.serviceAdded'))).toBeVisible();
+  await list.expectLoaded();
+  await expect(list.panels()).toHaveCount(before + 1);
+  const body = JSON.parse(server.requestsTo('api/v1/CarService')[0]!.body) as Record<string, unknown>;
+  expect(body).toMatchObject({
+    allowedDistance: 5000,
+    allowedDate: null,
+    allowedOnTime: null,
+    price: 250000,
+    alarmProtocol: 1,
+  });
+  expect(String(body.serviceDate)).toMatch(/^14\d\d\/\d\d\/\d\d$/);
+  // The new one is listed last; nothing has been driven since today's service date.
+  const rows = await list.rowsOf(before);
+  expect(rows[t('manageCarService.remainDistance')]).toMatch(
+    new RegExp(`^[۰-۹]+ ${t('manageCarService.kilometer')}$`),
+  );
+});
+
+test('a service deleted after confirmation is gone from the list', async ({ page, server }) => {
+  const list = new CarServicesPage(page);
+  await list.expectLoaded();
+  const before = await list.panels().count();
+  await list.deleteService(0);
+  await expect(page.getByText(t('manageCarService.serviceDeleted'))).toBeVisible();
+  await expect(list.panels()).toHaveCount(before - 1);
+  expect(server.requestsTo('api/v1/CarServices/').filter((r) => r.method === 'DELETE')).toHaveLength(1);
+});
