@@ -55,7 +55,7 @@ export const avlCreditPackPaymentRoute = screenRoute<PaymentScreenProps>(
 /** The credit purchase's vehicle choice, from the payment menu. */
 export const avlCreditPaymentRoute = screenRoute(
   'AvlCreditPaymentScreen',
-  () => import('./placeholder_page'),
+  () => import('../profile/payment/avl_credit_payment_page'),
 );
 export const offlinePaymentRoute = screenRoute<OfflinePaymentScreenProps>(
   'OfflinePaymentScreen',

@@ -6,7 +6,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
   Button,
-  Checkbox,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -17,7 +16,6 @@ import {
   ListItemIcon,
   ListItemText,
   TextField,
-  Typography,
 } from '@mui/material';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -25,9 +23,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { searchByTitle } from '../../../../bloc/car_management/car_search';
 import type { Car, CarToCarGroup } from '../../../../data/model/car';
 import { showAppDialog } from '../../../../utility/dialogs';
-import { localizedDigits } from '../../../../utility/digits';
 import { CustomOutlinedButton } from '../../../../widgets/button/custom_outlined_button';
-import { CarCard } from '../../../../widgets/car_card/car_card';
+import { CarChoiceCard } from '../../../../widgets/car_card/car_choice_card';
 import { InputFormField } from '../../../../widgets/input_form_field/input_form_field';
 import { TextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 
@@ -120,7 +117,7 @@ function Members({
   links: CarToCarGroup[];
   onDone: (ids: number[] | undefined) => void;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const [search, setSearch] = useState('');
   const [members, setMembers] = useState<number[]>(() => links.map((l) => l.carID));
   const shown = search === '' ? cars : searchByTitle(cars, search);
@@ -163,30 +160,11 @@ function Members({
         itemContent={(_i, car) => {
           const on = members.includes(car.id);
           return (
-            <CarCard
-              onClick={() => toggle(car.id, !on)}
-              decoration={{ borderBottom: 1, borderColor: 'divider', cursor: 'pointer' }}
-              body={
-                <Box data-testid="member-row" data-car-id={car.id}>
-                  <Typography dir="auto" sx={{ fontWeight: 600 }}>
-                    {car.title ?? ''}
-                  </Typography>
-                  <Typography
-                    sx={{ fontSize: 12, color: 'text.secondary' }}
-                  >{`${t('carManagement.driverName')} ${car.driverName ?? ''}`}</Typography>
-                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                    {`${t('carManagement.credit')} ${localizedDigits(String(car.remainCredit ?? ''), i18n.language)}`}
-                  </Typography>
-                </Box>
-              }
-              trailing={
-                <Checkbox
-                  checked={on}
-                  onClick={(e) => e.stopPropagation()}
-                  onChange={(e) => toggle(car.id, e.target.checked)}
-                  slotProps={{ input: { 'aria-label': car.title ?? String(car.id) } }}
-                />
-              }
+            <CarChoiceCard
+              car={car}
+              checked={on}
+              onToggle={(value) => toggle(car.id, value)}
+              testId="member-row"
             />
           );
         }}
