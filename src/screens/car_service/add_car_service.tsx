@@ -161,7 +161,7 @@ export function AddCarService({ kind }: AddCarServiceProps) {
               value={selectedCar ? String(selectedCar.id) : undefined}
               onChanged={(v) => setSelectedCar(cars.find((c) => String(c.id) === v))}
               width="100%"
-              buttonStyle={{ height: 50, borderRadius: 12 }}
+              buttonStyle={{ height: 50, borderRadius: 12, paddingInline: 16 }}
               menuItemStyle={{ minHeight: 40 }}
             />
           )}

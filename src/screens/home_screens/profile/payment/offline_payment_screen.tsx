@@ -57,6 +57,8 @@ function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | unde
             id="account-choice"
             items={accounts.map((a) => ({ label: a.title, value: String(a.id) }))}
             value={String(accounts[0]!.id)}
+            // The whole width: the account number at the end of the title must show.
+            width="100%"
             onChanged={(v) => onSelected(accounts.find((a) => String(a.id) === v))}
           />
         );

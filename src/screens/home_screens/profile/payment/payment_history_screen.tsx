@@ -50,7 +50,8 @@ export function PaymentHistoryScreen() {
             isExpanded: false,
             header: (
               <Typography data-testid="payment-header" sx={{ fontWeight: 600, px: 2, py: 1.5 }}>
-                {p.packTitle ?? ''}
+                {/* Isolated, so a Persian title keeps its place before the date in left-to-right pages. */}
+                <bdi>{p.packTitle ?? ''}</bdi>
                 {p.date ? ` - ${digits(compactFormattedJalali(p.date))}` : ''}
               </Typography>
             ),

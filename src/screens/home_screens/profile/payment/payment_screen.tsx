@@ -17,6 +17,7 @@ import {
 import { PackType } from '../../../../constants/constants';
 import type { PaymentPack } from '../../../../data/model/payment';
 import { opensPaymentHistory, type AppLinks } from '../../../../platform/app_links';
+import { localizedDigits } from '../../../../utility/digits';
 import { navigateTo } from '../../../../utility/navigation';
 import { showToast, ToastVariant } from '../../../../utility/toast';
 import { ScreenAppBar } from '../../../../widgets/app_bar/screen_app_bar';
@@ -39,13 +40,14 @@ function paymentKeyValue(label: string, value: string) {
   return (
     <Box key={label}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1.25 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
+        {/* The label gets the wider share: the tax label carries its percentage. */}
+        <Typography noWrap sx={{ flex: 3, minWidth: 0 }}>
           {label}
         </Typography>
         <Typography
           data-role="amount"
           sx={{
-            flex: 1,
+            flex: 2,
             textAlign: 'center',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -69,7 +71,7 @@ export function PaymentScreen({
   appLinks,
   openPaymentPage,
 }: PaymentScreenProps & PaymentScreenServices) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const bloc = useBloc(PaymentBloc);
   const state = useBlocState(bloc);
   const amount = useAmountFormat();
@@ -133,7 +135,8 @@ export function PaymentScreen({
             alt=""
             sx={{
               position: 'absolute',
-              bottom: 8,
+              // Above the two payment buttons, so it never shows through the outlined one.
+              bottom: 140,
               left: 0,
               right: 0,
               mx: 'auto',
@@ -169,7 +172,15 @@ export function PaymentScreen({
               <Divider />
               {isCredit && paymentKeyValue(t('profile.payment.numberOfSelectedCars'), amount(count))}
               {priceLines(selected, count).map((line) =>
-                paymentKeyValue(t(line.label, line.args ?? {}), amount(line.value)),
+                paymentKeyValue(
+                  t(
+                    line.label,
+                    Object.fromEntries(
+                      Object.entries(line.args ?? {}).map(([k, v]) => [k, localizedDigits(v, i18n.language)]),
+                    ),
+                  ),
+                  amount(line.value),
+                ),
               )}
               <Box
                 data-testid="total-price"
