@@ -1,28 +1,20 @@
 import { expect, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { CarServicesPage } from './pages/car_service_pages';
-import { seedLocalStore } from './pages/local_store';
-import { accountAreaOf } from '../server/account/account_area';
-import { StorageKeys } from '../src/utility/storage_manager';
+import { seedCalmStart } from './pages/local_store';
 import { t } from './support';
 
 test.use({ scenario: 'signedInOwner' });
 
 test.beforeEach(async ({ page, server }) => {
-  const announcements = accountAreaOf(server.state)
-    .data.messages.filter((m) => m.kind === 3)
-    .map((m) => m.id);
-  await seedLocalStore(page, {
-    [StorageKeys.biometricActivationDismissed]: 'true',
-    [StorageKeys.readedAnnouncements]: announcements.join(','),
-  });
+  await seedCalmStart(page, server);
   const home = new HomePage(page);
   await home.open();
   await home.goTo('management');
   await page.getByText(t('manageCarService.carServiceManagement')).first().click();
 });
 
-test.fixme('a distance service added to a vehicle shows with its remainder', async ({ page, server }) => {
+test('a distance service added to a vehicle shows with its remainder', async ({ page, server }) => {
   const list = new CarServicesPage(page);
   await list.expectLoaded();
   const before = await list.panels().count();

@@ -9,17 +9,17 @@ export class CarServicesPage extends AppScreen {
     super(page);
     this.screen = page.getByTestId('car-service-management');
   }
-  async expectLoaded(): Promise<void> {
+  async expectLoaded(lang: 'fa' | 'en' = 'fa'): Promise<void> {
     await expect(
-      this.screen.getByRole('button', { name: t('manageCarService.newCarService.addNewService') }),
+      this.screen.getByRole('button', { name: t('manageCarService.newCarService.addNewService', lang) }),
     ).toBeVisible();
   }
   panels(): Locator {
     return this.screen.getByTestId('service-header');
   }
-  async addService(kindTitle: string): Promise<AddCarServicePage> {
+  async addService(kindTitle: string, lang: 'fa' | 'en' = 'fa'): Promise<AddCarServicePage> {
     await this.screen
-      .getByRole('button', { name: t('manageCarService.newCarService.addNewService') })
+      .getByRole('button', { name: t('manageCarService.newCarService.addNewService', lang) })
       .click();
     await this.page.getByTestId('service-kind-dialog').getByRole('button', { name: kindTitle }).click();
     const form = new AddCarServicePage(this.page);

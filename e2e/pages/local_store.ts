@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { accountAreaOf } from '../../server/account/account_area';
+import type { ServerControl } from '../../server/testing';
+import { StorageKeys } from '../../src/utility/storage_manager';
 
 /**
  * Adds entries to the local store before the app starts, after the scenario's session is in: what earlier
@@ -11,4 +14,20 @@ export async function seedLocalStore(page: Page, entries: Record<string, string>
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
     sessionStorage.setItem('__e2e_seeded', '1');
   }, entries);
+}
+
+/** A start with the biometric offer answered and every announcement of the server put away. */
+export async function seedCalmStart(
+  page: Page,
+  server: ServerControl,
+  entries: Record<string, string> = {},
+): Promise<void> {
+  const announcements = accountAreaOf(server.state)
+    .data.messages.filter((m) => m.kind === 3)
+    .map((m) => m.id);
+  await seedLocalStore(page, {
+    [StorageKeys.biometricActivationDismissed]: 'true',
+    [StorageKeys.readedAnnouncements]: announcements.join(','),
+    ...entries,
+  });
 }

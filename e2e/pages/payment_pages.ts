@@ -43,8 +43,8 @@ export class PackPage extends AppScreen {
   async pressPayOnline(): Promise<void> {
     await this.screen.getByRole('button', { name: t('profile.payment.onlinePayment') }).click();
   }
-  async payOffline(): Promise<OfflinePaymentPage> {
-    await this.screen.getByRole('button', { name: t('profile.payment.offlinePayment') }).click();
+  async payOffline(lang: 'fa' | 'en' = 'fa'): Promise<OfflinePaymentPage> {
+    await this.screen.getByRole('button', { name: t('profile.payment.offlinePayment', lang) }).click();
     const form = new OfflinePaymentPage(this.page);
     await expect(form.screen).toBeVisible();
     return form;
@@ -79,8 +79,8 @@ export class OfflinePaymentPage extends AppScreen {
     await this.page.locator('#transfer-date').click();
     await this.page.getByTestId('picker-ok').click();
     await this.page.locator('#transfer-hour').click();
-    const field = this.page.getByTestId('time-picker').locator('input');
-    await field.click();
+    // The field is made of hour and minute sections; typing into the hour moves on to the minute.
+    await this.page.getByTestId('time-picker').getByRole('spinbutton').first().click();
     await this.page.keyboard.type(hhmm);
     await this.page.getByTestId('picker-ok').click();
   }
@@ -111,12 +111,67 @@ export class PaymentHistoryPage extends AppScreen {
     await expect(body).toBeVisible();
     return (await body.locator('[data-role="value"]').nth(2).textContent()) ?? '';
   }
-  /** Chooses the range from the start day's calendar and the end day's calendar (day numbers as shown). */
-  async chooseRange(startDay: string, endDay: string): Promise<void> {
+  /**
+   * Chooses the range in the calendar, days named by their whole Jalali date as the cells are. The calendar
+   * opens on the current start's month; the start day lies in that month or a later one.
+   */
+  async chooseRange(startLabel: string, endLabel: string): Promise<void> {
     await this.screen.getByRole('button', { name: t('profile.payment.selectDateRange') }).click();
     const picker = this.page.getByTestId('date-range-picker');
-    await picker.getByRole('gridcell', { name: startDay, exact: true }).click();
-    await picker.getByRole('gridcell', { name: endDay, exact: true }).click();
+    const start = picker.getByRole('gridcell', { name: startLabel, exact: true });
+    await expect(picker.getByRole('grid')).toBeVisible();
+    for (let i = 0; i < 12 && (await start.count()) === 0; i++) {
+      await picker.getByRole('button', { name: 'Next month' }).click();
+    }
+    await start.click();
+    await expect(picker.getByTestId('range-end')).toHaveAttribute('aria-pressed', 'true');
+    await picker.getByRole('gridcell', { name: endLabel, exact: true }).click();
     await this.page.getByTestId('picker-ok').click();
   }
+}
+
+/** The first step of buying tracking credit: groups in the tree, then the vehicles to pay for. */
+export class CreditChoicePage extends AppScreen {
+  readonly screen: Locator;
+  readonly cars: Locator;
+  constructor(page: Page) {
+    super(page);
+    this.screen = page.getByTestId('avl-credit-payment');
+    this.cars = this.screen.getByTestId('credit-car');
+  }
+  static async openFrom(menu: PaymentMenuPage, page: Page): Promise<CreditChoicePage> {
+    await page.getByText(t('profile.payment.AVLPack')).click();
+    const choice = new CreditChoicePage(page);
+    await expect(choice.screen.getByRole('tree')).toBeVisible();
+    await expect(choice.cars.first()).toBeVisible();
+    return choice;
+  }
+  /** Ticks or unticks a group's box and waits for the vehicles of the new choice. */
+  async setGroup(title: string, on: boolean): Promise<void> {
+    const box = this.screen.getByRole('tree').getByRole('checkbox', { name: title, exact: true });
+    await box.setChecked(on);
+    await expect(box).toBeChecked({ checked: on });
+  }
+  /** The remaining credit each listed vehicle shows, by title. */
+  async creditsByTitle(): Promise<Map<string, number>> {
+    const out = new Map<string, number>();
+    for (const card of await this.cars.all()) {
+      const [title, , credit] = await card.locator('p').allTextContents();
+      out.set(title ?? '', Number(westernDigits(credit ?? '').replace(/\D/g, '')));
+    }
+    return out;
+  }
+  async tick(title: string): Promise<void> {
+    await this.screen.getByRole('checkbox', { name: title, exact: true }).check();
+  }
+  async next(): Promise<PackPage> {
+    await this.screen.getByRole('button', { name: t('مرحله بعد') }).click();
+    const pack = new PackPage(this.page);
+    await pack.expectPacks();
+    return pack;
+  }
+}
+
+export function westernDigits(text: string): string {
+  return text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
 }

@@ -35,6 +35,23 @@ function Jalali({ children }: { children: ReactNode }) {
   );
 }
 
+/** The calendar of both dialogs: days from `first` to `last`, opened on the day view. */
+function useCalendarProps(first: Date, last: Date) {
+  const { i18n } = useTranslation();
+  return {
+    minDate: first,
+    maxDate: last,
+    views: ['year', 'month', 'day'] as Array<'year' | 'month' | 'day'>,
+    openTo: 'day' as const,
+    slotProps: {
+      // Each day cell is named by its whole Jalali date, so a day can be found by its date, not its number.
+      day: ({ day }: { day: Date }) => ({
+        'aria-label': localizedDigits(compactFormattedJalali(day), i18n.language),
+      }),
+    },
+  };
+}
+
 function Actions({
   onCancel,
   onOk,
@@ -59,16 +76,14 @@ function DateDialog({ options, close }: { options: DatePickerOptions; close: (d?
   const [value, setValue] = useState<Date>(() =>
     clamp(midnight(options.initial), options.first, options.last),
   );
+  const calendar = useCalendarProps(options.first, options.last);
   return (
     <Jalali>
       <DialogContent sx={{ p: 0 }} data-testid="date-picker">
         <DateCalendar
           value={value}
           onChange={(d: Date | null) => d && setValue(midnight(d))}
-          minDate={options.first}
-          maxDate={options.last}
-          views={['year', 'month', 'day']}
-          openTo="day"
+          {...calendar}
         />
       </DialogContent>
       <Actions onCancel={() => close()} onOk={() => close(value)} />
@@ -117,6 +132,7 @@ function RangeDialog({
     end: clamp(midnight(options.end), options.first, options.last),
   }));
   const [editing, setEditing] = useState<'start' | 'end'>('start');
+  const calendar = useCalendarProps(options.first, options.last);
   const pick = (d: Date | null) => {
     if (!d) return;
     const day = midnight(d);
@@ -155,10 +171,7 @@ function RangeDialog({
           key={editing}
           value={editing === 'start' ? range.start : range.end}
           onChange={pick}
-          minDate={options.first}
-          maxDate={options.last}
-          views={['year', 'month', 'day']}
-          openTo="day"
+          {...calendar}
         />
       </DialogContent>
       <Actions onCancel={() => close()} onOk={() => close(range)} />
