@@ -17,7 +17,6 @@ import { SimulatedSmsService, type SmsPermissionStatus, type SmsService } from '
 import type { ICarRepository } from './data/repository/car_repository';
 import { mapTabRoute } from './screens/home_screens/map/route';
 import { setGlideMode, type GlideMode } from './screens/home_screens/map/map_view/glide_mode';
-import { paymentManagementRoute } from './screens/home_screens/profile/payment/route';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -92,7 +91,11 @@ export function installTestHooks(services: TestHookServices): void {
     // The routes carry only their names and loaders, so the first page stays as small.
     openHome: () => navigateTo(mainHomeRoute, {}, { replace: true }),
     openMessages: () => navigateTo(notificationBellRoute, {}),
-    openPaymentMenu: () => navigateTo(paymentManagementRoute, {}),
+    // The route table loads with the hook, so the first page does not carry it.
+    openPaymentMenu: () =>
+      void import('./screens/home_screens/profile/payment/route').then((r) =>
+        navigateTo(r.paymentManagementRoute, {}),
+      ),
     toast: (message, variant = ToastVariant.info) => showToast(message, variant),
     readProfile: () => services.readProfile(),
     trackedScreens: recording.screens,
@@ -105,7 +108,10 @@ export function installTestHooks(services: TestHookServices): void {
     enableBiometricLogin: async () => {
       const { enableBiometricLogin } = await import('./utility/biometric_login');
       const user = StorageManager.getUserInfo();
-      return enableBiometricLogin({ name: user?.username ?? 'user', displayName: user?.fullName ?? 'user' }, 'Mivask');
+      return enableBiometricLogin(
+        { name: user?.username ?? 'user', displayName: user?.fullName ?? 'user' },
+        'Mivask',
+      );
     },
     openLiveMap: async (avlIds) => {
       const repository = await services.cars();

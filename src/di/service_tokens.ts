@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { AppLinks } from '../platform/app_links';
 import type { IAuthenticationDatasource } from '../data/datasource/authentication_datasource';
 import type { ICarDataSource } from '../data/datasource/car_datasource';
 import type { ICarServiceDatasource } from '../data/datasource/car_service_datasource';
@@ -91,3 +92,6 @@ export const dataLayerKeys: readonly RegistrationKey[] = [
   [INotificationRepositoryToken],
   [IEventsRepositoryToken],
 ];
+
+/** Incoming app links; registered at start-up, its code loaded with the first page that needs it. */
+export const AppLinksToken = token<AppLinks>('AppLinks');

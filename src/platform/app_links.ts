@@ -1,4 +1,3 @@
-import { token } from '../di/di';
 
 /**
  * Incoming app links. The payment page sends the user back to the app's own address with the edition's
@@ -180,4 +179,4 @@ export function opensPaymentHistory(link: string | URL): boolean {
   return segment === PAYMENT_HISTORY_SEGMENT;
 }
 
-export const AppLinksToken = token<AppLinks>('AppLinks');
+export { AppLinksToken } from '../di/service_tokens';
