@@ -1,7 +1,6 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import fa from '../../assets/translations/fa.json' with { type: 'json' };
-import en from '../../assets/translations/en.json' with { type: 'json' };
 
 export const LOCALE_KEY = 'locale';
 
@@ -30,16 +29,34 @@ function storedLanguage(): string {
   return languageCodeFromLocale(stored) === 'en' ? 'en' : 'fa';
 }
 
+// Persian is bundled (the start and fallback language); English is its own chunk, loaded when it is first used,
+// whoever switches the language.
+const englishOnDemand: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read: (language, _namespace, done) => {
+    if (language !== 'en') return done(null, language === 'fa' ? fa : {});
+    import('../../assets/translations/en.json', { with: { type: 'json' } }).then(
+      (m) => done(null, m.default),
+      (e: unknown) => done(e instanceof Error ? e : new Error(String(e)), null),
+    );
+  },
+};
+
 export async function initLocalization(instance: I18n = i18next): Promise<I18n> {
   if (instance.isInitialized) return instance;
-  await instance.use(initReactI18next).init({
-    resources: { fa: { translation: fa }, en: { translation: en } },
-    lng: storedLanguage(),
-    fallbackLng: 'fa',
-    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-    nsSeparator: false,
-    returnNull: false,
-  });
+  await instance
+    .use(englishOnDemand)
+    .use(initReactI18next)
+    .init({
+      resources: { fa: { translation: fa } },
+      partialBundledLanguages: true,
+      lng: storedLanguage(),
+      fallbackLng: 'fa',
+      interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+      nsSeparator: false,
+      returnNull: false,
+    });
   applyDocumentDirection(instance.language);
   return instance;
 }
