@@ -730,6 +730,33 @@ for (const [name, bars] of [
   );
 }
 
+// The sign-up tracker form: the vehicle, the tracker's serial, its registration code and its SIM card.
+write(
+  'icons/app/car.svg',
+  svg(
+    '<path d="M4 16.5v-4l1.8-4.6A2 2 0 0 1 7.7 6.5h8.6a2 2 0 0 1 1.9 1.4L20 12.5v4"/>' +
+      '<path d="M3.5 12.5h17v4h-17z"/><circle cx="7.5" cy="17.5" r="1.5"/><circle cx="16.5" cy="17.5" r="1.5"/>',
+  ),
+);
+write(
+  'icons/app/radar.svg',
+  svg(
+    '<circle cx="12" cy="12" r="8.5"/><circle cx="12" cy="12" r="4.5"/><path d="M12 12l5.5-5.5"/>' +
+      '<circle cx="12" cy="12" r=".8" fill="#000000"/>',
+  ),
+);
+write(
+  'icons/app/simcode.svg',
+  svg('<rect x="3.5" y="6" width="17" height="12" rx="2"/><path d="M7 10v4M10 10v4M13 10v4M16.5 10v4"/>'),
+);
+write(
+  'icons/app/simcard.svg',
+  svg(
+    '<path d="M7 3.5h7.5l4 4v11a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2v-13a2 2 0 0 1 2-2Z"/>' +
+      '<rect x="8.5" y="11" width="7" height="6" rx="1"/><path d="M12 11v6M8.5 14h7"/>',
+  ),
+);
+
 console.log(
   `wrote ${Object.keys(markers).length + 3} markers and the brand, splash, onboarding and icon pictures`,
 );

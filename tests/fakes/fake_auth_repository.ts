@@ -3,15 +3,21 @@ import { ApiResponse } from '../../src/di/api_response';
 import type { IAuthRepository } from '../../src/data/repository/authentication_repository';
 import type { LoginResponseDTO } from '../../src/data/model/login_response_dto';
 import type { OtpRequestDto, OtpSendTypeApi } from '../../src/data/model/otp';
-import type { OtpCheck } from '../../src/data/model/auth_requests';
+import type { OtpCheck, SignUp, SignUpUser } from '../../src/data/model/auth_requests';
 
 type Answer<T> = ApiResponse<T> | Promise<ApiResponse<T>>;
 
-export class FakeAuthRepository implements Pick<IAuthRepository, 'login' | 'requestOtp' | 'validate'> {
+export class FakeAuthRepository implements Pick<
+  IAuthRepository,
+  'login' | 'requestOtp' | 'validate' | 'validateUserInfo' | 'register' | 'resetPasswordUsingToken'
+> {
   readonly calls: Array<{ method: string; args: unknown[] }> = [];
   loginAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
   otpAnswer: () => Answer<OtpRequestDto> = () => ApiResponse.failure('not set');
   validateAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
+  validateUserInfoAnswer: () => Answer<string> = () => ApiResponse.failure('not set');
+  registerAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
+  resetAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
 
   async login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>> {
     this.calls.push({ method: 'login', args: [username, password] });
@@ -26,6 +32,22 @@ export class FakeAuthRepository implements Pick<IAuthRepository, 'login' | 'requ
     return this.validateAnswer();
   }
 
+  async validateUserInfo(user: SignUpUser): Promise<ApiResponse<string>> {
+    this.calls.push({ method: 'validateUserInfo', args: [user] });
+    return this.validateUserInfoAnswer();
+  }
+  async register(signUp: SignUp): Promise<ApiResponse<LoginResponseDTO>> {
+    this.calls.push({ method: 'register', args: [signUp] });
+    return this.registerAnswer();
+  }
+  async resetPasswordUsingToken(
+    password: string,
+    accessToken: string,
+  ): Promise<ApiResponse<LoginResponseDTO>> {
+    this.calls.push({ method: 'resetPasswordUsingToken', args: [password, accessToken] });
+    return this.resetAnswer();
+  }
+
   /** As the full interface; the other methods are not used by these tests and throw. */
   asRepository(): IAuthRepository {
     const unused = () => {
@@ -33,9 +55,6 @@ export class FakeAuthRepository implements Pick<IAuthRepository, 'login' | 'requ
     };
     return Object.assign(
       {
-        validateUserInfo: unused,
-        register: unused,
-        resetPasswordUsingToken: unused,
         refreshToken: unused,
         logout: unused,
         signOut: unused,
@@ -44,6 +63,9 @@ export class FakeAuthRepository implements Pick<IAuthRepository, 'login' | 'requ
         login: this.login.bind(this),
         requestOtp: this.requestOtp.bind(this),
         validate: this.validate.bind(this),
+        validateUserInfo: this.validateUserInfo.bind(this),
+        register: this.register.bind(this),
+        resetPasswordUsingToken: this.resetPasswordUsingToken.bind(this),
       },
     ) as IAuthRepository;
   }

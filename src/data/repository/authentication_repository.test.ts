@@ -8,7 +8,11 @@ import { tr } from '../../utility/i18n';
 import { PreferenceStoreToken, StorageKeys, StorageManager } from '../../utility/storage_manager';
 import { DeviceInfoService } from '../../utility/device_metadata';
 import { UserInfo } from '../../utility/user_info';
-import { AuthencticationRepository, IAuthRepositoryToken, LOGIN_RESPONSE_INVALID_KEY } from './authentication_repository';
+import {
+  AuthencticationRepository,
+  IAuthRepositoryToken,
+  LOGIN_RESPONSE_INVALID_KEY,
+} from './authentication_repository';
 import type { SignUp } from '../model/auth_requests';
 import { NotificationRepository } from './notification_repository';
 import { NotificationDatasource } from '../datasource/notification_datasource';
@@ -437,6 +441,31 @@ describe('password reset', () => {
     const r = await repo().resetPasswordUsingToken('123', checked.data!.accessToken!);
     expect(r.errors?.password).toHaveLength(1);
   });
+});
+
+describe('sign-up and reset accepted without a session', () => {
+  const noSession = { expiresIn: 0, fullname: 'سارا احمدی', username: 'sara', mobile: '09123334444' };
+  it.each([
+    ['sign-up', 'auth/register', () => repo().register(sara)],
+    ['reset', 'reset-password', () => repo().resetPasswordUsingToken('newpass1', 'reset-token')],
+  ])(
+    '%s: the answer comes back accepted with the server’s message, and nothing is stored',
+    async (_n, path, call) => {
+      store().setString(StorageKeys.accessToken, '');
+      h.server.state.faults.add({
+        path,
+        count: 1,
+        status: 200,
+        body: { ...loginAnswer(noSession), message: 'از سرور' },
+      });
+      const r = await call();
+      expect(r).toMatchObject({ success: true, message: 'از سرور', description: 'd' });
+      expect(r.data?.username).toBe('sara');
+      expect(r.data?.hasBothTokens).toBe(false);
+      expect(StorageManager.readAuth()).toBe('');
+      expect(StorageManager.getUserInfo()).toBeUndefined();
+    },
+  );
 });
 
 describe('token refresh and sign-out', () => {

@@ -217,8 +217,9 @@ export class AuthencticationRepository implements IAuthRepository {
   private async storeIfSignedIn(
     answer: ApiResponse<LoginResponseDTO>,
   ): Promise<ApiResponse<LoginResponseDTO>> {
-    if (answer.success !== true) return answer;
-    if (!answer.data || !answer.data.hasBothTokens) return this.invalidSession(answer);
+    // Accepted without a session, the account exists or the password changed all the same: the answer
+    // goes back as it came, with the server's message, and the screen leads to the sign-in.
+    if (answer.success !== true || !answer.data?.hasBothTokens) return answer;
     await this.storeSession(answer.data);
     return answer;
   }

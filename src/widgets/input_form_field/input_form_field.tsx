@@ -39,6 +39,8 @@ export interface InputFormFieldProps {
   validator?: (text: string) => string | null | undefined;
   formKey?: FormKey;
   validateFormOnChange?: boolean;
+  /** Runs the field's own validator whenever it loses the focus. */
+  validateOnBlur?: boolean;
   maxLength?: number;
   prefixIcon?: ReactNode;
   /** A fixed affix such as "09", shown while the field is empty. */
@@ -87,6 +89,7 @@ export function InputFormField({
   validator,
   formKey,
   validateFormOnChange = false,
+  validateOnBlur = false,
   maxLength,
   prefixIcon,
   fixedSuffixText,
@@ -131,6 +134,7 @@ export function InputFormField({
   }, []);
 
   // The form validates this field through the handle; the error row follows the validator's answer.
+  const handleRef = useRef<FormFieldHandle | null>(null);
   useEffect(() => {
     const handle: FormFieldHandle = {
       validate: () => {
@@ -142,6 +146,7 @@ export function InputFormField({
         return result === undefined;
       },
     };
+    handleRef.current = handle;
     const forms = new Set([enclosingForm, formKey].filter((f): f is FormKey => f != null));
     const offs = [...forms].map((f) => f.register(handle));
     return () => offs.forEach((off) => off());
@@ -257,7 +262,10 @@ export function InputFormField({
           value={text}
           onChange={onChange}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            if (validateOnBlur) handleRef.current?.validate();
+          }}
           error={errorText !== undefined}
           type={isPassword && obscured ? 'password' : 'text'}
           autoComplete={autoComplete}

@@ -1,4 +1,4 @@
 import { screenRoute } from '../../../utility/navigation';
 
-/** Password recovery; its screen comes with the sign-up and recovery part. */
-export const forgetRoute = screenRoute('NewForgetScreen', () => import('../../later/later_page'));
+/** Password recovery: by mobile number or by user name. */
+export const forgetRoute = screenRoute('NewForgetScreen', () => import('./forget_page'));

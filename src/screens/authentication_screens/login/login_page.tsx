@@ -8,12 +8,12 @@ import { NewLoginScreen } from './new_login_screen';
 import type { LoginRouteProps } from './route';
 
 /** The sign-in page: a new `LoginBloc` and `OtpBloc` that live as long as it. */
-export default function LoginPage({ sessionExpired = false }: LoginRouteProps) {
+export default function LoginPage({ sessionExpired = false, username }: LoginRouteProps) {
   const [notifications] = useState(() => locator.get(INotificationRepositoryToken));
   return (
     <BlocProvider create={() => new LoginBloc(locator.get(IAuthRepositoryToken))}>
       <BlocProvider create={() => new OtpBloc(locator.get(IAuthRepositoryToken))}>
-        <NewLoginScreen sessionExpired={sessionExpired} notifications={notifications} />
+        <NewLoginScreen sessionExpired={sessionExpired} username={username} notifications={notifications} />
       </BlocProvider>
     </BlocProvider>
   );

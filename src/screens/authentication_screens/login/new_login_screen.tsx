@@ -1,6 +1,6 @@
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import PinOutlinedIcon from '@mui/icons-material/PinOutlined';
-import { alpha, Box, ButtonBase, DialogActions, DialogContent, Typography, useTheme } from '@mui/material';
+import { Box, DialogActions, DialogContent, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LoginBloc } from '../../../bloc/authentication/login/login_bloc';
@@ -25,6 +25,7 @@ import { AssetIcon } from '../../../widgets/asset_icon/asset_icon';
 import { CustomOutlinedButton } from '../../../widgets/button/custom_outlined_button';
 import { CustomTextButton } from '../../../widgets/button/custom_text_button';
 import { PrimaryOutlinedButton } from '../../../widgets/button/primary_outlined_button';
+import { SegmentSwitch } from '../../../widgets/segment_switch/segment_switch';
 import { HeaderPage } from '../../../widgets/header_bar/header_page';
 import { useFocusNode } from '../../../widgets/input_form_field/focus_node';
 import { Form, useFormKey } from '../../../widgets/input_form_field/form_key';
@@ -84,38 +85,15 @@ export function showTokenExpiredDialog(): Promise<unknown> {
 
 function MethodSwitch({ method, onSwitch }: { method: LoginMethod; onSwitch: (m: LoginMethod) => void }) {
   const { t } = useTranslation();
-  const s = useTheme().scheme;
-  const item = (m: LoginMethod, label: string) => {
-    const selected = m === method;
-    return (
-      <ButtonBase
-        role="tab"
-        aria-selected={selected}
-        onClick={() => onSwitch(m)}
-        sx={{
-          flex: 1,
-          height: 40,
-          borderRadius: '8px',
-          fontFamily: 'inherit',
-          fontSize: 14,
-          fontWeight: selected ? 700 : 500,
-          color: selected ? s.onPrimary : s.onSurface,
-          bgcolor: selected ? s.primary : 'transparent',
-          transition: 'background-color 200ms, color 200ms',
-        }}
-      >
-        {label}
-      </ButtonBase>
-    );
-  };
   return (
-    <Box
-      role="tablist"
-      sx={{ display: 'flex', gap: '4px', p: '4px', borderRadius: '12px', bgcolor: alpha(s.onSurface, 0.06) }}
-    >
-      {item(LoginMethod.userPass, t('authentication.loginWithUsername'))}
-      {item(LoginMethod.otp, t('authentication.loginWithPhoneTab'))}
-    </Box>
+    <SegmentSwitch
+      value={method}
+      onChange={onSwitch}
+      items={[
+        { value: LoginMethod.userPass, label: t('authentication.loginWithUsername') },
+        { value: LoginMethod.otp, label: t('authentication.loginWithPhoneTab') },
+      ]}
+    />
   );
 }
 
@@ -144,6 +122,8 @@ function LocalUnlockButton({ mode }: { mode: BioMetricLoginTypes }) {
 export interface NewLoginScreenProps {
   /** Opened because the session ended: says so in a dialog. */
   sessionExpired: boolean;
+  /** Filled into the user-name field. */
+  username?: string;
   notifications: Pick<INotificationRepository, 'sendFCMToken'>;
 }
 
@@ -151,7 +131,11 @@ export interface NewLoginScreenProps {
  * Sign-in by user name and password, or by a one-time code sent to a mobile number. Needs a `LoginBloc`
  * and an `OtpBloc` above it.
  */
-export function NewLoginScreen({ sessionExpired, notifications }: NewLoginScreenProps) {
+export function NewLoginScreen({
+  sessionExpired,
+  username: initialUsername = '',
+  notifications,
+}: NewLoginScreenProps) {
   const { t, i18n } = useTranslation();
   const s = useTheme().scheme;
   const flavor = new FlavorConfig();
@@ -164,7 +148,7 @@ export function NewLoginScreen({ sessionExpired, notifications }: NewLoginScreen
   const [method, setMethod] = useState(LoginMethod.userPass);
   const methodRef = useRef(method);
   methodRef.current = method;
-  const username = useTextEditingController();
+  const username = useTextEditingController(initialUsername);
   const password = useTextEditingController();
   const phone = useTextEditingController();
   const usernameFocus = useFocusNode();

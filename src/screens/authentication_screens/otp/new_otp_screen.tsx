@@ -237,8 +237,9 @@ export function NewOtpScreen({ args, codeReader, clipboard }: NewOtpScreenProps)
         return;
       default: {
         const token = answer.data?.accessToken;
+        const username = answer.data?.username || (args instanceof UsernameOtpArgs ? args.username : '');
         if (!token) showToast(t('authentication.loginResponseInvalid'), ToastVariant.error);
-        else void pushNavigate(changePasswordRoute, { accessToken: token });
+        else void pushNavigate(changePasswordRoute, { accessToken: token, username });
       }
     }
   });

@@ -1,7 +1,7 @@
 import { screenRoute } from '../../../utility/navigation';
 
-/** The sign-up form after the phone number was confirmed; its screen comes with the sign-up part. */
+/** Sign-up, step 3: the account fields, after the phone number was confirmed. */
 export const signupRoute = screenRoute<{ phoneNumber: string }>(
   'SignupScreen',
-  () => import('../../later/later_page'),
+  () => import('./signup_page'),
 );

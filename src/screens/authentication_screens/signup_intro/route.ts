@@ -1,4 +1,4 @@
 import { screenRoute } from '../../../utility/navigation';
 
-/** The start of sign-up; its screen comes with the sign-up and recovery part. */
-export const signupIntroRoute = screenRoute('SignupIntroScreen', () => import('../../later/later_page'));
+/** The start of sign-up: the mobile number and the terms. */
+export const signupIntroRoute = screenRoute('SignupIntroScreen', () => import('./signup_intro_page'));
