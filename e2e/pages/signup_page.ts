@@ -4,11 +4,19 @@ import { AppScreen } from './app_screen';
 
 /** A form screen of sign-up or recovery: fields by their labels, messages under them, its main button. */
 abstract class FormScreen extends AppScreen {
+  constructor(
+    page: Page,
+    /** The language the labels are read in. */
+    protected readonly lang: 'fa' | 'en' = 'fa',
+  ) {
+    super(page);
+  }
+
   protected abstract readonly testId: string;
   protected abstract readonly buttonKey: string;
 
   protected field(key: string) {
-    return this.page.getByTestId(this.testId).getByLabel(t(key), { exact: true });
+    return this.page.getByTestId(this.testId).getByLabel(t(key, this.lang), { exact: true });
   }
 
   async expectShown(): Promise<void> {
@@ -18,7 +26,7 @@ abstract class FormScreen extends AppScreen {
   async press(): Promise<void> {
     await this.page
       .getByTestId(this.testId)
-      .getByRole('button', { name: t(this.buttonKey), exact: true })
+      .getByRole('button', { name: t(this.buttonKey, this.lang), exact: true })
       .click();
   }
 
@@ -45,17 +53,17 @@ export class SignupIntroPage extends FormScreen {
 
   /** Reads the terms in their dialog and accepts them there. */
   async readAndAcceptTerms(): Promise<string> {
-    await this.page.getByRole('button', { name: t('authentication.termsAndConditions') }).click();
+    await this.page.getByRole('button', { name: t('authentication.termsAndConditions', this.lang) }).click();
     const dialog = this.page.getByRole('dialog');
     const text = (await dialog.getByTestId('terms-text').textContent()) ?? '';
-    await dialog.getByRole('button', { name: t('general.confirm') }).click();
+    await dialog.getByRole('button', { name: t('general.confirm', this.lang) }).click();
     await expect(dialog).toHaveCount(0);
     return text;
   }
 
   async expectTermsAccepted(): Promise<void> {
     await expect(
-      this.page.getByRole('checkbox', { name: t('authentication.termsAndConditions') }),
+      this.page.getByRole('checkbox', { name: t('authentication.termsAndConditions', this.lang) }),
     ).toBeChecked();
   }
 
@@ -117,17 +125,21 @@ export class ForgetPage extends FormScreen {
   protected readonly buttonKey = 'authentication.receiveCode';
 
   async byMobile(mobile: string): Promise<void> {
-    await this.page.getByRole('tab', { name: t('authentication.recoverForgetPasswordByNumber') }).click();
+    await this.page
+      .getByRole('tab', { name: t('authentication.recoverForgetPasswordByNumber', this.lang) })
+      .click();
     await this.field('authentication.phoneNumber').fill(mobile);
     await this.press();
   }
 
   async byUsername(username: string, channel: 'sms' | 'email'): Promise<void> {
-    await this.page.getByRole('tab', { name: t('authentication.recoverForgetPasswordByUsername') }).click();
+    await this.page
+      .getByRole('tab', { name: t('authentication.recoverForgetPasswordByUsername', this.lang) })
+      .click();
     await this.field('authentication.username').fill(username);
     if (channel === 'email') {
-      await this.page.getByRole('button', { name: t('authentication.codeChannel') }).click();
-      await this.page.getByRole('option', { name: t('authentication.receiveViaEmail') }).click();
+      await this.page.getByRole('button', { name: t('authentication.codeChannel', this.lang) }).click();
+      await this.page.getByRole('option', { name: t('authentication.receiveViaEmail', this.lang) }).click();
     }
     await this.press();
   }
@@ -137,10 +149,6 @@ export class ForgetPage extends FormScreen {
 export class ChangePasswordPage extends FormScreen {
   protected readonly testId = 'change-password-screen';
   protected readonly buttonKey = 'general.confirm';
-
-  constructor(page: Page) {
-    super(page);
-  }
 
   async setPassword(password: string, confirmation = password): Promise<void> {
     await this.field('authentication.newPassword').fill(password);

@@ -216,7 +216,7 @@ export function NewForgetScreen() {
               <Dropdown
                 key={`channel-${category}`}
                 aria-label={t('authentication.codeChannel')}
-                width="100%"
+                buttonStyle={{ width: '100%', height: 56, paddingInline: 16, borderRadius: 12 }}
                 value={purpose}
                 onChanged={(v) => setPurpose(purposeOfChannel(v))}
                 items={[

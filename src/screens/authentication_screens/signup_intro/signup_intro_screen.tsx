@@ -43,6 +43,7 @@ function TermsDialog({ terms, accept, close }: { terms: string; accept: () => vo
       <DialogContent>
         <Typography
           data-testid="terms-text"
+          dir="rtl"
           sx={{ whiteSpace: 'pre-line', fontSize: 14, lineHeight: 1.9, color: 'text.primary' }}
         >
           {terms}
