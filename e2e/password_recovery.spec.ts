@@ -86,7 +86,9 @@ test('a reset whose token has expired shows the server’s message and stays on 
 }) => {
   const forget = await openRecovery(page);
   await forget.byMobile(DEMO_MOBILE);
-  await new OtpPage(page).enterCode(server.lastCode(DEMO_MOBILE).code);
+  const otp = new OtpPage(page);
+  await otp.expectShown();
+  await otp.enterCode(server.lastCode(DEMO_MOBILE).code);
   const change = new ChangePasswordPage(page);
   await change.expectShown();
   server.clock.advance(RESET_TOKEN_LIFETIME_MS + 1000);
