@@ -89,6 +89,7 @@ test('a new mobile number walks the whole sign-up to the home shell with its loc
   await home.expectOnlyPage();
   if (await home.announcement.isVisible()) await home.closeAnnouncement();
   await expect(home.biometricOffer).toBeVisible();
+  await home.screenshot('signup-home');
   expect(await page.evaluate(() => localStorage.getItem('fromRegister'))).toBe('true');
   const paths = server.requestsTo('api/v1/auth/register').map((r) => r.path);
   expect(paths).toEqual([

@@ -1,3 +1,4 @@
+import { ACCOUNT_AREA, type AccountArea } from '../account/account_area';
 import type { Router } from '../core/router';
 import type { ServerArea, ServerState } from '../core/state';
 import { registerAvlRoutes } from './routes_avl';
@@ -27,7 +28,13 @@ export function createFleetArea(): FleetArea {
   let state: ServerState | undefined;
   let store: FleetStore | undefined;
   const build = () => new FleetStore(state?.fleetSize ?? DEFAULT_FLEET_SIZE, state?.clock.now() ?? Date.now(), state?.seed.ownerRegions ?? true);
-  const current = () => (store ??= build());
+  // Vehicles registered with new accounts since the last look join the fleet.
+  const current = () => {
+    store ??= build();
+    const account = state?.areas.find((a) => a.name === ACCOUNT_AREA) as AccountArea | undefined;
+    for (const reg of account?.takeRegisteredCars() ?? []) store.adoptRegisteredCar(reg);
+    return store;
+  };
   // Trackers raise alarms unasked in the demo; tests deliver them when they want one.
   const sms = new SmsGateway(current, () => state?.clock.now() ?? Date.now(), {
     replyDelayMs: REPLY_DELAY_MS,

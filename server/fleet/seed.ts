@@ -503,6 +503,45 @@ export class FleetStore {
     this.nextId.group = 10;
   }
 
+  /**
+   * A vehicle registered with a new account joins its owner's fleet with the registered title, tracker and
+   * SIM, and reports along a route like the seeded ones.
+   */
+  adoptRegisteredCar(reg: {
+    id: number;
+    avlId: number;
+    userId: number;
+    title: string;
+    imei: string;
+    registerCode: string;
+    simPhone: string;
+    avlTypeID: number;
+    registeredAt: string;
+  }): void {
+    if (this.byId.has(reg.id) || this.byAvl.has(reg.avlId)) return;
+    const base = this.makeCar(new Prng(reg.avlId), this.cars.length, reg.userId);
+    this.cars.push({
+      ...base,
+      id: reg.id,
+      avlId: reg.avlId,
+      title: reg.title,
+      imei: reg.imei,
+      registerCode: reg.registerCode,
+      simPhone: reg.simPhone,
+      avlTypeID: reg.avlTypeID,
+      driverName: null,
+      driverCode: null,
+      description: null,
+      admins: [],
+      registerDate: Date.parse(reg.registeredAt),
+      silentSince: null,
+    });
+    const device = this.devices.find((d) => d.imei === reg.imei);
+    if (device) device.state = 'used';
+    else this.devices.push({ imei: reg.imei, registerCode: reg.registerCode, state: 'used', avlTypeID: reg.avlTypeID });
+    this.reindex();
+  }
+
   private makeCar(rng: Prng, i: number, userId: number): FleetCar {
     const id = 1001 + i;
     const avlId = 5001 + i;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accountAreaOf } from '../../../server/account/account_area';
+import type { FleetArea } from '../../../server/fleet/fleet_area';
 import { configFlavor } from '../../config/flavors_config';
 import { locator } from '../../di/di';
 import { ApiResponse } from '../../di/api_response';
@@ -387,6 +388,12 @@ describe('sign-up', () => {
     expect(accountAreaOf(h.server.state).registeredCars()).toMatchObject([
       { imei: '356938035643809', title: 'پراید سفید' },
     ]);
+    // The fleet takes the vehicle over: its owner's list holds it, with the registered tracker and SIM.
+    const owner = accountAreaOf(h.server.state).data.userByName('sara')!;
+    expect(h.server.state.area<FleetArea>('fleet').store.carsOf(owner.id)).toMatchObject([
+      { title: 'پراید سفید', imei: '356938035643809', registerCode: '482913', simPhone: '09351112222' },
+    ]);
+    expect(accountAreaOf(h.server.state).registeredCars()).toEqual([]);
   });
 
   it.each([
