@@ -1,4 +1,5 @@
 import { DAY_MS, tehranMidnight } from './http';
+import type { RegisteredCar } from '../account/data';
 import { hash01, Prng } from './prng';
 import { exchange, type TrackerState } from './sms_devices';
 import { Track } from './track';
@@ -507,17 +508,7 @@ export class FleetStore {
    * A vehicle registered with a new account joins its owner's fleet with the registered title, tracker and
    * SIM, and reports along a route like the seeded ones.
    */
-  adoptRegisteredCar(reg: {
-    id: number;
-    avlId: number;
-    userId: number;
-    title: string;
-    imei: string;
-    registerCode: string;
-    simPhone: string;
-    avlTypeID: number;
-    registeredAt: string;
-  }): void {
+  adoptRegisteredCar(reg: RegisteredCar): void {
     if (this.byId.has(reg.id) || this.byAvl.has(reg.avlId)) return;
     const base = this.makeCar(new Prng(reg.avlId), this.cars.length, reg.userId);
     this.cars.push({
