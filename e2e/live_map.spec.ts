@@ -78,7 +78,8 @@ test('a driving vehicle glides from its last position to the new one between pol
   await letTimePass(page, 4_500);
   const mid = (await map.positions())[car.avlId]!;
   expect(between(start.lat, end.lat, mid.lat) || between(start.lng, end.lng, mid.lng)).toBe(true);
-  await letTimePass(page, 5_500);
+  // The glide takes 9.5 s; read before the next poll at 10 s brings a newer position of the moving vehicle.
+  await letTimePass(page, 5_300);
   const done: Position = (await map.positions())[car.avlId]!;
   expect(done.lat).toBeCloseTo(end.lat, 9);
   expect(done.lng).toBeCloseTo(end.lng, 9);
