@@ -99,7 +99,9 @@ test('credit bought for two vehicles chosen by group grows on the vehicle list',
   for (const group of ['ناوگان تهران', 'خودروهای شخصی', 'گروه خالی']) await choice.setGroup(group, false);
   const asked = new URLSearchParams(server.requestsTo('api/v2/Car/GetCars').at(-1)!.search);
   expect(asked.getAll('carGroupIds').map(Number).sort()).toEqual([6, 7]);
-  const credits = await choice.creditsByTitle();
+  // A group change clears the list until the new one arrives.
+  let credits = new Map<string, number>();
+  await expect.poll(async () => (credits = await choice.creditsByTitle()).size).toBeGreaterThanOrEqual(2);
   const [first, second] = [...credits.keys()];
   await choice.tick(second!);
   await choice.tick(first!);
@@ -120,7 +122,9 @@ test('credit bought for two vehicles chosen by group grows on the vehicle list',
   for (const title of [first!, second!]) {
     await list.search(title);
     // The first pack is a month of credit; the whole days left may have lost the one now running.
-    const grown = [29, 30].map((d) => (credits.get(title)! + d).toLocaleString('fa-IR', { useGrouping: false }));
+    const grown = [29, 30].map((d) =>
+      (credits.get(title)! + d).toLocaleString('fa-IR', { useGrouping: false }),
+    );
     await expect(list.card(title).getByTestId('credit-value')).toHaveText(
       new RegExp(`^(${grown.join('|')}) ${t('manageCarService.day')}$`),
     );
@@ -139,7 +143,10 @@ function jalaliParts(at: Date): { y: number; m: number; d: number } {
   return { y: n('year'), m: n('month'), d: n('day') };
 }
 const faDay = (y: number, m: number, d: number) =>
-  `${y}/${String(m).padStart(2, '0')}/${String(d).padStart(2, '0')}`.replace(/\d/g, (c) => '۰۱۲۳۴۵۶۷۸۹'[Number(c)]!);
+  `${y}/${String(m).padStart(2, '0')}/${String(d).padStart(2, '0')}`.replace(
+    /\d/g,
+    (c) => '۰۱۲۳۴۵۶۷۸۹'[Number(c)]!,
+  );
 
 test('the history shows the payments of the range chosen in the calendar', async ({ page, server }) => {
   const history = await (await openMenu(page, server)).openHistory();
@@ -176,8 +183,13 @@ for (const [theme, locale] of [
 ] as const) {
   test(`the payment and service screens in ${theme}, ${locale}`, async ({ page, server }) => {
     const lang = locale === 'fa_IR' ? 'fa' : 'en';
-    const shot = (name: string) => page.screenshot({ path: `test-results/screens/${name}-${theme}-${locale}.png` });
-    const back = () => page.getByRole('button', { name: t('general.back', lang) }).last().click();
+    const shot = (name: string) =>
+      page.screenshot({ path: `test-results/screens/${name}-${theme}-${locale}.png` });
+    const back = () =>
+      page
+        .getByRole('button', { name: t('general.back', lang) })
+        .last()
+        .click();
     await openMenu(page, server, { [StorageKeys.themeMode]: theme, locale });
     await shot('payment-menu');
 
