@@ -36,6 +36,7 @@ describe('scenarios', () => {
     { name: 'emptyFleet', username: 'demo', role: ['1', '2'], cars: 0 },
     { name: 'largeFleet', username: 'demo', role: ['1', '2'], cars: LARGE_FLEET_SIZE },
     { name: 'ownerWithoutRegions', username: 'demo', role: ['1', '2'], cars: SERVER_FLEET },
+    { name: 'dashboardShowcase', username: 'demo', role: ['1', '2'], cars: 6 },
   ];
 
   it('lists every scenario in the table', () => {

@@ -33,6 +33,8 @@ export const scenarios = {
   emptyFleet: { seed: { fleetSize: 0 }, signedIn: 'owner' },
   /** The owner without a single region, so region conditions cannot be used. */
   ownerWithoutRegions: { seed: { ownerRegions: false }, signedIn: 'owner' },
+  /** The owner with one vehicle for each dashboard view (server/fleet/seed.ts, `DASHBOARD_SHOWCASE`). */
+  dashboardShowcase: { seed: { fleetSize: 6, dashboardShowcase: true }, signedIn: 'owner' },
   /** The owner with as many vehicles as the live map must keep smooth. */
   largeFleet: { seed: { fleetSize: LARGE_FLEET_SIZE }, signedIn: 'owner' },
 } as const satisfies Record<string, ScenarioDefinition>;

@@ -28,6 +28,8 @@ export interface SeedOptions {
   fleetSize?: number;
   /** False: the demo owner has no region, and so no rule bound to one. */
   ownerRegions?: boolean;
+  /** The first vehicles are set up so that each dashboard view has one (see the fleet's seed). */
+  dashboardShowcase?: boolean;
 }
 
 export interface ServerOptions {

@@ -27,7 +27,15 @@ export interface FleetArea extends ServerArea {
 export function createFleetArea(): FleetArea {
   let state: ServerState | undefined;
   let store: FleetStore | undefined;
-  const build = () => new FleetStore(state?.fleetSize ?? DEFAULT_FLEET_SIZE, state?.clock.now() ?? Date.now(), state?.seed.ownerRegions ?? true);
+  const build = () => {
+    const fleet = new FleetStore(
+      state?.fleetSize ?? DEFAULT_FLEET_SIZE,
+      state?.clock.now() ?? Date.now(),
+      state?.seed.ownerRegions ?? true,
+    );
+    if (state?.seed.dashboardShowcase) fleet.applyDashboardShowcase();
+    return fleet;
+  };
   // Vehicles registered with new accounts since the last look join the fleet.
   const current = () => {
     store ??= build();

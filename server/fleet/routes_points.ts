@@ -23,7 +23,7 @@ export function registerPointRoutes(router: Router, state: ServerState, store: (
     authed(state, (req, userId) => {
       const b = bodyMap(req);
       const now = state.clock.now();
-      return json(owned(userId, idList(b?.avlIDs)).map((c) => livePoint(c, now)));
+      return json(owned(userId, idList(b?.avlIDs)).filter((c) => !c.neverReported).map((c) => livePoint(c, now)));
     }),
   );
 

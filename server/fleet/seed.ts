@@ -75,6 +75,10 @@ export interface FleetCar {
   simCharge0: number;
   battery: boolean;
   track: Track;
+  /** Values the live position reports whatever the track says (the dashboard showcase). */
+  pinned?: Record<string, unknown>;
+  /** The tracker has never reported: no live position at all. */
+  neverReported?: boolean;
 }
 
 export interface Device {
@@ -745,6 +749,30 @@ export class FleetStore {
     });
   }
 
+  /**
+   * The first vehicles of the owner, one for each dashboard view, in list order: engine on with external
+   * power; engine off on internal battery with weak GSM; no credit; never reported; tracker type 27;
+   * tracker type 3.
+   */
+  applyDashboardShowcase(): void {
+    const owner = this.carsOf(fleetOwnerId);
+    const credit = this.seededAt + 40 * DAY_MS;
+    const set = (k: number, f: Partial<FleetCar>) => {
+      const car = owner[k];
+      if (car) Object.assign(car, { creditUntil: credit, silentSince: null, ...f });
+    };
+    set(0, { title: DASHBOARD_SHOWCASE[0], avlTypeID: 1, battery: true, pinned: SHOWCASE_RUNNING });
+    set(1, { title: DASHBOARD_SHOWCASE[1], avlTypeID: 5, battery: false, pinned: SHOWCASE_PARKED });
+    set(2, { title: DASHBOARD_SHOWCASE[2], avlTypeID: 1, creditUntil: this.seededAt - 3 * DAY_MS });
+    set(3, { title: DASHBOARD_SHOWCASE[3], avlTypeID: 1, neverReported: true });
+    set(4, { title: DASHBOARD_SHOWCASE[4], avlTypeID: 27 });
+    set(5, { title: DASHBOARD_SHOWCASE[5], avlTypeID: 3 });
+    for (const c of owner.slice(0, 6)) {
+      const d = this.devices.find((x) => x.imei === c.imei);
+      if (d) d.avlTypeID = c.avlTypeID;
+    }
+  }
+
   /** The tracker's message history, made on first use. */
   smsRows(car: FleetCar): SmsRow[] {
     let rows = this.sms.get(car.avlId);
@@ -773,6 +801,41 @@ export class FleetStore {
     return saved;
   }
 }
+
+/** Titles of the dashboard showcase's vehicles, in list order. */
+export const DASHBOARD_SHOWCASE = [
+  'سواری روشن',
+  'وانت خاموش',
+  'بدون اعتبار',
+  'بدون موقعیت',
+  'کامیون یووات',
+  'ردیاب نوع ۳',
+] as const;
+
+/** What the showcase's first vehicle reports: running, on external power. */
+export const SHOWCASE_RUNNING = {
+  isOn: true,
+  speed: 47,
+  hasExternalPower: true,
+  externalPowerVoltage: 12.6,
+  satelliteCount: 11,
+  signalQualityGsm: 85,
+  simCardCharge: 125000,
+  offTimes: 0,
+};
+
+/** What the second reports: parked on its internal battery, with a weak signal. */
+export const SHOWCASE_PARKED = {
+  isOn: false,
+  speed: 0,
+  hasExternalPower: false,
+  externalPowerVoltage: null,
+  internalBattery: 35.4,
+  satelliteCount: 4,
+  signalQualityGsm: 12,
+  simCardCharge: 48000,
+  offTimes: 5400,
+};
 
 /** What one pack costs for a number of units. */
 export function packAmounts(pack: PackDef, quantity: number) {

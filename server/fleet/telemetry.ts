@@ -78,6 +78,7 @@ export function livePoint(car: FleetCar, now: number): Record<string, unknown> {
     internalBattery: x.internalBattery,
     externalPowerVoltage: car.battery ? x.externalPowerVoltage : null,
     hasExternalPower: car.battery,
+    ...car.pinned,
   };
 }
 
@@ -191,7 +192,9 @@ export function calculatedPoint(
   now: number,
   remainCredit: number | null,
 ): Record<string, unknown> | undefined {
-  const [start, end] = historyWindow(store, car, now);
+  // Summaries are computed from the track, so any day since the vehicle's registration has one.
+  const end = historyWindow(store, car, now)[1];
+  const start = car.registerDate;
   const a = Math.max(from, start);
   const b = Math.min(to, end);
   if (b <= a) return undefined;

@@ -12,6 +12,8 @@ export interface DropdownProps {
   /** Text style of the closed button. */
   style?: CSSProperties;
   isSearchable?: boolean;
+  /** The rows the search keeps; by default those whose value holds the search text. */
+  searchFilter?: (items: readonly DropDownModel[], search: string) => DropDownModel[];
   /** Width of the closed button when `buttonStyle` is not given. */
   width?: number | string;
   /** Look of the closed button; replaces the default width and inner spacing. */
@@ -55,6 +57,7 @@ export function Dropdown({
   value: initialValue,
   style,
   isSearchable = false,
+  searchFilter = filterDropDownItems,
   width = 200,
   buttonStyle,
   menuItemStyle,
@@ -73,7 +76,7 @@ export function Dropdown({
   const menuId = useId();
 
   const current = items.find((i) => i.value === selected);
-  const shown = isSearchable ? filterDropDownItems(items, search) : items;
+  const shown = isSearchable ? searchFilter(items, search) : items;
 
   const pick = (value: string) => {
     onChanged?.(value);
