@@ -105,11 +105,6 @@ export class PerformanceSummaryPage extends AppScreen {
     await expect(this.page.getByTestId('summary-distance')).toHaveText(text);
   }
 
-  async expectDate(fullDate: string): Promise<void> {
-    const text = persian(t('dashboard.summaryDate', 'fa', { date: fullDate }));
-    await expect(this.page.getByTestId('summary-date')).toHaveText(text);
-  }
-
   /** Picks a day of the month shown by the picker, which opens on today. */
   async pickDayOfThisMonth(day: number): Promise<void> {
     await this.page.getByTestId('change-date').click();

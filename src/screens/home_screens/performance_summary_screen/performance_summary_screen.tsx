@@ -105,7 +105,7 @@ export function PerformanceSummaryScreen({ car }: { car: Car }) {
             {car.title ?? ''}
           </Typography>
           <Typography data-testid="summary-date" sx={{ fontSize: 16, fontWeight: 700 }}>
-            {digits(t('dashboard.summaryDate', { date: shownDate }))}
+            {digits(t('dashboard.summaryDate', { date: `\u2068${shownDate}\u2069` }))}
           </Typography>
           <Box sx={{ height: 20 }} />
           <Button data-testid="change-date" onClick={() => setPicking(true)} sx={{ gap: 0 }}>
