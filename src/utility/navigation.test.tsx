@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorView } from '../framework/navigator';
 import { navigateTo, pushNavigate, replaceTopWith, screenRoute, setPageDependencies } from './navigation';
@@ -72,6 +72,21 @@ describe('screenRoute', () => {
     } finally {
       setPageDependencies(() => Promise.resolve());
     }
+  });
+
+  it('a page made again on every render of its host, as a tab screen is, mounts once', async () => {
+    let mounts = 0;
+    function Counted({ n }: { n: number }) {
+      useEffect(() => void mounts++, []);
+      return <p>render {n}</p>;
+    }
+    const route = screenRoute<{ n: number }>('Counted', async () => ({ default: Counted }));
+    const host = (n: number) => <Suspense fallback={<p>loading</p>}>{route.element({ n })}</Suspense>;
+    const { rerender } = render(host(1));
+    expect(await screen.findByText('render 1')).toBeVisible();
+    rerender(host(2));
+    expect(screen.getByText('render 2')).toBeVisible();
+    expect(mounts).toBe(1);
   });
 
   it('a failed load reaches the error boundary instead of hanging', async () => {

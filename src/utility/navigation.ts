@@ -48,8 +48,10 @@ export function screenRoute<P extends object = object>(
     name,
     preload: () => once().then(() => undefined),
     element: (props: P) => {
-      // Once the code is here the page renders at once: a lazy page would still suspend for a frame.
-      if (loaded) return createElement(loaded, props);
+      // A host that makes the element again on each render (a tab screen) must get the same type back, or
+      // React mounts the page anew once the code arrives. A lazy page still suspends for a frame, so code
+      // that was here before the first element is rendered as is.
+      if (loaded && !Page) return createElement(loaded, props);
       Page ??= lazy(once);
       return createElement(Page as ComponentType<P>, props);
     },
