@@ -1,120 +1,155 @@
 import { DASHBOARD_SHOWCASE, SHOWCASE_PARKED, SHOWCASE_RUNNING } from '../server/fleet/seed';
-import { expect, test } from './fixtures';
-import { DashboardPage, PerformanceSummaryPage, persian } from './pages/dashboard_page';
-import { t } from './support';
+import { expect, test as base } from './fixtures';
+import { DashboardPage, PerformanceSummaryPage } from './pages/dashboard_page';
+import { persian, t } from './support';
 
 // The dashboard tab against the showcase fleet: one vehicle for each view, the first one running.
 const [running, parked, noCredit, noPosition, yuvat, zelko] = DASHBOARD_SHOWCASE;
 
+const test = base.extend<{ dashboard: DashboardPage }>({
+  dashboard: async ({ page, server }, use) => use(new DashboardPage(page, server)),
+});
+
 test.describe('dashboard', () => {
   test.use({ scenario: 'dashboardShowcase' });
 
-  test('shows the chosen vehicle as the server reports it; another choice changes it', async ({ page }) => {
-    const dashboard = new DashboardPage(page);
-    await dashboard.open();
+  test('shows the chosen vehicle as the server reports it; another choice changes it', async ({
+    server,
+    dashboard,
+  }) => {
+    // The unread count comes after the dashboard is up, so the shell rebuilds around a shown tab.
+    server.fault({ path: 'api/v1/Notification/UnReadsCount', delayMs: 1500 });
+    await dashboard.openSignedIn();
     await dashboard.expectIndicators({
-      power: { colour: 'amber', text: persian(`${SHOWCASE_RUNNING.externalPowerVoltage.toFixed(1)}v`) },
-      gps: { colour: 'green', text: persian(String(SHOWCASE_RUNNING.satelliteCount)) },
+      power: { colour: 'amber', text: persian(`${SHOWCASE_RUNNING.externalPowerVoltage.toFixed(1)}V`) },
+      gps: { colour: 'green', text: persian(SHOWCASE_RUNNING.satelliteCount) },
       gsm: { colour: 'green' },
       ignition: { colour: 'green', text: t('dashboard.CarOn') },
     });
-    await dashboard.expectSimCharge(persian(String(SHOWCASE_RUNNING.simCardCharge)) + t('general.rial'));
+    await dashboard.expectSimCharge(persian(SHOWCASE_RUNNING.simCardCharge) + t('general.rial'));
     await dashboard.expectMapTileImageFromServer();
     await dashboard.expectSelectedVehicle(running);
+    await expect(dashboard.unreadBadge).toBeVisible();
+    // The tab's page is made once, though the shell rebuilt around it: the vehicle list for the shell's start
+    // and once for the dashboard, one position.
+    expect(server.requestsTo('api/v2/Car/GetCars').length).toBe(2);
+    expect(server.requestsTo('api/v2/Points').length).toBe(1);
 
     await dashboard.searchAndChooseVehicle(parked.slice(0, 3), parked);
     await dashboard.expectIndicators({
       power: { colour: 'amber', text: persian(`${Math.round(SHOWCASE_PARKED.internalBattery)}%`) },
-      gps: { colour: 'amber', text: persian(String(SHOWCASE_PARKED.satelliteCount)) },
+      gps: { colour: 'amber', text: persian(SHOWCASE_PARKED.satelliteCount) },
       gsm: { colour: 'red' },
       ignition: { colour: 'red', text: t('dashboard.CarOff') },
     });
     await dashboard.expectCarPicture('car_lights_off.png');
   });
 
-  test('"to the map" asks the home shell for the map tab with the chosen vehicle', async ({ page, server }) => {
-    const dashboard = new DashboardPage(page);
-    await dashboard.open();
+  test('"to the map" switches the shell to the map tab; the dashboard comes back anew', async ({
+    page,
+    server,
+    dashboard,
+  }) => {
+    await dashboard.openSignedIn();
     await dashboard.chooseVehicle(parked);
-    await dashboard.expectIndicators({ power: { colour: 'amber' }, gps: { colour: 'amber' }, gsm: { colour: 'red' }, ignition: { colour: 'red' } });
+    await dashboard.expectIndicators({
+      power: { colour: 'amber' },
+      gps: { colour: 'amber' },
+      gsm: { colour: 'red' },
+      ignition: { colour: 'red' },
+    });
     await dashboard.goToMap();
-    const cars = server.requestsTo('api/v2/Points').map((r) => JSON.parse(r.body) as { avlIDs: string });
-    expect(await dashboard.tabSwitches()).toEqual([{ tab: 'map', avlId: Number(cars.at(-1)!.avlIDs) }]);
+    await dashboard.expectOnTab('map');
+    // The map screen arrives with its own work; until then the shell's loader holds the tab.
+    await expect(page.locator('[data-home-tab="map"]').getByTestId('shell-loader')).toBeVisible();
+    await expect(page.getByTestId('dashboard-screen')).toHaveCount(0);
+
+    await dashboard.goTo('dashboard');
+    await dashboard.expectSelectedVehicle(running);
+    await expect.poll(() => server.requestsTo('api/v2/Car/GetCars').length).toBe(3);
   });
 
-  test('each empty view shows for its vehicle and its button opens its screens', async ({ page }) => {
-    const dashboard = new DashboardPage(page);
-    await dashboard.open();
+  test('each empty view shows for its vehicle and its button opens its screens', async ({ dashboard }) => {
+    await dashboard.openSignedIn();
     await dashboard.chooseVehicle(noPosition);
     await dashboard.expectView('no-position');
     await dashboard.chooseVehicle(noCredit);
     await dashboard.expectView('no-credit');
     await dashboard.press('dashboard.subscriptionRenewal');
     await dashboard.expectOpenedScreens(['PaymentManagementScreen', 'PaymentScreen']);
-    expect(await dashboard.tabSwitches()).toEqual([{ tab: 'profile' }]);
+    // Under them the shell stands on the profile tab.
+    await dashboard.backToShell(2);
+    await dashboard.expectOnTab('profile');
   });
 
-  test('a failed vehicle list shows the failure view; its buttons retry and open the command screen', async ({ page, server }) => {
-    server.fault({ path: 'api/v2/Car/GetCars', status: 500 });
-    const dashboard = new DashboardPage(page);
-    await dashboard.open();
+  test('a failed vehicle list shows the failure view; its buttons retry and open the command screen', async ({
+    server,
+    dashboard,
+  }) => {
+    // The shell's start and the dashboard both ask for the list.
+    server.fault({ path: 'api/v2/Car/GetCars', status: 500, count: 2 });
+    await dashboard.openSignedIn();
     await dashboard.expectView('error');
     await dashboard.press('dashboard.smsCommands');
     await dashboard.expectOpenedScreens(['SmsCommandScreen']);
-    await dashboard.press("dashboard.back");
+    await dashboard.backToShell(1);
     await dashboard.press('dashboard.tryAgain');
     await dashboard.expectSelectedVehicle(running);
-    expect(server.requestsTo('api/v2/Car/GetCars')).toHaveLength(2);
+    // The shell's own start asks once, the dashboard once and again on "try again".
+    expect(server.requestsTo('api/v2/Car/GetCars').length).toBe(3);
   });
 
-  test('a type-27 vehicle shows the Yuvat dashboard; its summary shows the server\'s distance of the day and of a picked day', async ({ page, server }) => {
-    const dashboard = new DashboardPage(page);
-    await dashboard.open();
+  test("a type-27 vehicle shows the Yuvat dashboard; its summary shows the server's distance of the day and of a picked day", async ({
+    page,
+    server,
+    dashboard,
+  }) => {
+    await dashboard.openSignedIn();
     await dashboard.chooseVehicle(yuvat);
     await dashboard.expectYuvatDashboard();
-    await dashboard.openPerformanceSummary();
     const summary = new PerformanceSummaryPage(page);
+    await dashboard.openPerformanceSummary();
+    const asked = () => server.requestsTo('api/v1/CalculatedPoint').map((r) => r.search);
 
-    // The n-th day asked for, and the distance the server gives for it.
-    const days = () => [...new Set(server.requestsTo('api/v1/CalculatedPoint').map((r) => r.search))];
-    const serverDistance = async (n: number) => {
-      await expect.poll(() => days().length).toBe(n);
-      const q = days()[n - 1]!;
-      const answer = await page.evaluate(async (search) => {
-        const headers = { Authorization: `Bearer ${localStorage.getItem('access_token_new')}` };
-        return (await (await fetch(`/srv/api/v1/CalculatedPoint?${search}`, { headers })).json()) as { distance: number };
-      }, q);
-      return { km: Math.trunc(answer.distance / 1000), from: new URLSearchParams(q).get('From')! };
-    };
-    const yesterday = await serverDistance(1);
+    const yesterday = await summary.answer(1);
     expect(yesterday.from).toMatch(/ 00:00:00\.000$/);
     await summary.expectDistanceKm(yesterday.km);
+    // Exactly one request for the first day, also once the page has settled.
+    await page.waitForTimeout(300);
+    expect(asked()).toHaveLength(1);
 
     await summary.pickDayOfThisMonth(1);
-    const picked = await serverDistance(2);
+    const picked = await summary.answer(2);
     expect(picked.from).not.toBe(yesterday.from);
     await summary.expectDistanceKm(picked.km);
+    expect(asked()).toHaveLength(2);
   });
 
-  test('a type-3 vehicle keeps the skeleton and the selector stays usable', async ({ page }) => {
-    const dashboard = new DashboardPage(page);
-    await dashboard.open();
+  test('a type-3 vehicle keeps the skeleton and the selector stays usable', async ({ page, dashboard }) => {
+    await dashboard.openSignedIn();
     await dashboard.chooseVehicle(zelko);
     await expect(page.getByTestId('dashboard-skeleton')).toBeVisible();
     await dashboard.chooseVehicle(running);
-    await dashboard.expectIndicators({ power: { colour: 'amber' }, gps: { colour: 'green' }, gsm: { colour: 'green' }, ignition: { colour: 'green' } });
+    await dashboard.expectIndicators({
+      power: { colour: 'amber' },
+      gps: { colour: 'green' },
+      gsm: { colour: 'green' },
+      ignition: { colour: 'green' },
+    });
   });
 });
 
 test.describe('dashboard without vehicles', () => {
   test.use({ scenario: 'emptyFleet' });
 
-  test('offers to add one: the vehicle list, and the empty form on top', async ({ page }) => {
-    const dashboard = new DashboardPage(page);
-    await dashboard.open();
+  test('offers to add one: the management tab, the vehicle list and the empty form on top', async ({
+    dashboard,
+  }) => {
+    await dashboard.openSignedIn();
     await dashboard.expectView('no-vehicle');
     await dashboard.press('dashboard.addCar');
     await dashboard.expectOpenedScreens(['CarManagementScreen', 'AddEditCarScreen']);
-    expect(await dashboard.tabSwitches()).toEqual([{ tab: 'management' }]);
+    await dashboard.backToShell(2);
+    await dashboard.expectOnTab('management');
   });
 });

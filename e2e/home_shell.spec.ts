@@ -1,29 +1,11 @@
-import { accountAreaOf } from '../server/account/account_area';
-import type { InboxMessage } from '../server/account/data';
-import type { ServerControl } from '../server/testing';
 import { StorageKeys } from '../src/utility/storage_manager';
 import { AppHooks } from './app_hooks';
 import { expect, test } from './fixtures';
 import { HomePage } from './pages/home_page';
-import { seedLocalStore } from './pages/local_store';
-import { MessagesPage } from './pages/messages_page';
+import { answeredBefore, seedLocalStore } from './pages/local_store';
+import { inboxOf, MessagesPage } from './pages/messages_page';
 import { SplashPage } from './pages/splash_page';
-import { t } from './support';
-
-const persian = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-
-/** The inbox the server holds for the signed-in user, newest first. */
-function inboxOf(server: ServerControl, userId: number): InboxMessage[] {
-  return accountAreaOf(server.state)
-    .data.messages.filter((m) => m.userId === userId)
-    .sort((a, b) => b.sendDate.localeCompare(a.sendDate));
-}
-
-/** A user who answered the biometric offer earlier and put the given announcements away. */
-const answeredBefore = (putAway: number[] = []) => ({
-  [StorageKeys.biometricActivationDismissed]: 'true',
-  ...(putAway.length ? { [StorageKeys.readedAnnouncements]: putAway.join(',') } : {}),
-});
+import { persian, t } from './support';
 
 test.describe('an owner with the whole fleet', () => {
   test.use({ scenario: 'signedInOwner' });
@@ -40,11 +22,16 @@ test.describe('an owner with the whole fleet', () => {
     const splash = new SplashPage(page);
     await splash.open();
     await splash.expectShown();
-    expect(scripts.some((s) => /main_home_page/.test(s))).toBe(false);
+    const loaded = (chunk: RegExp) => scripts.some((s) => chunk.test(s));
+    expect(loaded(/main_home_page/)).toBe(false);
+    expect(loaded(/dashboard_page/)).toBe(false);
 
     const home = new HomePage(page);
     await home.openShell();
-    expect(scripts.some((s) => /main_home_page/.test(s))).toBe(true);
+    expect(loaded(/main_home_page/)).toBe(true);
+    // The start tab's page loads once the tab shows.
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    expect(loaded(/dashboard_page/)).toBe(true);
     await home.closeAnnouncement();
     await home.expectTabs(['dashboard', 'map', 'management', 'profile']);
     await home.expectOnTab('dashboard');

@@ -21,3 +21,8 @@ export async function workerReady(page: Page): Promise<void> {
     }
   });
 }
+
+/** ASCII digits as the Persian interface shows them. */
+export function persian(text: string | number): string {
+  return String(text).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}

@@ -5,7 +5,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Canvas, circle, ellipse, encodeGIF, encodePNG, polygon, polyline, roundRect, union } from './images/raster.mjs';
+import {
+  Canvas,
+  circle,
+  ellipse,
+  encodeGIF,
+  encodePNG,
+  polygon,
+  polyline,
+  roundRect,
+  union,
+} from './images/raster.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images');
 const write = (rel, data) => {
@@ -20,19 +30,67 @@ const H = 260;
 function car(c, { lights, wheelPhase = 0 }) {
   c.draw(ellipse(200, 232, 170, 16), [0, 0, 0, 0.22], 6);
   // Body and cabin.
-  c.draw(polygon([[40, 200], [48, 150], [110, 138], [150, 92], [270, 88], [318, 136], [364, 148], [372, 200]]), '#BF1E2E');
-  c.draw(polygon([[160, 100], [262, 97], [300, 136], [128, 140]]), '#9ED0F0');
-  c.draw(polyline([[212, 98], [214, 139]], 6), '#BF1E2E');
+  c.draw(
+    polygon([
+      [40, 200],
+      [48, 150],
+      [110, 138],
+      [150, 92],
+      [270, 88],
+      [318, 136],
+      [364, 148],
+      [372, 200],
+    ]),
+    '#BF1E2E',
+  );
+  c.draw(
+    polygon([
+      [160, 100],
+      [262, 97],
+      [300, 136],
+      [128, 140],
+    ]),
+    '#9ED0F0',
+  );
+  c.draw(
+    polyline(
+      [
+        [212, 98],
+        [214, 139],
+      ],
+      6,
+    ),
+    '#BF1E2E',
+  );
   c.draw(roundRect(206, 176, 160, 6, 3), [0, 0, 0, 0.18]);
   // Head and tail lights.
   c.draw(roundRect(356, 160, 12, 8, 4), lights ? '#FFF59D' : '#ECEFF1');
   c.draw(roundRect(52, 160, 8, 8, 3), lights ? '#FF5252' : '#B71C1C');
-  if (lights) c.draw(polygon([[366, 152], [400, 138], [400, 186], [366, 168]]), [255, 245, 157, 0.45], 4);
+  if (lights)
+    c.draw(
+      polygon([
+        [366, 152],
+        [400, 138],
+        [400, 186],
+        [366, 168],
+      ]),
+      [255, 245, 157, 0.45],
+      4,
+    );
   for (const x of [110, 300]) {
     c.draw(circle(x, 204, 30), '#263238');
     c.draw(circle(x, 204, 14), '#B0BEC5');
-    const a = wheelPhase + (x / 50);
-    c.draw(polyline([[x - 12 * Math.cos(a), 204 - 12 * Math.sin(a)], [x + 12 * Math.cos(a), 204 + 12 * Math.sin(a)]], 4), '#546E7A');
+    const a = wheelPhase + x / 50;
+    c.draw(
+      polyline(
+        [
+          [x - 12 * Math.cos(a), 204 - 12 * Math.sin(a)],
+          [x + 12 * Math.cos(a), 204 + 12 * Math.sin(a)],
+        ],
+        4,
+      ),
+      '#546E7A',
+    );
   }
   return c;
 }
@@ -47,7 +105,22 @@ write('car_lights_off.gif', encodeGIF(rolling(false), 90));
 // Speed lines behind a moving car.
 function streaks(color) {
   const c = new Canvas(W, H);
-  for (const [y, len] of [[120, 120], [150, 170], [180, 140], [210, 100]]) c.draw(polyline([[0, y], [len, y]], 5), color);
+  for (const [y, len] of [
+    [120, 120],
+    [150, 170],
+    [180, 140],
+    [210, 100],
+  ])
+    c.draw(
+      polyline(
+        [
+          [0, y],
+          [len, y],
+        ],
+        5,
+      ),
+      color,
+    );
   return c;
 }
 write('car_lights_on_background.png', encodePNG(streaks([255, 236, 179, 0.8])));
@@ -73,15 +146,28 @@ const banner = Array.from({ length: 8 }, (_, i) => {
   c.draw(circle(430, 40, 120 + i * 4), [255, 255, 255, 0.08]);
   c.draw(roundRect(120, 100, 80, 48, 12), '#FFFFFF');
   c.draw(circle(120, 92, 18), '#BF1E2E');
-  c.draw(polygon([[108, 100], [132, 100], [120, 124]]), '#BF1E2E');
-  for (let k = 0; k < 3; k++) c.draw(roundRect(330, 70 + k * 30, 110 - k * 20, 8, 4), [255, 255, 255, k === i % 3 ? 1 : 0.6]);
+  c.draw(
+    polygon([
+      [108, 100],
+      [132, 100],
+      [120, 124],
+    ]),
+    '#BF1E2E',
+  );
+  for (let k = 0; k < 3; k++)
+    c.draw(roundRect(330, 70 + k * 30, 110 - k * 20, 8, 4), [255, 255, 255, k === i % 3 ? 1 : 0.6]);
   return c;
 });
 write('tovalen-banner.gif', encodeGIF(banner, 160));
 
 const distance = Array.from({ length: 10 }, (_, i) => {
   const c = new Canvas(240, 160);
-  const road = [[20, 140], [90, 90], [150, 110], [220, 30]];
+  const road = [
+    [20, 140],
+    [90, 90],
+    [150, 110],
+    [220, 30],
+  ];
   c.draw(polyline(road, 10), '#B0BEC5');
   const t = i / 9;
   const seg = Math.min(2, Math.floor(t * 3));
@@ -89,23 +175,51 @@ const distance = Array.from({ length: 10 }, (_, i) => {
   const [a, b] = [road[seg], road[seg + 1]];
   const x = a[0] + (b[0] - a[0]) * f;
   const y = a[1] + (b[1] - a[1]) * f;
-  c.draw(union(circle(x, y - 18, 12), polygon([[x - 10, y - 12], [x + 10, y - 12], [x, y]])), '#BF1E2E');
+  c.draw(
+    union(
+      circle(x, y - 18, 12),
+      polygon([
+        [x - 10, y - 12],
+        [x + 10, y - 12],
+        [x, y],
+      ]),
+    ),
+    '#BF1E2E',
+  );
   c.draw(circle(x, y - 18, 5), '#FFFFFF');
   return c;
 });
 write('distance.gif', encodeGIF(distance, 120));
 
 // ---------- one-colour icons (SVG) ----------
-const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
-write('dashboard_carkey.svg', svg(24, 24, '<circle cx="7" cy="12" r="5" fill="none" stroke="#000" stroke-width="2.5"/><path d="M12 11h10v3h-2v3h-3v-3h-5z"/>'));
-write('dashboard_battery.svg', svg(24, 24, '<rect x="2" y="7" width="18" height="12" rx="2" fill="none" stroke="#000" stroke-width="2"/><rect x="20" y="10" width="3" height="6" rx="1"/><path d="M12 8l-4 6h3l-1 4 4-6h-3z"/>'));
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
+write(
+  'dashboard_carkey.svg',
+  svg(
+    24,
+    24,
+    '<circle cx="7" cy="12" r="5" fill="none" stroke="#000" stroke-width="2.5"/><path d="M12 11h10v3h-2v3h-3v-3h-5z"/>',
+  ),
+);
+write(
+  'dashboard_battery.svg',
+  svg(
+    24,
+    24,
+    '<rect x="2" y="7" width="18" height="12" rx="2" fill="none" stroke="#000" stroke-width="2"/><rect x="20" y="10" width="3" height="6" rx="1"/><path d="M12 8l-4 6h3l-1 4 4-6h-3z"/>',
+  ),
+);
 // The internal battery levels are drawn with the map's status-card pictures (generate_images.mjs).
 for (let n = 0; n <= 3; n++) {
   const arcs = Array.from({ length: n }, (_, k) => {
     const r = 7 + k * 4;
     return `<path d="M${18 - r} ${16 - r * 0.2} A${r} ${r} 0 0 1 ${18 + r} ${16 - r * 0.2}" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round"/>`;
   }).join('');
-  write(`gps_indicator/${n}.svg`, svg(36, 36, `<circle cx="18" cy="20" r="3.5"/><path d="M18 23l-4 9h8z"/>${arcs}`));
+  write(
+    `gps_indicator/${n}.svg`,
+    svg(36, 36, `<circle cx="18" cy="20" r="3.5"/><path d="M18 23l-4 9h8z"/>${arcs}`),
+  );
 }
 for (let n = 0; n <= 5; n++) {
   const bars = Array.from({ length: 5 }, (_, k) => {
@@ -114,11 +228,29 @@ for (let n = 0; n <= 5; n++) {
   }).join('');
   write(`gsm_indicator/${n}.svg`, svg(26, 26, bars));
 }
-write('simcard.svg', svg(24, 24, '<path d="M6 2h9l5 5v15H6z" fill="#455A64"/><rect x="9" y="10" width="8" height="9" rx="1" fill="#FFC107"/><path d="M13 10v9M9 14.5h8" stroke="#455A64"/>'));
+write(
+  'simcard.svg',
+  svg(
+    24,
+    24,
+    '<path d="M6 2h9l5 5v15H6z" fill="#455A64"/><rect x="9" y="10" width="8" height="9" rx="1" fill="#FFC107"/><path d="M13 10v9M9 14.5h8" stroke="#455A64"/>',
+  ),
+);
 write('navigate_to_car.svg', svg(24, 24, '<path d="M12 2l8 20-8-5-8 5z"/>'));
 
-// ---------- the empty and failure pictures (nothing_found.svg is the command screen's, drawn by hand) ----------
-const scene = (body) => svg(300, 200, `<ellipse cx="150" cy="180" rx="120" ry="12" fill="#90A4AE" fill-opacity="0.35"/>${body}`);
-write('credit-card.svg', scene('<rect x="60" y="40" width="180" height="115" rx="14" fill="#BF1E2E"/><rect x="60" y="62" width="180" height="22" fill="#263238"/><rect x="80" y="105" width="40" height="28" rx="4" fill="#FFC107"/><rect x="140" y="118" width="80" height="8" rx="4" fill="#FFFFFF" fill-opacity="0.7"/><circle cx="228" cy="150" r="26" fill="#FFFFFF" stroke="#BF1E2E" stroke-width="6"/><path d="M228 136v16l9 6" stroke="#BF1E2E" stroke-width="6" fill="none" stroke-linecap="round"/>'));
-write('no_internet.svg', scene('<path d="M60 90a130 130 0 0 1 180 0" fill="none" stroke="#90A4AE" stroke-width="14" stroke-linecap="round"/><path d="M95 120a80 80 0 0 1 110 0" fill="none" stroke="#90A4AE" stroke-width="14" stroke-linecap="round"/><circle cx="150" cy="152" r="12" fill="#90A4AE"/><path d="M80 40l140 130" stroke="#D32F2F" stroke-width="14" stroke-linecap="round"/>'));
+// ---------- the empty and failure pictures (nothing_found.svg is drawn by hand beside the command screen) ----------
+const scene = (body) =>
+  svg(300, 200, `<ellipse cx="150" cy="180" rx="120" ry="12" fill="#90A4AE" fill-opacity="0.35"/>${body}`);
+write(
+  'credit-card.svg',
+  scene(
+    '<rect x="60" y="40" width="180" height="115" rx="14" fill="#BF1E2E"/><rect x="60" y="62" width="180" height="22" fill="#263238"/><rect x="80" y="105" width="40" height="28" rx="4" fill="#FFC107"/><rect x="140" y="118" width="80" height="8" rx="4" fill="#FFFFFF" fill-opacity="0.7"/><circle cx="228" cy="150" r="26" fill="#FFFFFF" stroke="#BF1E2E" stroke-width="6"/><path d="M228 136v16l9 6" stroke="#BF1E2E" stroke-width="6" fill="none" stroke-linecap="round"/>',
+  ),
+);
+write(
+  'no_internet.svg',
+  scene(
+    '<path d="M60 90a130 130 0 0 1 180 0" fill="none" stroke="#90A4AE" stroke-width="14" stroke-linecap="round"/><path d="M95 120a80 80 0 0 1 110 0" fill="none" stroke="#90A4AE" stroke-width="14" stroke-linecap="round"/><circle cx="150" cy="152" r="12" fill="#90A4AE"/><path d="M80 40l140 130" stroke="#D32F2F" stroke-width="14" stroke-linecap="round"/>',
+  ),
+);
 console.log('dashboard images written');

@@ -17,7 +17,6 @@ import { SimulatedSmsService, type SmsPermissionStatus, type SmsService } from '
 import type { ICarRepository } from './data/repository/car_repository';
 import { mapTabRoute } from './screens/home_screens/map/route';
 import { setGlideMode, type GlideMode } from './screens/home_screens/map/map_view/glide_mode';
-import { dashboardTabRoute } from './screens/home_screens/dashboards/route';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -38,9 +37,6 @@ export interface AppTestHooks {
   openPaymentMenu(): void;
   /** Shows a toast; no screen yet shows several on demand. */
   toast(message: string, variant?: ToastVariant): void;
-  /** Until the home shell exists, its dashboard tab alone; the tab switches it asks for are kept in order. */
-  openDashboardTab(): void;
-  tabSwitches: Array<{ tab: string; avlId?: number }>;
   /** Until the account screen exists, the profile read it makes: true when the profile came back. */
   readProfile(): Promise<boolean>;
   /** The screen names reported to session analytics, in order: a production build logs none of them. */
@@ -132,12 +128,6 @@ export function installTestHooks(services: TestHookServices): void {
       });
     },
     setGlideMode,
-    tabSwitches: [],
-    openDashboardTab: () =>
-      void appNavigator.pushAndRemoveAll(
-        dashboardTabRoute.element({ changeNavBarIndex: (tab, car) => hooks.tabSwitches.push({ tab, avlId: car?.avlId }) }),
-        { name: 'MainHomeScreen' },
-      ),
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

@@ -25,9 +25,13 @@ export async function seedCalmStart(
   const announcements = accountAreaOf(server.state)
     .data.messages.filter((m) => m.kind === 3)
     .map((m) => m.id);
-  await seedLocalStore(page, {
+  await seedLocalStore(page, { ...answeredBefore(announcements), ...entries });
+}
+
+/** What a user leaves who answered the biometric offer earlier and put the given announcements away. */
+export function answeredBefore(putAway: number[] = []): Record<string, string> {
+  return {
     [StorageKeys.biometricActivationDismissed]: 'true',
-    [StorageKeys.readedAnnouncements]: announcements.join(','),
-    ...entries,
-  });
+    ...(putAway.length ? { [StorageKeys.readedAnnouncements]: putAway.join(',') } : {}),
+  };
 }

@@ -1,7 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { accountAreaOf } from '../../server/account/account_area';
+import type { InboxMessage } from '../../server/account/data';
+import type { ServerControl } from '../../server/testing';
 import { AppHooks } from '../app_hooks';
 import { t } from '../support';
 import { AppScreen } from './app_screen';
+
+/** The inbox the server holds for the user, newest first. */
+export function inboxOf(server: ServerControl, userId: number): InboxMessage[] {
+  return accountAreaOf(server.state)
+    .data.messages.filter((m) => m.userId === userId)
+    .sort((a, b) => b.sendDate.localeCompare(a.sendDate));
+}
 
 /** The inbox, as the profile tab's bell opens it. */
 export class MessagesPage extends AppScreen {

@@ -7,7 +7,8 @@ export interface YuvatLinks {
   banner: string;
 }
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function https(hostOrUrl: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(hostOrUrl) ? hostOrUrl : `https://${hostOrUrl}`;

@@ -33,7 +33,8 @@ const wallFormat = new Intl.DateTimeFormat('en-US', {
 /** The Tehran wall clock at an instant. */
 export function tehranWallClock(instant: number): WallClock {
   const parts: Record<string, number> = {};
-  for (const p of wallFormat.formatToParts(new Date(instant))) if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  for (const p of wallFormat.formatToParts(new Date(instant)))
+    if (p.type !== 'literal') parts[p.type] = Number(p.value);
   return {
     year: parts.year!,
     month: parts.month!,
@@ -70,7 +71,10 @@ export function tehranDateTimeText(instant: number): string {
 }
 
 /** The Jalali day text: "yyyy-MM-dd HH:mm:ss" with a Jalali date. */
-export function jalaliDayText(j: JalaliDate, time: { hour: number; minute: number; second: number } = { hour: 0, minute: 0, second: 0 }): string {
+export function jalaliDayText(
+  j: JalaliDate,
+  time: { hour: number; minute: number; second: number } = { hour: 0, minute: 0, second: 0 },
+): string {
   return `${pad(j.year, 4)}-${pad(j.month)}-${pad(j.day)} ${pad(time.hour)}:${pad(time.minute)}:${pad(time.second)}`;
 }
 
@@ -105,7 +109,15 @@ export function todayInTehran(now: number): JalaliDate {
   return { year: j.jy, month: j.jm, day: j.jd };
 }
 
-export const persianWeekdays = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنجشنبه', 'جمعه'] as const;
+export const persianWeekdays = [
+  'شنبه',
+  'یکشنبه',
+  'دوشنبه',
+  'سه‌شنبه',
+  'چهارشنبه',
+  'پنجشنبه',
+  'جمعه',
+] as const;
 export const persianMonths = [
   'فروردین',
   'اردیبهشت',

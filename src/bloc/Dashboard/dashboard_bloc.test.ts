@@ -26,7 +26,11 @@ function deferred<T>() {
 }
 
 function setUp() {
-  const calls: { lastPoint: number[][]; cars: number; services: number } = { lastPoint: [], cars: 0, services: 0 };
+  const calls: { lastPoint: number[][]; cars: number; services: number } = {
+    lastPoint: [],
+    cars: 0,
+    services: 0,
+  };
   let points: Result<Point[]> = right([]);
   let cars: Result<Car[]> = right([]);
   const pending: Array<ReturnType<typeof deferred<Result<Point[]>>>> = [];
@@ -97,7 +101,9 @@ describe('DashboardBloc', () => {
     t.bloc.add(new GetCarServicesEvent());
     await settle();
     expect(names(t.states)).toEqual(['DashboardLoadingState', 'GetCarServicesResponseState']);
-    expect((t.states[1] as GetCarServicesResponseState).response).toEqual(left('generalError.connectionError'));
+    expect((t.states[1] as GetCarServicesResponseState).response).toEqual(
+      left('generalError.connectionError'),
+    );
   });
 
   it('runs overlapping choices at once; each answer names its own vehicle', async () => {
@@ -127,4 +133,3 @@ describe('DashboardBloc', () => {
     expect(t.states).toEqual([]);
   });
 });
-

@@ -2,7 +2,15 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography }
 import { useTranslation } from 'react-i18next';
 
 /** The offer of the maker's tracking device; "ok" opens the maker's site and leaves the dialog open. */
-export function BuyTovalenAvlDialog({ open, onClose, onOpenSite }: { open: boolean; onClose(): void; onOpenSite(): void }) {
+export function BuyTovalenAvlDialog({
+  open,
+  onClose,
+  onOpenSite,
+}: {
+  open: boolean;
+  onClose(): void;
+  onOpenSite(): void;
+}) {
   const { t } = useTranslation();
   return (
     <Dialog open={open} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '12px' } } }}>

@@ -15,6 +15,7 @@ import {
 import { apiBaseUrl } from '../../../config/build_settings';
 import { yuvatLinks } from '../../../config/yuvat_links';
 import { assetUrl } from '../../../constants/assets';
+import { PackType } from '../../../constants/constants';
 import type { Car } from '../../../data/model/car';
 import { BlocBuilder, useBloc, useBlocListener } from '../../../framework/bloc_react';
 import { openExternalUrl } from '../../../platform/links_out';
@@ -29,18 +30,23 @@ import { Dropdown } from '../../../widgets/drop_down/drop_down';
 import type { DropDownModel } from '../../../widgets/drop_down/drop_down_model';
 import { HomeTab } from '../main_home_screen/home_tab';
 import { performanceSummaryRoute } from '../performance_summary_screen/route';
-import { chooseDashboardBody, dropdownLocationAfter, selectorRows, type DropdownLocation } from './dashboard_body';
+import {
+  chooseDashboardBody,
+  dropdownLocationAfter,
+  selectorRows,
+  type DropdownLocation,
+} from './dashboard_body';
 import {
   addEditCarRoute,
   carManagementRoute,
   carServiceManagementRoute,
-  faqRoute,
   paymentManagementRoute,
   paymentRoute,
   smsCommandRoute,
-} from './dashboard_routes';
+} from '../management/management_routes';
+import { faqRoute } from '../profile/support/route';
 import { DashboardMessageView, DashboardSkeleton } from './dashboard_views';
-import { BouncingDots } from './dashboard_widgets';
+import { accent, BouncingDots } from './dashboard_widgets';
 import { staticMapAddress } from './indicators';
 import { TovalenDashboard } from './tovalen_dashboard';
 import { YuvatDashboard } from './yuvat_dashboard';
@@ -58,7 +64,9 @@ const rebuildsBody = (s: DashboardState) =>
 function matchTitleOrId(items: readonly DropDownModel[], search: string): DropDownModel[] {
   const needle = search.trim().toLowerCase();
   if (!needle) return [...items];
-  return items.filter((i) => i.value.toLowerCase().includes(needle) || (i.label ?? '').toLowerCase().includes(needle));
+  return items.filter(
+    (i) => i.value.toLowerCase().includes(needle) || (i.label ?? '').toLowerCase().includes(needle),
+  );
 }
 
 function useScreenSize() {
@@ -105,7 +113,10 @@ export function DashboardScreen({ changeNavBarIndex, headerImagePath }: Dashboar
   }, [bloc, loadServicesAllowed]);
 
   // An answer for a vehicle other than the one now selected came late: it changes nothing.
-  const isStale = (s: DashboardState) => s instanceof CarDashboardState && selectedRef.current !== undefined && s.car.id !== selectedRef.current.id;
+  const isStale = (s: DashboardState) =>
+    s instanceof CarDashboardState &&
+    selectedRef.current !== undefined &&
+    s.car.id !== selectedRef.current.id;
 
   useBlocListener(bloc, (s) => {
     if (s instanceof GetCarsLoadingState) setCarsState(s);
@@ -189,7 +200,7 @@ export function DashboardScreen({ changeNavBarIndex, headerImagePath }: Dashboar
                   onPress: () => {
                     changeNavBarIndex(HomeTab.management);
                     navigateTo(carManagementRoute, {});
-                    navigateTo(addEditCarRoute, {});
+                    navigateTo(addEditCarRoute, { isEditing: false });
                   },
                 },
               ]
@@ -211,7 +222,11 @@ export function DashboardScreen({ changeNavBarIndex, headerImagePath }: Dashboar
                     const car = selectedRef.current;
                     changeNavBarIndex(HomeTab.profile);
                     navigateTo(paymentManagementRoute, {});
-                    navigateTo(paymentRoute, { packType: 'avlCredit', count: 1, avlIDs: car ? [car.avlId] : [] });
+                    navigateTo(paymentRoute, {
+                      packType: PackType.avlCredit,
+                      count: 1,
+                      avlIDs: car ? [car.avlId] : [],
+                    });
                   },
                 },
               ]
@@ -219,9 +234,16 @@ export function DashboardScreen({ changeNavBarIndex, headerImagePath }: Dashboar
         }
       />
     ),
-    nothingFound: () => <DashboardMessageView testId="dashboard-nothing-found" picture="assets/images/nothing_found.svg" />,
+    nothingFound: () => (
+      <DashboardMessageView testId="dashboard-nothing-found" picture="assets/images/nothing_found.svg" />
+    ),
     noPosition: () => (
-      <DashboardMessageView testId="dashboard-no-position" picture="assets/images/nothing_found.svg" textKey="dashboard.noPoint" fontSize={18} />
+      <DashboardMessageView
+        testId="dashboard-no-position"
+        picture="assets/images/nothing_found.svg"
+        textKey="dashboard.noPoint"
+        fontSize={18}
+      />
     ),
     error: () => {
       const sms = AccessPolicy.allows(AppPermission.smsCommands);
@@ -233,7 +255,9 @@ export function DashboardScreen({ changeNavBarIndex, headerImagePath }: Dashboar
           fontSize={18}
           buttons={[
             { labelKey: 'dashboard.tryAgain', onPress: retry },
-            ...(sms ? [{ labelKey: 'dashboard.smsCommands', onPress: () => navigateTo(smsCommandRoute, {}) }] : []),
+            ...(sms
+              ? [{ labelKey: 'dashboard.smsCommands', onPress: () => navigateTo(smsCommandRoute, {}) }]
+              : []),
           ]}
         />
       );
@@ -283,22 +307,40 @@ export function DashboardScreen({ changeNavBarIndex, headerImagePath }: Dashboar
     <Box
       data-testid="dashboard-screen"
       data-selector-place={dropdownLocation}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
     >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2, flexShrink: 0 }}>
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2, flexShrink: 0 }}
+      >
         {dropdownLocation === 'top' ? (
           selector
         ) : (
-          <Typography data-testid="credit-days" sx={{ color: 'primary.main', fontSize: 18 }}>
-            {digits(String(selectedCar?.remainCredit ?? 0))} روز
+          <Typography data-testid="credit-days" sx={{ color: accent, fontSize: 18 }}>
+            {digits(t('dashboard.creditDays', { days: String(selectedCar?.remainCredit ?? 0) }))}
           </Typography>
         )}
         {headerImagePath && (
-          <Box component="img" src={assetUrl(headerImagePath)} alt="" sx={{ height: 40, marginInlineStart: 'auto', marginInlineEnd: '8px' }} />
+          <Box
+            component="img"
+            src={assetUrl(headerImagePath)}
+            alt=""
+            sx={{ height: 40, marginInlineStart: 'auto', marginInlineEnd: '8px' }}
+          />
         )}
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <BlocBuilder bloc={bloc} buildWhen={(_prev, next) => rebuildsBody(next) && !isStale(next)} builder={body} />
+        <BlocBuilder
+          bloc={bloc}
+          buildWhen={(_prev, next) => rebuildsBody(next) && !isStale(next)}
+          builder={body}
+        />
       </Box>
     </Box>
   );

@@ -20,11 +20,21 @@ export function DashboardMessageView({
 }) {
   const { t } = useTranslation();
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '64px', px: 2, gap: 2 }}>
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '64px', px: 2, gap: 2 }}
+    >
       <Box component="img" src={assetUrl(picture)} alt="" sx={{ width: 300, maxWidth: '100%' }} />
-      {textKey && <Typography sx={{ fontSize, textAlign: 'center', color: 'text.primary' }}>{t(textKey)}</Typography>}
+      {textKey && (
+        <Typography sx={{ fontSize, textAlign: 'center', color: 'text.primary' }}>{t(textKey)}</Typography>
+      )}
       {buttons.map((b) => (
-        <CustomOutlinedButton key={b.labelKey} text={t(b.labelKey)} onPressed={b.onPress} minimumSize={{ width: 200, height: 44 }} />
+        <CustomOutlinedButton
+          key={b.labelKey}
+          text={t(b.labelKey)}
+          onPressed={b.onPress}
+          minimumSize={{ width: 200, height: 44 }}
+        />
       ))}
     </Box>
   );
@@ -50,9 +60,25 @@ export function DashboardSkeleton({ dark }: { dark: boolean }) {
               ))}
             </Box>
             <Box sx={{ height: 70 }} />
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, width: '100%', justifyItems: 'center' }}>
+            <Box
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: '1fr 1fr',
+                gap: 2,
+                width: '100%',
+                justifyItems: 'center',
+              }}
+            >
               {[0, 1, 2, 3].map((i) => (
-                <Box key={i} sx={{ width: '100%', aspectRatio: 'var(--tile-ratio)', display: 'grid', placeItems: 'center' }}>
+                <Box
+                  key={i}
+                  sx={{
+                    width: '100%',
+                    aspectRatio: 'var(--tile-ratio)',
+                    display: 'grid',
+                    placeItems: 'center',
+                  }}
+                >
                   <LoadingContainer width={250} height={24} />
                 </Box>
               ))}

@@ -1,9 +1,13 @@
 import { keyframes } from '@emotion/react';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonLoader } from '../../../widgets/loaders/button_loader';
+
+/** The brand red for small text and icons; on dark grounds its lighter tone, which reads there. */
+export const accent = (theme: Theme): string =>
+  theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main;
 
 const bounce = keyframes`
   0%, 80%, 100% { transform: scale(0); }
@@ -18,7 +22,13 @@ export function BouncingDots({ size = 20, color }: { size?: number; color?: stri
       role="progressbar"
       aria-label={t('widgets.loading')}
       data-testid="bouncing-dots"
-      sx={{ display: 'inline-flex', gap: `${size / 8}px`, alignItems: 'center', height: size, direction: 'ltr' }}
+      sx={{
+        display: 'inline-flex',
+        gap: `${size / 8}px`,
+        alignItems: 'center',
+        height: size,
+        direction: 'ltr',
+      }}
     >
       {[0, 1, 2].map((i) => (
         <Box
@@ -65,7 +75,10 @@ export function NetworkPicture({
     return (
       <>
         {fallback ?? (
-          <Box data-testid="network-picture-failed" sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
+          <Box
+            data-testid="network-picture-failed"
+            sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}
+          >
             <BrokenImageOutlinedIcon sx={{ color: 'error.main' }} />
           </Box>
         )}
@@ -86,7 +99,13 @@ export function NetworkPicture({
         data-status={status}
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
-        sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block', opacity: status === 'loaded' ? 1 : 0 }}
+        sx={{
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          display: 'block',
+          opacity: status === 'loaded' ? 1 : 0,
+        }}
       />
     </Box>
   );
@@ -139,10 +158,18 @@ export function DashboardTile({
 }
 
 /** A tile's icon, title and subtitle in a column aligned to the start. */
-export function TileContent({ icon, title, subtitle }: { icon: ReactNode; title: ReactNode; subtitle?: ReactNode }) {
+export function TileContent({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: ReactNode;
+  title: ReactNode;
+  subtitle?: ReactNode;
+}) {
   return (
     <>
-      <Box sx={{ display: 'flex', color: 'primary.main' }}>{icon}</Box>
+      <Box sx={{ display: 'flex', color: accent }}>{icon}</Box>
       <Typography component="div" sx={{ fontSize: 16, fontWeight: 700 }}>
         {title}
       </Typography>

@@ -24,11 +24,17 @@ export function carPicture(point: Pick<Point, 'isOn' | 'speed'>, hour: number): 
   const moving = point.speed > 10;
   if (night) {
     return moving
-      ? { picture: 'assets/images/car_lights_on.gif', background: 'assets/images/car_lights_on_background.png' }
+      ? {
+          picture: 'assets/images/car_lights_on.gif',
+          background: 'assets/images/car_lights_on_background.png',
+        }
       : { picture: 'assets/images/car_lights_on.png' };
   }
   return moving
-    ? { picture: 'assets/images/car_lights_off.gif', background: 'assets/images/car_lights_off_background.png' }
+    ? {
+        picture: 'assets/images/car_lights_off.gif',
+        background: 'assets/images/car_lights_off_background.png',
+      }
     : { picture: 'assets/images/car_lights_off.png' };
 }
 
@@ -56,7 +62,7 @@ export function ignitionIndicator(point: Pick<Point, 'isOn'>): Indicator & { tex
 export function voltageIndicator(point: Pick<Point, 'externalPowerVoltage'>): Indicator {
   const v = point.externalPowerVoltage ?? 0;
   const colour: StatusColour = v < 12 ? 'red' : v < 12.9 ? 'amber' : 'green';
-  return { colour, icon: 'assets/images/dashboard_battery.svg', text: `${v.toFixed(1)}v` };
+  return { colour, icon: 'assets/images/dashboard_battery.svg', text: `${v.toFixed(1)}V` };
 }
 
 /** For vehicles without external power. */
@@ -119,7 +125,9 @@ export function gsmIndicator(point: Pick<Point, 'signalQualityGsm'>): Indicator 
 }
 
 /** The power indicator the point calls for. */
-export function powerIndicator(point: Pick<Point, 'hasExternalPower' | 'externalPowerVoltage' | 'internalBattery'>): Indicator {
+export function powerIndicator(
+  point: Pick<Point, 'hasExternalPower' | 'externalPowerVoltage' | 'internalBattery'>,
+): Indicator {
   return point.hasExternalPower ? voltageIndicator(point) : internalBatteryIndicator(point);
 }
 

@@ -11,7 +11,7 @@ import type { Point } from '../../../data/model/point';
 import { toPersianDigits } from '../../../utility/digits';
 import { untilNowFormattedString } from '../../../utility/extension_methods';
 import { AssetIcon } from '../../../widgets/asset_icon/asset_icon';
-import { BouncingDots, DashboardTile, NetworkPicture, TileContent } from './dashboard_widgets';
+import { accent, BouncingDots, DashboardTile, NetworkPicture, TileContent } from './dashboard_widgets';
 import {
   carPicture,
   carPictureWidth,
@@ -45,7 +45,13 @@ export interface TovalenDashboardProps {
   onSupport(): void;
 }
 
-function IndicatorBox({ indicator, iconSize, text, testId, screenWidth }: {
+function IndicatorBox({
+  indicator,
+  iconSize,
+  text,
+  testId,
+  screenWidth,
+}: {
   indicator: Indicator;
   iconSize: [number, number];
   text?: string;
@@ -96,13 +102,26 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
   const offMinutes = offDurationMinutes(point.offTimes);
 
   const tiles: ReactNode[] = [
-    <DashboardTile key="map" testId="tile-last-location" label={t('dashboard.lastLocation')} onPress={p.onToMap}>
+    <DashboardTile
+      key="map"
+      testId="tile-last-location"
+      label={t('dashboard.lastLocation')}
+      onPress={p.onToMap}
+    >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <NetworkPicture src={p.staticMapSrc} alt="" />
       </Box>
       <Typography
         data-testid="position-age"
-        sx={{ position: 'absolute', bottom: 8, insetInlineStart: 8, color: '#000', fontSize: 11, fontWeight: 700 }}
+        sx={{
+          position: 'absolute',
+          bottom: 8,
+          insetInlineStart: 8,
+          // The map picture is light in either theme.
+          color: 'common.black',
+          fontSize: 11,
+          fontWeight: 700,
+        }}
       >
         {digits(untilNowFormattedString(point.pointDate))}
       </Typography>
@@ -110,7 +129,7 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
     p.hasMobilePayment ? (
       <DashboardTile key="nav" testId="tile-navigate" onPress={p.onNavigate}>
         <TileContent
-          icon={<AssetIcon src="assets/images/navigate_to_car.svg" size={35} color={s.primary} />}
+          icon={<AssetIcon src="assets/images/navigate_to_car.svg" size={35} color={accent(theme)} />}
           title={t('dashboard.navigationToCar')}
         />
       </DashboardTile>
@@ -118,10 +137,19 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
       <DashboardTile key="off" testId="tile-off-duration">
         <TileContent
           icon={<TimerOutlinedIcon sx={{ fontSize: 35 }} />}
-          title={<Box component="span" sx={{ color: 'text.primary' }}>{t('map.offTimeDuration')}</Box>}
+          title={
+            <Box component="span" sx={{ color: 'text.primary' }}>
+              {t('map.offTimeDuration')}
+            </Box>
+          }
           subtitle={
-            <Box component="span" sx={{ px: '8px', color: theme.palette.mode === 'dark' ? 'text.secondary' : 'rgba(0,0,0,0.87)' }}>
-              {offMinutes === undefined ? '-' : digits(`${offMinutes} دقیقه`)}
+            <Box
+              component="span"
+              sx={{ px: '8px', color: theme.palette.mode === 'dark' ? 'text.secondary' : 'text.primary' }}
+            >
+              {offMinutes === undefined
+                ? '-'
+                : digits(t('dashboard.minutes', { minutes: String(offMinutes) }))}
             </Box>
           }
         />
@@ -133,7 +161,11 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
       </DashboardTile>
     ) : (
       <DashboardTile key="speed" testId="tile-speed">
-        <TileContent icon={<SpeedIcon sx={{ fontSize: 35 }} />} title={digits(`Km/h ${shortestDecimal(point.speed)} `)} subtitle="سرعت لحظه ای" />
+        <TileContent
+          icon={<SpeedIcon sx={{ fontSize: 35 }} />}
+          title={digits(t('dashboard.speedValue', { speed: shortestDecimal(point.speed) }))}
+          subtitle={t('dashboard.speed')}
+        />
       </DashboardTile>
     ),
     <DashboardTile key="support" testId="tile-support" onPress={p.onSupport}>
@@ -142,18 +174,36 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
   ];
 
   return (
-    <Box data-testid="tovalen-dashboard" sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minHeight: '100%' }}>
+    <Box
+      data-testid="tovalen-dashboard"
+      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minHeight: '100%' }}
+    >
       <Box
         data-testid="car-picture"
         data-picture={picture.picture}
         data-background={picture.background ?? ''}
         sx={{ position: 'relative', alignSelf: 'center', width: pictureWidth, aspectRatio: '400 / 260' }}
       >
-        {moving && <Box component="img" src={assetUrl(picture.background!)} alt="" sx={{ position: 'absolute', inset: 0, width: '100%' }} />}
-        <Box component="img" src={assetUrl(picture.picture)} alt="" sx={{ position: 'absolute', inset: 0, width: '100%' }} />
+        {moving && (
+          <Box
+            component="img"
+            src={assetUrl(picture.background!)}
+            alt=""
+            sx={{ position: 'absolute', inset: 0, width: '100%' }}
+          />
+        )}
+        <Box
+          component="img"
+          src={assetUrl(picture.picture)}
+          alt=""
+          sx={{ position: 'absolute', inset: 0, width: '100%' }}
+        />
       </Box>
       {p.cars.length === 1 ? (
-        <Typography data-testid="car-title" sx={{ textAlign: 'center', fontSize: 16, fontWeight: 700, mt: '16px', mb: '32px' }}>
+        <Typography
+          data-testid="car-title"
+          sx={{ textAlign: 'center', fontSize: 16, fontWeight: 700, mt: '16px', mb: '32px' }}
+        >
           {p.selectedCar.title ?? ''}
         </Typography>
       ) : (
@@ -167,8 +217,19 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
           iconSize={point.hasExternalPower ? [16, 16] : [30, 30]}
           screenWidth={p.screen.width}
         />
-        <IndicatorBox testId="indicator-gps" indicator={gpsIndicator(point)} text={digits(gpsIndicator(point).text ?? '')} iconSize={[36, 36]} screenWidth={p.screen.width} />
-        <IndicatorBox testId="indicator-gsm" indicator={gsmIndicator(point)} iconSize={[26, 26]} screenWidth={p.screen.width} />
+        <IndicatorBox
+          testId="indicator-gps"
+          indicator={gpsIndicator(point)}
+          text={digits(gpsIndicator(point).text ?? '')}
+          iconSize={[36, 36]}
+          screenWidth={p.screen.width}
+        />
+        <IndicatorBox
+          testId="indicator-gsm"
+          indicator={gsmIndicator(point)}
+          iconSize={[26, 26]}
+          screenWidth={p.screen.width}
+        />
         <IndicatorBox
           testId="indicator-ignition"
           indicator={ignition}
@@ -180,18 +241,44 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
       <Box sx={{ height: 20 }} />
       <Box
         data-testid="control-panel"
-        sx={{ flex: 1, bgcolor: s.secondary, borderTopLeftRadius: 25, borderTopRightRadius: 25, p: 2, overflowY: 'auto' }}
+        sx={{
+          flex: 1,
+          bgcolor: s.secondary,
+          borderTopLeftRadius: 25,
+          borderTopRightRadius: 25,
+          p: 2,
+          overflowY: 'auto',
+        }}
       >
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 2 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: theme.palette.mode === 'dark' ? s.onPrimary : s.onPrimaryContainer }}>
+          <Typography
+            sx={{
+              fontSize: 16,
+              fontWeight: 700,
+              color: theme.palette.mode === 'dark' ? s.onPrimary : s.onPrimaryContainer,
+            }}
+          >
             {t('dashboard.carInfo')}
           </Typography>
           {point.simCardCharge !== -1 && (
             <Box
               data-testid="sim-charge"
-              sx={{ width: 150, height: 35, borderRadius: '5px', bgcolor: s.background, color: 'text.primary', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', fontSize: 14 }}
+              sx={{
+                width: 150,
+                height: 35,
+                borderRadius: '5px',
+                bgcolor: s.background,
+                color: 'text.primary',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-evenly',
+                fontSize: 14,
+              }}
             >
-              <span>{digits(`${point.simCardCharge}`)}{t('general.rial')}</span>
+              <span>
+                {digits(`${point.simCardCharge}`)}
+                {t('general.rial')}
+              </span>
               <AssetIcon src="assets/images/simcard.svg" size={22} />
             </Box>
           )}
@@ -213,12 +300,19 @@ function ServiceTileContent({ count, digits }: { count: number | undefined; digi
   const finished = count !== undefined && count >= 1;
   return (
     <>
-      <Box sx={{ display: 'flex', color: 'primary.main' }}>
+      <Box sx={{ display: 'flex', color: accent }}>
         <HandymanOutlinedIcon sx={{ fontSize: 35 }} />
       </Box>
       <Typography
         component="div"
-        sx={{ fontSize: 16, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        sx={{
+          fontSize: 16,
+          fontWeight: 700,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
       >
         {finished ? t('dashboard.finisedCarServices') : t('manageCarService.carServiceManagement')}
       </Typography>
@@ -227,7 +321,7 @@ function ServiceTileContent({ count, digits }: { count: number | undefined; digi
           <BouncingDots size={20} />
         ) : finished ? (
           <Typography sx={{ fontSize: 16 }}>
-            {digits(String(count))} {t('dashboard.servcie')}
+            {digits(t('dashboard.serviceCount', { count: String(count) }))}
           </Typography>
         ) : null}
       </Box>

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import type { Car, CarGroup } from '../../../data/model/car';
+import { dashboardTabRoute } from '../dashboards/route';
 import { ManagementScreen } from '../management/management_screen';
 import { mapTabRoute } from '../map/route';
 import { profileTabRoute } from '../profile/route';
 import { HomeTab } from './home_tab';
 import type { HomeShell } from './home_shell_context';
-import { ShellLoader } from './shell_loader';
 
 /** What the shell hands the screen of the shown tab. */
 export interface TabScreenProps extends HomeShell {
@@ -21,11 +21,11 @@ export type TabScreens = Record<HomeTab, (props: TabScreenProps) => ReactNode>;
 
 /**
  * The screen of each tab, created when the tab is shown and dropped when another is: a tab's page (provider
- * and view) comes as a route value, e.g. `dashboard: (p) => dashboardTabRoute.element({ ... })`, so its code
- * loads only when the tab opens. Tabs whose screens are not built yet show the shell's loader.
+ * and view) comes as a route value, so its code loads only when the tab opens (the shell's loader shows
+ * meanwhile).
  */
 export const tabScreens: TabScreens = {
-  [HomeTab.dashboard]: () => <ShellLoader />,
+  [HomeTab.dashboard]: ({ changeNavBarIndex }) => dashboardTabRoute.element({ changeNavBarIndex }),
   [HomeTab.map]: (p) =>
     mapTabRoute.element({
       selectedCar: p.selectedCar,

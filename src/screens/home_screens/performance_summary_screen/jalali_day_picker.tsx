@@ -31,7 +31,8 @@ export default function JalaliDayPicker({
           minDate={asDate(SUMMARY_FIRST_DAY)}
           maxDate={asDate(SUMMARY_LAST_DAY)}
           onChange={(d, state) => {
-            if (d && state === 'finish') onDone({ gy: d.getFullYear(), gm: d.getMonth() + 1, gd: d.getDate() });
+            if (d && state === 'finish')
+              onDone({ gy: d.getFullYear(), gm: d.getMonth() + 1, gd: d.getDate() });
           }}
         />
       </LocalizationProvider>

@@ -1,7 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toJalaali } from 'jalaali-js';
@@ -10,10 +9,16 @@ import { LoadDataEvent } from '../../../bloc/Dashboard/summary/summary_event';
 import { LoadDataReponseState, type SummaryState } from '../../../bloc/Dashboard/summary/summary_state';
 import { assetUrl } from '../../../constants/assets';
 import type { Car } from '../../../data/model/car';
-import { appNavigator } from '../../../framework/navigator';
 import { BlocBuilder, useBloc } from '../../../framework/bloc_react';
 import { toPersianDigits } from '../../../utility/digits';
-import { fullPersianDate, jalaliDayText, todayInTehran, yesterdayInTehran } from '../../../utility/jalali_day';
+import { accent } from '../dashboards/dashboard_widgets';
+import { ScreenAppBar } from '../../../widgets/app_bar/screen_app_bar';
+import {
+  fullPersianDate,
+  jalaliDayText,
+  todayInTehran,
+  yesterdayInTehran,
+} from '../../../utility/jalali_day';
 
 // The calendar's code loads when the user first changes the day.
 const JalaliDayPicker = lazy(() => import('./jalali_day_picker'));
@@ -56,20 +61,45 @@ export function PerformanceSummaryScreen({ car }: { car: Car }) {
 
   const result = (s: SummaryState) => {
     if (!(s instanceof LoadDataReponseState)) {
-      return <CircularProgress data-testid="summary-loading" size={32} sx={{ color: 'primary.main', animationDuration: '1200ms' }} />;
+      return (
+        <CircularProgress
+          data-testid="summary-loading"
+          size={32}
+          sx={{ color: 'primary.main', animationDuration: '1200ms' }}
+        />
+      );
     }
     const r = s.response;
     if (r.isRight) {
       return (
         <Paper
           data-testid="summary-card"
-          sx={{ width: 300, height: 300, maxWidth: '100%', borderRadius: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', p: 1 }}
+          sx={{
+            width: 300,
+            height: 300,
+            maxWidth: '100%',
+            borderRadius: '12px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+            p: 1,
+          }}
         >
-          <Box component="img" src={assetUrl('assets/images/distance.gif')} alt="" sx={{ flex: 1, minHeight: 0, maxWidth: '100%', objectFit: 'contain' }} />
+          <Box
+            component="img"
+            src={assetUrl('assets/images/distance.gif')}
+            alt=""
+            sx={{ flex: 1, minHeight: 0, maxWidth: '100%', objectFit: 'contain' }}
+          />
           <Typography data-testid="summary-distance" sx={{ fontSize: 19 }}>
-            {digits(t('dashboard.summary.distance', { distance: String(Math.trunc(r.value.distance / 1000)) }))}
+            {digits(
+              t('dashboard.summary.distance', { distance: String(Math.trunc(r.value.distance / 1000)) }),
+            )}
           </Typography>
-          <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{t('dashboard.summary.distanceTitle')}</Typography>
+          <Typography sx={{ fontSize: 22, fontWeight: 700 }}>
+            {t('dashboard.summary.distanceTitle')}
+          </Typography>
           <Box sx={{ height: 20 }} />
         </Paper>
       );
@@ -77,29 +107,70 @@ export function PerformanceSummaryScreen({ car }: { car: Car }) {
     return (
       <Paper
         data-testid="summary-failure"
-        sx={{ minWidth: 150, minHeight: 150, maxHeight: 300, borderRadius: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 2, gap: 1 }}
+        sx={{
+          minWidth: 150,
+          minHeight: 150,
+          maxHeight: 300,
+          borderRadius: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 2,
+          gap: 1,
+        }}
       >
         <ErrorOutlineOutlinedIcon sx={{ fontSize: 100, color: 'error.main' }} />
-        <Typography sx={{ color: 'error.main', fontWeight: 700, textAlign: 'center' }}>{t(r.value)}</Typography>
+        <Typography sx={{ color: 'error.main', fontWeight: 700, textAlign: 'center' }}>
+          {t(r.value)}
+        </Typography>
       </Paper>
     );
   };
 
   return (
-    <Box data-testid="performance-summary" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary', overflowY: 'auto' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1, gap: 1, flexShrink: 0 }}>
-        <IconButton aria-label={t('dashboard.back')} onClick={() => void appNavigator.pop()}>
-          <ArrowBackIcon sx={{ transform: (th) => (th.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
-          {t('dashboard.performanceSummary')}
-        </Typography>
-        <ButtonBase data-testid="change-date-app-bar" onClick={() => setPicking(true)} sx={{ px: 1, py: 0.5, borderRadius: 1, fontFamily: 'inherit', fontSize: 14 }}>
-          {changeDate}
-        </ButtonBase>
-      </Box>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', gap: 2, pb: 2 }}>
-        <Box component="img" src={assetUrl('assets/images/yuvat_truck2.jpg')} alt="" sx={{ width: '100%', display: 'block' }} />
+    <Box
+      data-testid="performance-summary"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+        overflowY: 'auto',
+      }}
+    >
+      <ScreenAppBar
+        title={t('dashboard.performanceSummary')}
+        back
+        actions={
+          // The title needs the room in longer languages; the body has the worded button.
+          <IconButton
+            data-testid="change-date-app-bar"
+            aria-label={t('dashboard.changeDate')}
+            onClick={() => setPicking(true)}
+            sx={{ color: 'inherit' }}
+          >
+            <CalendarMonthOutlinedIcon />
+          </IconButton>
+        }
+      />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-around',
+          gap: 2,
+          pb: 2,
+        }}
+      >
+        <Box
+          component="img"
+          src={assetUrl('assets/images/yuvat_truck2.jpg')}
+          alt=""
+          sx={{ width: '100%', display: 'block' }}
+        />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <Typography data-testid="summary-car" sx={{ fontSize: 16, fontWeight: 700 }}>
             {car.title ?? ''}
@@ -108,11 +179,20 @@ export function PerformanceSummaryScreen({ car }: { car: Car }) {
             {digits(t('dashboard.summaryDate', { date: `\u2068${shownDate}\u2069` }))}
           </Typography>
           <Box sx={{ height: 20 }} />
-          <Button data-testid="change-date" onClick={() => setPicking(true)} sx={{ gap: 0 }}>
+          <Button data-testid="change-date" onClick={() => setPicking(true)} sx={{ gap: 0, color: accent }}>
             {changeDate}
           </Button>
         </Box>
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, minHeight: 320 }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            px: 2,
+            minHeight: 320,
+          }}
+        >
           <BlocBuilder bloc={bloc} builder={result} />
         </Box>
       </Box>
