@@ -28,6 +28,7 @@ import { dismissAllToasts } from '../../../utility/toast';
 import type { UserInfo } from '../../../utility/user_info';
 import { Dropdown } from '../../../widgets/drop_down/drop_down';
 import type { DropDownModel } from '../../../widgets/drop_down/drop_down_model';
+import { screenRootSx } from '../../../widgets/screen_root';
 import { HomeTab } from '../main_home_screen/home_tab';
 import { performanceSummaryRoute } from '../performance_summary_screen/route';
 import {
@@ -307,13 +308,7 @@ export function DashboardScreen({ changeNavBarIndex, headerImagePath }: Dashboar
     <Box
       data-testid="dashboard-screen"
       data-selector-place={dropdownLocation}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
+      sx={screenRootSx}
     >
       <Box
         component="header"

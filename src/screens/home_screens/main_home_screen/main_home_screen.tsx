@@ -27,6 +27,7 @@ import {
   CurvedNavigationBar,
   type CurvedNavigationItem,
 } from '../../../widgets/curved_navigation_bar/curved_navigation_bar';
+import { screenRootSx } from '../../../widgets/screen_root';
 import { showAnnouncementDialog } from './announcement_dialog';
 import { HomeShellContext, type HomeShell } from './home_shell_context';
 import { clampTabIndex, HomeTab, homeTabScreenNames, visibleTabs } from './home_tab';
@@ -277,17 +278,7 @@ export function MainHomeScreen({
   }));
 
   return (
-    <Box
-      data-testid="home-shell"
-      data-ready={shell.isReady}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <Box data-testid="home-shell" data-ready={shell.isReady} sx={screenRootSx}>
       {!shell.isReady ? (
         <ShellLoader />
       ) : (

@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { useRoute } from '../../../framework/navigator';
 import { ScreenAppBar } from '../../../widgets/app_bar/screen_app_bar';
+import { screenRootSx } from '../../../widgets/screen_root';
 import { managementEntries } from './management_tiles';
 
 /** Stands in for a management screen that arrives with its own work; it names the screen and goes back. */
@@ -11,17 +12,7 @@ export default function PlaceholderPage() {
   const name = useRoute()?.settings.name ?? '';
   const entry = managementEntries(true).find((e) => e.route.name === name);
   return (
-    <Box
-      data-testid="placeholder-screen"
-      data-screen={name}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <Box data-testid="placeholder-screen" data-screen={name} sx={screenRootSx}>
       <ScreenAppBar title={entry ? t(entry.title) : name} back />
       <Box
         sx={{

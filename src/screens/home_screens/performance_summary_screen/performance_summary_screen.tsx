@@ -13,6 +13,7 @@ import { BlocBuilder, useBloc } from '../../../framework/bloc_react';
 import { toPersianDigits } from '../../../utility/digits';
 import { accent } from '../dashboards/dashboard_widgets';
 import { ScreenAppBar } from '../../../widgets/app_bar/screen_app_bar';
+import { screenRootSx } from '../../../widgets/screen_root';
 import {
   fullPersianDate,
   jalaliDayText,
@@ -131,14 +132,7 @@ export function PerformanceSummaryScreen({ car }: { car: Car }) {
   return (
     <Box
       data-testid="performance-summary"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-        overflowY: 'auto',
-      }}
+      sx={{ ...screenRootSx, overflowY: 'auto' }}
     >
       <ScreenAppBar
         title={t('dashboard.performanceSummary')}

@@ -8,6 +8,7 @@ import { serverImageUrl } from '../../../../utility/server_image';
 import { ScreenAppBar } from '../../../../widgets/app_bar/screen_app_bar';
 import { CustomOutlinedButton } from '../../../../widgets/button/custom_outlined_button';
 import { NetworkImage } from '../../../../widgets/network_image/network_image';
+import { screenRootSx } from '../../../../widgets/screen_root';
 import type { MessageLinkTarget } from './message_link';
 
 export interface MessageDetailProps {
@@ -28,16 +29,7 @@ export function openMessageLink(link: MessageLinkTarget): void {
 export default function MessageDetail({ title, body, imagePath, link }: MessageDetailProps) {
   const { t } = useTranslation();
   return (
-    <Box
-      data-testid="message-detail"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <Box data-testid="message-detail" sx={screenRootSx}>
       <ScreenAppBar title={title} back />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <Divider />

@@ -25,6 +25,7 @@ import { ScreenAppBar } from '../../../../widgets/app_bar/screen_app_bar';
 import { CustomOutlinedButton } from '../../../../widgets/button/custom_outlined_button';
 import { PagingController } from '../../../../widgets/paged_list/paging_controller';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh/pull_to_refresh';
+import { screenRootSx } from '../../../../widgets/screen_root';
 import { resolveMessageLink } from './message_link';
 import { NotificationCard } from './notification_card';
 
@@ -207,16 +208,7 @@ export function NotificationBell({ appLinkBase }: { appLinkBase: string }) {
   }
 
   return (
-    <Box
-      data-testid="notification-bell"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
+    <Box data-testid="notification-bell" sx={screenRootSx}>
       <ScreenAppBar
         title={t('messages.messages')}
         back
