@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore } from '../../../../tests/helpers';
 import { renderWithTheme } from '../../../../tests/render_with_theme';
 import { left, right } from '../../../framework/either';
@@ -58,23 +58,25 @@ function setUp() {
 }
 
 describe('the dashboard tab in the home shell', () => {
+  // The page's code is compiled here, ahead of the cases, which still open it through the route's lazy load.
+  beforeAll(() => import('./dashboard_page'), 30_000);
   let t: ReturnType<typeof setUp>;
   beforeEach(() => (t = setUp()));
 
   it("asks for the vehicles and the first one's position once, though the shell rebuilds around it", async () => {
     const view = renderWithTheme(t.shell(0));
-    expect(await screen.findByTestId('tovalen-dashboard', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByTestId('tovalen-dashboard', {}, { timeout: 10_000 })).toBeVisible();
     view.rerender(t.shell(3));
     view.rerender(t.shell(4));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByTestId('tovalen-dashboard')).toBeVisible();
     expect(t.asked).toEqual({ cars: 1, points: [[7]] });
-  });
+  }, 15_000);
 
   it('"to the map" asks the shell for the map tab with the vehicle shown', async () => {
     renderWithTheme(t.shell(0));
-    fireEvent.click(await screen.findByTestId('tile-last-location', {}, { timeout: 5000 }));
+    fireEvent.click(await screen.findByTestId('tile-last-location', {}, { timeout: 10_000 }));
     expect(t.changeNavBarIndex).toHaveBeenCalledTimes(1);
     expect(t.changeNavBarIndex).toHaveBeenCalledWith(HomeTab.map, cars[0]);
-  });
+  }, 15_000);
 });

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installMemoryStore } from '../../../../tests/helpers';
 import { renderWithTheme } from '../../../../tests/render_with_theme';
 import { right } from '../../../framework/either';
@@ -12,6 +12,8 @@ import { toPersianDigits } from '../../../utility/digits';
 import { tr } from '../../../utility/i18n';
 import { performanceSummaryRoute } from './route';
 
+// The page's code is compiled here, ahead of the case, which still opens it through the route's lazy load.
+beforeAll(() => import('./performance_summary_page'), 30_000);
 afterEach(() => void vi.useRealTimers());
 
 describe('performance summary', () => {
@@ -33,9 +35,9 @@ describe('performance summary', () => {
     );
 
     const view = renderWithTheme(host());
-    const distance = await screen.findByTestId('summary-distance', {}, { timeout: 5000 });
+    const distance = await screen.findByTestId('summary-distance', {}, { timeout: 10_000 });
     view.rerender(host());
     expect(distance).toHaveTextContent(toPersianDigits(tr('dashboard.summary.distance', { distance: '12' })));
     expect(asked).toEqual([[5001, '2024-05-20 00:00:00.000', '2024-05-21 00:00:00.000']]);
-  });
+  }, 15_000);
 });
