@@ -1,6 +1,7 @@
 import { DASHBOARD_SHOWCASE, SHOWCASE_PARKED, SHOWCASE_RUNNING } from '../server/fleet/seed';
 import { expect, test as base } from './fixtures';
 import { DashboardPage, PerformanceSummaryPage } from './pages/dashboard_page';
+import { SmsCommandPage } from './pages/sms_command_page';
 import { persian, t } from './support';
 
 // The dashboard tab against the showcase fleet: one vehicle for each view, the first one running.
@@ -83,6 +84,7 @@ test.describe('dashboard', () => {
   });
 
   test('a failed vehicle list shows the failure view; its buttons retry and open the command screen', async ({
+    page,
     server,
     dashboard,
   }) => {
@@ -92,11 +94,14 @@ test.describe('dashboard', () => {
     await dashboard.expectView('error');
     await dashboard.press('dashboard.smsCommands');
     await dashboard.expectOpenedScreens(['SmsCommandScreen']);
+    // The command screen reads the vehicles for itself; once its selector is there, that read is done.
+    await expect(new SmsCommandPage(page).vehicleSelector).toBeVisible();
     await dashboard.backToShell(1);
+    await dashboard.expectView('error');
+    const lists = server.requestsTo('api/v2/Car/GetCars').length;
     await dashboard.press('dashboard.tryAgain');
     await dashboard.expectSelectedVehicle(running);
-    // The shell's own start asks once, the dashboard once and again on "try again".
-    expect(server.requestsTo('api/v2/Car/GetCars').length).toBe(3);
+    expect(server.requestsTo('api/v2/Car/GetCars').length).toBe(lists + 1);
   });
 
   test("a type-27 vehicle shows the Yuvat dashboard; its summary shows the server's distance of the day and of a picked day", async ({
