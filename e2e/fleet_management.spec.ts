@@ -18,6 +18,15 @@ const calm = {
   [StorageKeys.readedAnnouncements]: '1001,1101',
 };
 
+/**
+ * Waits for the list the screen asks for again after a change has been answered: a search typed before that
+ * list lands is not applied to it, and the vehicle may then lie outside the drawn part of the long list.
+ */
+async function afterReload(server: ServerControl, list: VehicleListPage, before: number): Promise<void> {
+  await expect.poll(() => server.requestsTo('api/v2/Car/GetCars').length).toBeGreaterThan(before);
+  await list.expectShown();
+}
+
 async function openList(
   page: import('@playwright/test').Page,
   extra: Record<string, string> = {},
@@ -112,18 +121,22 @@ test.describe('an owner managing the fleet', () => {
     await expect(list.card('ون ویرایش‌شده')).toBeVisible();
 
     // Off and on again.
+    let lists = server.requestsTo('api/v2/Car/GetCars').length;
     await list.switchStatus('ون ویرایش‌شده');
     await expect(page.getByText(t('carManagement.carDisabled'))).toBeVisible();
     await expect.poll(() => server.requestsTo('api/v1/ChangeCarStatus').length).toBe(1);
     expect(body(server, 'api/v1/ChangeCarStatus')).toMatchObject({ carID: added.id, status: true });
+    await afterReload(server, list, lists);
     await list.search('ون ویرایش');
     await expect(list.status('ون ویرایش‌شده')).toHaveText(t('general.notActive'));
+    lists = server.requestsTo('api/v2/Car/GetCars').length;
     await list.switchStatus('ون ویرایش‌شده');
     await expect.poll(() => server.requestsTo('api/v1/ChangeCarStatus').length).toBe(2);
     expect(body(server, 'api/v1/ChangeCarStatus')).toMatchObject({ status: false });
     await expect
       .poll(() => String(body(server, 'api/v1/ChangeCarStatus').statusLog))
       .toMatch(/ خودرو فعال شد $/);
+    await afterReload(server, list, lists);
     await list.search('ون ویرایش');
     await expect(list.status('ون ویرایش‌شده')).toHaveText(t('general.active'));
 
