@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, Bloc_, type BlocObserver } from './bloc';
 import { left, right, fold, type Either } from './either';
 
@@ -26,7 +26,11 @@ class TestBloc extends Bloc<Ev, { tag: string }> {
   }
 }
 
+// The handlers' waits run on fake timers: real timers of different lengths can fire out of order while a busy
+// machine holds the event loop.
+beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
+  vi.useRealTimers();
   Bloc_.observer = undefined;
 });
 
@@ -37,7 +41,7 @@ describe('Bloc', () => {
     b.listen((s) => seen.push(s.tag));
     b.add(new Load(30, 'slow'));
     b.add(new Load(5, 'fast'));
-    await new Promise((r) => setTimeout(r, 60));
+    await vi.advanceTimersByTimeAsync(60);
     expect(seen).toEqual(['loading slow', 'loading fast', 'done fast', 'done slow']);
   });
 
@@ -59,7 +63,7 @@ describe('Bloc', () => {
     expect(onError.mock.calls[0]![0]).toBe(b);
     expect(String(onError.mock.calls[0]![1])).toContain('handler failed');
     b.add(new Load(0, 'after'));
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.advanceTimersByTimeAsync(5);
     expect(b.state.tag).toBe('done after');
   });
 
@@ -69,7 +73,7 @@ describe('Bloc', () => {
     b.listen(seen);
     b.add(new Load(5, 'x'));
     b.close();
-    await new Promise((r) => setTimeout(r, 15));
+    await vi.advanceTimersByTimeAsync(15);
     b.add(new Load(0, 'y'));
     // Only the synchronous "loading" emit before close got through.
     expect(seen).toHaveBeenCalledTimes(1);
