@@ -1,6 +1,8 @@
-import { DASHBOARD_SHOWCASE, SHOWCASE_PARKED, SHOWCASE_RUNNING } from '../server/fleet/seed';
+import type { FleetArea } from '../server/fleet/fleet_area';
+import { DASHBOARD_SHOWCASE, fleetOwnerId, SHOWCASE_PARKED, SHOWCASE_RUNNING } from '../server/fleet/seed';
 import { expect, test as base } from './fixtures';
 import { DashboardPage, PerformanceSummaryPage } from './pages/dashboard_page';
+import { LiveMapPage } from './pages/live_map_page';
 import { SmsCommandPage } from './pages/sms_command_page';
 import { persian, t } from './support';
 
@@ -46,7 +48,7 @@ test.describe('dashboard', () => {
     await dashboard.expectCarPicture('car_lights_off.png');
   });
 
-  test('"to the map" switches the shell to the map tab; the dashboard comes back anew', async ({
+  test('"to the map" opens the map tab following the vehicle with its card open; the dashboard comes back anew', async ({
     page,
     server,
     dashboard,
@@ -59,11 +61,23 @@ test.describe('dashboard', () => {
       gsm: { colour: 'red' },
       ignition: { colour: 'red' },
     });
+    const shown = server.state
+      .area<FleetArea>('fleet')
+      .store.carsOf(fleetOwnerId)
+      .find((c) => c.title === parked)!;
+    const asked = () =>
+      server.requestsTo('api/v2/Points').map((r) => (JSON.parse(r.body) as { avlIDs: string }).avlIDs);
+    const before = asked().length;
     await dashboard.goToMap();
     await dashboard.expectOnTab('map');
-    // The map screen arrives with its own work; until then the shell's loader holds the tab.
-    await expect(page.locator('[data-home-tab="map"]').getByTestId('shell-loader')).toBeVisible();
-    await expect(page.getByTestId('dashboard-screen')).toHaveCount(0);
+    const map = new LiveMapPage(page);
+    await expect(map.card).toBeVisible();
+    await map.showVehicleTab();
+    await expect(map.card.getByTestId('vehicle-tab')).toContainText(parked);
+    await expect(map.drawer).toBeHidden();
+    // The map asks live for that vehicle alone.
+    expect(asked().length).toBeGreaterThan(before);
+    expect(new Set(asked().slice(before))).toEqual(new Set([String(shown.avlId)]));
 
     await dashboard.goTo('dashboard');
     await dashboard.expectSelectedVehicle(running);
