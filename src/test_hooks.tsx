@@ -119,13 +119,19 @@ export function installTestHooks(services: TestHookServices): void {
       const cars = answer.isRight ? answer.value : [];
       const chosen = avlIds === undefined ? cars : cars.filter((c) => avlIds.includes(c.avlId));
       await mapTabRoute.preload();
-      navigateTo(mapTabRoute, {
-        cars,
-        preselectedCars: chosen,
-        carGroups: groups.isRight ? groups.value : [],
-        carGroupIds: [0],
-        hasPreselection: chosen.length > 0,
-      });
+      // The map becomes the only page: a splash left beneath it would build the home shell in its place when
+      // its time is up, and the shell's start tab asks for positions of its own.
+      navigateTo(
+        mapTabRoute,
+        {
+          cars,
+          preselectedCars: chosen,
+          carGroups: groups.isRight ? groups.value : [],
+          carGroupIds: [0],
+          hasPreselection: chosen.length > 0,
+        },
+        { replace: true },
+      );
     },
     setGlideMode,
   };
