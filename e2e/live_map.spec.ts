@@ -74,6 +74,9 @@ test('a driving vehicle glides from its last position to the new one between pol
   const [point] = (await (await answer).json()) as Array<{ latitude: number; longitude: number }>;
   const end = { lat: point!.latitude, lng: point!.longitude };
   expect(end).not.toEqual(start);
+  // The page's clock also runs on by itself, so the next poll can come before the glide is read; it gets no
+  // answer, and nothing moves the marker on from this glide's end.
+  server.fault({ path: POINTS, hang: true });
 
   await letTimePass(page, 4_500);
   const mid = (await map.positions())[car.avlId]!;
