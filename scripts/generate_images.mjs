@@ -702,6 +702,17 @@ write(
   write('live_location_marker.png', encodePNG(c));
 }
 
+// Where a route history starts: a white flag on a green disc in a white ring, drawn at twice its 30 pixels.
+{
+  const c = new Canvas(60, 60);
+  c.draw(circle(30, 30, 28), rgba('#000000', 0.25), 2);
+  c.draw(circle(30, 30, 27), '#FFFFFF', 1);
+  c.draw(circle(30, 30, 23), '#2E7D32', 1);
+  c.draw(polyline([[22, 44], [22, 16]], 3.2), '#FFFFFF', 1);
+  c.draw(polygon([[23, 16], [42, 22.5], [23, 29]]), '#FFFFFF', 1);
+  write('start_point3.png', encodePNG(c));
+}
+
 // The drawer's header: a pin with the waves of a live signal.
 write(
   'live-location.svg',

@@ -9,7 +9,9 @@ export const FIT_PADDING = { x: 100, y: 200 } as const;
 
 export type CameraMove =
   | { kind: 'fit'; points: LatLngPosition[] }
-  | { kind: 'center'; point: LatLngPosition; zoom: number; animate: boolean };
+  | { kind: 'center'; point: LatLngPosition; zoom: number; animate: boolean }
+  /** An animated move that keeps the zoom. */
+  | { kind: 'pan'; point: LatLngPosition };
 
 /** True when the list is empty or every position equals the first. */
 export function areAllPointsSame1(points: readonly LatLngPosition[]): boolean {

@@ -26,7 +26,7 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
 import { MapBloc } from '../../../bloc/map/map_bloc';
-import { LoadingLastPointState, LoadingState, type MapState } from '../../../bloc/map/map_state';
+import { GetBasicPointsResponse, LoadingLastPointState, LoadingState, type MapState } from '../../../bloc/map/map_state';
 import { getMapTiles } from '../../../config/flavors_config';
 import { assetUrl } from '../../../constants/assets';
 import { useBloc, useBlocListener, useBlocState } from '../../../framework/bloc_react';
@@ -46,8 +46,10 @@ import { LocationSettingDrawer } from './drawer/location_setting_drawer';
 import { roundMetres } from './live_tracking';
 import { _MapScreenState, type MapScreenProps } from './map_screen_state';
 import { LiveMapBridge } from './map_view/live_map_bridge';
+import type { HistoryLayer } from './map_view/history_layer';
 import type { LiveMarkerLayer } from './map_view/live_marker_layer';
-import { LiveInfoPopup } from './popups/live_info_popup';
+import { LIVE_POPUP_HEIGHT, LiveInfoPopup } from './popups/live_info_popup';
+import { PointInfoPopup } from './popups/point_info_popup';
 
 export const TILE_ROW_HEIGHT = 45;
 const TILE_BOX_WIDTH = 130;
@@ -60,7 +62,7 @@ const myLocationIcon = L.icon({
 });
 
 /** In test builds, a look into the live map for the browser tests and the benchmark. */
-function exposeForTests(layer: LiveMarkerLayer | undefined, map: L.Map): void {
+function exposeForTests(layer: LiveMarkerLayer | undefined, map: L.Map, history: HistoryLayer | undefined, s: _MapScreenState): void {
   if (import.meta.env.VITE_E2E !== '1') return;
   const w = window as unknown as { __liveMap?: unknown };
   if (!layer) {
@@ -80,7 +82,47 @@ function exposeForTests(layer: LiveMarkerLayer | undefined, map: L.Map): void {
       Object.fromEntries(layer.liveMarkers.map((m) => [m.data.car.avlId, { lat: m.getLatLng().lat, lng: m.getLatLng().lng }])),
     shownMarkers: () => document.querySelectorAll('.live-marker').length,
     shownClusters: () => document.querySelectorAll('.live-cluster').length,
+    history: history && {
+      routes: () => history.routes,
+      total: () => history.total,
+      loaded: () => history.loaded,
+      drawnAt: () => history.drawnAt,
+      loadedAt: () => history.loadedAt,
+      shownMarkers: () => document.querySelectorAll('.history-marker').length,
+      markerPosition: (key: number) => history.markerPosition(key),
+      // The drawer's history submit for the vehicles shown, over any period (its calendar takes many taps).
+      submit: (from: string, to: string) => {
+        const drawerState = s.drawerState;
+        if (!drawerState) throw new Error('the map has no drawer state yet');
+        s.drawerSubmit({ selectedCars: s.selectedCars, updateLocation: true, isLiveLocation: false, drawerState, from: new Date(from), to: new Date(to) });
+      },
+      zoom: () => map.getZoom(),
+    },
   };
+}
+
+/** The popup's fold button: a double arrow pointing up while the card is folded, down while it is open. */
+function FoldButton({ collapsed, onPressed }: { collapsed: boolean; onPressed: () => void }) {
+  const theme = useTheme();
+  const { t } = useTranslation();
+  return (
+    <ButtonBase
+      aria-label={t(collapsed ? 'map.controls.unfold' : 'map.controls.fold')}
+      aria-expanded={!collapsed}
+      disableRipple
+      onClick={onPressed}
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        bgcolor: theme.scheme.secondary,
+        border: `1px solid ${theme.scheme.primary}`,
+        color: 'text.primary',
+      }}
+    >
+      {collapsed ? <KeyboardDoubleArrowUpIcon sx={{ fontSize: 20 }} /> : <KeyboardDoubleArrowDownIcon sx={{ fontSize: 20 }} />}
+    </ButtonBase>
+  );
 }
 
 /** The map tab: the chosen vehicles live or a period's history, with the controls, the popup and the drawer. */
@@ -117,7 +159,13 @@ export function MapScreen(props: MapScreenProps) {
       }),
   );
 
-  useBlocListener(bloc, (state: MapState) => s.handleState(state));
+  useBlocListener(bloc, (state: MapState) => {
+    // The benchmark reads when the points reached the screen, read and ready to draw.
+    if (import.meta.env.VITE_E2E === '1' && state instanceof GetBasicPointsResponse) {
+      (window as unknown as { __historyRead?: number }).__historyRead = performance.now();
+    }
+    s.handleState(state);
+  });
   useEffect(() => {
     s.initState();
     const onVisibility = () => s.didChangeAppLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
@@ -127,7 +175,10 @@ export function MapScreen(props: MapScreenProps) {
       s.dispose();
     };
   }, [s]);
-  const onLayer = useCallback(exposeForTests, []);
+  const onLayer = useCallback(
+    (layer: LiveMarkerLayer | undefined, map: L.Map, history?: HistoryLayer) => exposeForTests(layer, map, history, s),
+    [s],
+  );
 
   const tile = mapTiles[s.selectedTileIndex] ?? mapTiles[0]!;
   const tileBoxHeight = TILE_ROW_HEIGHT * mapTiles.length;
@@ -299,22 +350,7 @@ export function MapScreen(props: MapScreenProps) {
                 onPressed={() => s.routeToCar()}
               />
             )}
-            <ButtonBase
-              aria-label={t(s.isPopupCollapsed ? 'map.controls.unfold' : 'map.controls.fold')}
-              aria-expanded={!s.isPopupCollapsed}
-              disableRipple
-              onClick={() => s.togglePopupCollapsed()}
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '50%',
-                bgcolor: theme.scheme.secondary,
-                border: `1px solid ${theme.scheme.primary}`,
-                color: 'text.primary',
-              }}
-            >
-              {s.isPopupCollapsed ? <KeyboardDoubleArrowUpIcon sx={{ fontSize: 20 }} /> : <KeyboardDoubleArrowDownIcon sx={{ fontSize: 20 }} />}
-            </ButtonBase>
+            <FoldButton collapsed={s.isPopupCollapsed} onPressed={() => s.togglePopupCollapsed()} />
           </Box>
           <LiveInfoPopup
             isLiveLocation={live}
@@ -323,6 +359,35 @@ export function MapScreen(props: MapScreenProps) {
             pointDate={s.livePopupData.point.pointDate}
             isCollapsed={s.isPopupCollapsed}
           />
+        </Box>
+      )}
+
+      {s.isHistoryPopupShown && s.pointPopupData && (
+        <Box data-testid="history-popup" sx={{ position: 'absolute', bottom: 0, insetInline: 0, zIndex: 1150 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', px: '20px', pb: '6px' }}>
+            <FoldButton collapsed={s.isPopupCollapsed} onPressed={() => s.togglePopup()} />
+          </Box>
+          <Box
+            aria-hidden={s.isPopupCollapsed || undefined}
+            sx={{
+              width: s.isPopupCollapsed ? 0 : 'calc(100% - 32px)',
+              height: s.isPopupCollapsed ? 0 : LIVE_POPUP_HEIGHT,
+              mx: '16px',
+              mb: '24px',
+              overflow: 'hidden',
+              bgcolor: theme.scheme.secondaryContainer,
+              color: 'text.primary',
+              border: s.isPopupCollapsed ? 'none' : `1px solid ${theme.scheme.primary}`,
+              borderRadius: '20px',
+              transition: 'width 500ms, height 500ms',
+            }}
+          >
+            <PointInfoPopup
+              car={s.pointPopupData.car}
+              pointDetail={s.pointPopupData.pointDetail}
+              totalReport={s.pointPopupData.totalReport}
+            />
+          </Box>
         </Box>
       )}
 

@@ -1,24 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { left, right } from '../../../framework/either';
 import { Car } from '../../../data/model/car';
-import { Point } from '../../../data/model/point';
+import { BasicPoint, Point, PointDetail, TotalReport } from '../../../data/model/point';
 import { WireDate } from '../../../data/model/wire_date';
 import {
   GetBasicPointsEvent,
   GetCarGroupsEvent,
   GetGPSLocationEvent,
   GetLiveLocationsEvent,
+  GetPointDetailEvent,
   GetReportEvent,
   type MapEvent,
 } from '../../../bloc/map/map_event';
-import { GetGPSLocationResponse, GetLiveLocationResponse, GetReportResponse } from '../../../bloc/map/map_state';
+import {
+  GetBasicPointsResponse,
+  GetGPSLocationResponse,
+  GetLiveLocationResponse,
+  GetPointDetailResponse,
+  GetReportResponse,
+} from '../../../bloc/map/map_state';
 import { FakeLocationService } from '../../../platform/location';
 import type { GlideFrame } from '../../../utility/animated_markers_controller';
 import { FakeFrameClock } from '../../../utility/frame_clock';
 import type { CameraMove } from './camera_rules';
 import { DrawerStateDto } from './drawer/drawer_state_dto';
 import type { LiveMarkerData, TailPoint } from './live_tracking';
-import { _MapScreenState, type LiveMapView, type MapScreenProps } from './map_screen_state';
+import { _MapScreenState, type HistoryDrawing, type LiveMapView, type MapScreenProps } from './map_screen_state';
 
 const reported = WireDate.local(Date.parse('2025-03-01T08:00:00'));
 const car = (avlId: number, extra: Partial<Car> = {}) =>
@@ -51,6 +58,14 @@ class FakeView implements LiveMapView {
   followTail() {}
   moveCamera(m: CameraMove) {
     this.camera.push(m);
+  }
+  histories: HistoryDrawing[] = [];
+  historyClears = 0;
+  showHistory(h: HistoryDrawing) {
+    this.histories.push(h);
+  }
+  clearHistory() {
+    this.historyClears++;
   }
 }
 
@@ -421,5 +436,184 @@ describe('distance mode and share', () => {
     h.s.toggleAutoCenter();
     expect(h.s.autoCenter).toBe(true);
     expect(h.view.camera.length).toBe(moves + 2);
+  });
+});
+
+describe('the route history', () => {
+  let minute = 0;
+  const bp = (avlID: number, lat: number, lng: number, extra: { speed?: number; isOn?: boolean } = {}) =>
+    BasicPoint.fromMap({
+      avlID,
+      pointDate: new Date(Date.UTC(2025, 2, 1, 8, minute++)).toISOString(),
+      latitude: lat,
+      longitude: lng,
+      speed: extra.speed ?? 40,
+      isOn: extra.isOn ?? true,
+    });
+  const reportRow = {
+    turnOnDuration: '01:00:00',
+    turnOnDurationSeconds: 3600,
+    turnOffDuration: '00:10:00',
+    turnOffDurationSeconds: 600,
+    stopDuration: '00:20:00',
+    stopDurationSeconds: 1200,
+    distanceKm: 12.5,
+    speedAvg: 30,
+    maxSpeed: 70,
+    illegalSpeedCount: 0,
+    outOfRangeCount: 0,
+    fuelConsumeInStop: 0,
+    fuelConsumeInMove: 0,
+    lastSimCharge: 0,
+    simChargeConsume: 0,
+  };
+  const report = (avlID: number, rows = 1) => TotalReport.fromJson({ avlID, carID: avlID + 1000, report: Array(rows).fill(reportRow) });
+  const detail = (avlID: number) =>
+    PointDetail.fromMap({ avlID, pointDate: '2025-03-01T08:30:00.000Z', speed: 20, isOn: true, hasExternalPower: true });
+
+  function inHistory(cars: Car[]) {
+    const h = screen({ selectedCar: cars[0] });
+    h.s.initState();
+    h.s.drawerSubmit({
+      selectedCars: cars,
+      updateLocation: true,
+      isLiveLocation: false,
+      from: new Date('2025-03-01T00:00:00Z'),
+      to: new Date('2025-03-01T20:00:00Z'),
+      drawerState: {} as DrawerStateDto,
+    });
+    return h;
+  }
+  const points = (h: ReturnType<typeof screen>, list: BasicPoint[]) => h.s.handleState(new GetBasicPointsResponse(right(list)));
+
+  it('draws per vehicle, in first-seen order: its line, start and end markers and the markers between', () => {
+    const h = inHistory([car(11, { pathColor: '#FF0000' }), car(12)]);
+    const a = [bp(12, 35.7, 51.4), bp(12, 35.7, 51.41), bp(12, 35.7, 51.42), bp(12, 35.7, 51.43)];
+    const b = [bp(11, 35.6, 51.3), bp(11, 35.61, 51.3)];
+    points(h, [a[0]!, b[0]!, a[1]!, a[2]!, b[1]!, a[3]!]);
+    expect(h.s.isLiveLocation).toBe(false);
+    expect(h.s.routePolylines.map((r) => [r.car.avlId, r.line.points])).toEqual([
+      [12, a],
+      [11, b],
+    ]);
+    expect(h.s.routeEndMarkers.map((m) => [m.kind, m.car.avlId, m.point])).toEqual([
+      ['start', 12, a[0]],
+      ['end', 12, a[3]],
+      ['start', 11, b[0]],
+      ['end', 11, b[1]],
+    ]);
+    // Two points give no marker between them; the keys are unique.
+    expect(h.s.historyMarkerInfos.map((i) => [i.key, i.point, i.previous])).toEqual([
+      [0, a[1], a[0]],
+      [1, a[2], a[1]],
+    ]);
+    expect(h.view.histories.at(-1)).toEqual({ routes: h.s.routePolylines, ends: h.s.routeEndMarkers, markers: h.s.historyMarkerInfos });
+    // The camera frames every point.
+    expect(h.view.camera.at(-1)).toEqual({
+      kind: 'fit',
+      points: expect.arrayContaining([
+        { lat: 35.6, lng: 51.3 },
+        { lat: 35.7, lng: 51.43 },
+      ]),
+    });
+  });
+
+  it('one point gives only its end marker', () => {
+    const h = inHistory([car(11)]);
+    const only = bp(11, 35.7, 51.4);
+    points(h, [only]);
+    expect(h.s.routeEndMarkers.map((m) => m.kind)).toEqual(['end']);
+    expect(h.s.historyMarkerInfos).toEqual([]);
+    expect(h.view.camera.at(-1)).toEqual({ kind: 'center', point: { lat: 35.7, lng: 51.4 }, zoom: 16, animate: true });
+  });
+
+  it.each<[string, GetBasicPointsResponse, string[]]>([
+    ['a failure shows its message', new GetBasicPointsResponse(left('dashboard.error.notFound')), ['«dashboard.error.notFound»']],
+    ['an empty list says the period has no points', new GetBasicPointsResponse(right([])), ['«map.error.noPoints»']],
+  ])('%s and leaves the map empty', (_n, response, toasts) => {
+    const h = inHistory([car(11)]);
+    points(h, [bp(11, 35.7, 51.4), bp(11, 35.71, 51.4), bp(11, 35.72, 51.4)]);
+    h.s.handleState(response);
+    expect(h.toasts).toEqual(toasts);
+    expect(h.s.routePolylines).toEqual([]);
+    expect(h.s.routeEndMarkers).toEqual([]);
+    expect(h.s.historyMarkerInfos).toEqual([]);
+    expect(h.view.historyClears).toBeGreaterThan(0);
+    expect(h.s.isHistoryPopupShown).toBe(false);
+  });
+
+  it('the report opens the popup with the first vehicle that has rows; the markers made before it get it on tap', () => {
+    const h = inHistory([car(11), car(12)]);
+    const list = [bp(11, 35.7, 51.4), bp(11, 35.7, 51.41), bp(11, 35.7, 51.42)];
+    points(h, list);
+    expect(h.s.historyMarkerInfos[0]!.report).toBeUndefined();
+    h.s.handleState(new GetReportResponse(right([report(11, 0), report(12)])));
+    expect(h.s.isReportLoading).toBe(false);
+    expect(h.s.pointPopupData).toEqual({ car: car(12), totalReport: report(12), pointDetail: undefined });
+    expect(h.s.isHistoryPopupShown).toBe(true);
+
+    // The marker knew no report; the point's details look it up again.
+    h.s.handleMarkerTap(0);
+    expect(h.view.camera.at(-1)).toEqual({ kind: 'pan', point: { lat: 35.7, lng: 51.41 } });
+    expect(h.s.autoCenter).toBe(false);
+    expect(h.events.at(-1)).toEqual(new GetPointDetailEvent(11, list[1]!.pointDate));
+    h.s.handleState(new GetPointDetailResponse(right(detail(11))));
+    expect(h.s.pointPopupData).toEqual({ car: car(11), totalReport: report(11, 0), pointDetail: detail(11) });
+  });
+
+  it.each<[string, GetReportResponse, string[]]>([
+    ['without rows says the period has no points', new GetReportResponse(right([report(11, 0)])), ['«map.error.noPoints»']],
+    ['a failure shows its message', new GetReportResponse(left('«dashboard.error.notFound»')), ['««dashboard.error.notFound»»']],
+  ])('a report %s and opens nothing', (_n, response, toasts) => {
+    const h = inHistory([car(11)]);
+    h.s.handleState(response);
+    expect(h.toasts).toEqual(toasts);
+    expect(h.s.isReportLoading).toBe(false);
+    expect(h.s.totalReports).toBeUndefined();
+    expect(h.s.isHistoryPopupShown).toBe(false);
+  });
+
+  it('a point detail keeps the report shown; its device without a report of its own gets the first one', () => {
+    const h = inHistory([car(11), car(12)]);
+    h.s.handleState(new GetReportResponse(right([report(12)])));
+    h.s.handleState(new GetPointDetailResponse(right(detail(11))));
+    expect(h.s.pointPopupData).toEqual({ car: car(11), totalReport: report(12), pointDetail: detail(11) });
+    h.s.handleState(new GetPointDetailResponse(left('net.error')));
+    expect(h.toasts).toEqual(['«net.error»']);
+    expect(h.s.pointPopupData?.pointDetail).toEqual(detail(11));
+  });
+
+  it('a tap on a start or end marker asks for its details without moving the map', () => {
+    const h = inHistory([car(11)]);
+    const list = [bp(11, 35.7, 51.4), bp(11, 35.71, 51.4)];
+    points(h, list);
+    const moves = h.view.camera.length;
+    h.s.onRouteEndTap(h.s.routeEndMarkers[1]!);
+    expect(h.events.at(-1)).toEqual(new GetPointDetailEvent(11, list[1]!.pointDate));
+    expect(h.view.camera.length).toBe(moves);
+    // An unknown key (a live marker's, say) does nothing.
+    const events = h.events.length;
+    h.s.handleMarkerTap(99);
+    expect(h.events.length).toBe(events);
+  });
+
+  it('a new period forgets the last report; back to live clears the history and polls again', () => {
+    const h = inHistory([car(11)]);
+    h.s.handleState(new GetReportResponse(right([report(11)])));
+    expect(h.s.totalReports).toHaveLength(1);
+    h.s.drawerSubmit({ selectedCars: [car(11)], updateLocation: true, isLiveLocation: false, from: new Date(), to: new Date(), drawerState: {} as DrawerStateDto });
+    expect(h.s.totalReports).toBeUndefined();
+    points(h, [bp(11, 35.7, 51.4), bp(11, 35.71, 51.4), bp(11, 35.72, 51.4)]);
+
+    submitLive(h.s, [car(11)]);
+    expect(h.s.routePolylines).toEqual([]);
+    expect(h.s.historyMarkerInfos).toEqual([]);
+    const count = h.liveRequests().length;
+    vi.advanceTimersByTime(10_000);
+    expect(h.liveRequests().length).toBe(count + 1);
+    // A history answer that comes after the switch does not take the map back.
+    points(h, [bp(11, 35.7, 51.4)]);
+    expect(h.s.isLiveLocation).toBe(true);
+    expect(h.s.routeEndMarkers).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 import type { Car, CarGroup } from '../../../data/model/car';
-import type { Point, PointDetail, TotalReport } from '../../../data/model/point';
+import type { BasicPoint, Point, PointDetail, TotalReport } from '../../../data/model/point';
 import {
   GetBasicPointsEvent,
   GetCarGroupsEvent,
   GetGPSLocationEvent,
   GetLiveLocationsEvent,
+  GetPointDetailEvent,
   GetReportEvent,
   type MapEvent,
 } from '../../../bloc/map/map_event';
@@ -37,6 +38,16 @@ import {
   type LiveMarkerData,
   type TailPoint,
 } from './live_tracking';
+import {
+  extentOf,
+  firstReportWithRows,
+  groupByDevice,
+  reportForDetail,
+  reportOf,
+  RouteLine,
+  type HistoryMarkerInfo,
+  type RouteEndMarker,
+} from './route_history';
 
 /** What the home shell hands the map tab once, at creation. */
 export interface MapScreenProps {
@@ -58,6 +69,21 @@ export interface LiveMapView {
   showTail(points: readonly TailPoint[], pathColor: string | undefined): void;
   followTail(frame: GlideFrame): void;
   moveCamera(move: CameraMove): void;
+  /** Draws a history: the route lines and end markers at once, the intermediate markers as they come. */
+  showHistory(history: HistoryDrawing): void;
+  clearHistory(): void;
+}
+
+/** One vehicle's route line. */
+export interface RoutePolyline {
+  car: Car;
+  line: RouteLine;
+}
+
+export interface HistoryDrawing {
+  routes: readonly RoutePolyline[];
+  ends: readonly RouteEndMarker[];
+  markers: readonly HistoryMarkerInfo[];
 }
 
 export interface MapScreenDeps {
@@ -97,7 +123,14 @@ export class _MapScreenState {
   carsLastLocations: LatLngPosition[] = [];
   /** The live markers of the last answer. */
   markers: LiveMarkerData[] = [];
-  routeEndMarkers: LatLngPosition[] = [];
+  /** The history's start and end markers, drawn unclustered. */
+  routeEndMarkers: RouteEndMarker[] = [];
+  /** One route line per vehicle of the history. */
+  routePolylines: RoutePolyline[] = [];
+  /** The history's intermediate markers; a marker's key is its index here. */
+  historyMarkerInfos: HistoryMarkerInfo[] = [];
+  /** The last report answer that held data. */
+  totalReports: TotalReport[] | undefined;
   distancePolyline: LatLngPosition[] = [];
   autoCenter = true;
   isPopupShown = false;
@@ -114,6 +147,7 @@ export class _MapScreenState {
   /** The permission dialog for a location denied for good. */
   isLocationDialogOpen = false;
 
+  private historyExtent: LatLngPosition[] = [];
   private view: LiveMapView | undefined;
   private _controller: AnimatedMarkersController | undefined;
   private mounted = true;
@@ -185,6 +219,7 @@ export class _MapScreenState {
     if (!view) return;
     view.setMarkers(this.markers);
     this.drawTail();
+    if (!this.isLiveLocation && this.routePolylines.length > 0) this.drawHistory();
   }
 
   // ---------- drawer ----------
@@ -251,6 +286,9 @@ export class _MapScreenState {
       this.startTimer();
     } else {
       this.stopTimer();
+      // A new period's markers must not show the report of the one before.
+      this.totalReports = undefined;
+      this.pointPopupData = undefined;
       if (from && to) {
         this.deps.bloc.add(new GetBasicPointsEvent(ids, from, to));
         this.deps.bloc.add(new GetReportEvent(ids, from, to));
@@ -262,10 +300,14 @@ export class _MapScreenState {
   resetMarkersAndPolyLines(): void {
     this.markers = [];
     this.routeEndMarkers = [];
+    this.routePolylines = [];
+    this.historyMarkerInfos = [];
+    this.historyExtent = [];
     this.distancePolyline = [];
     this.isDistanceMode = false;
     this._controller?.stopAnimations();
     this.view?.clearMarkers();
+    this.view?.clearHistory();
   }
 
   // ---------- live poll ----------
@@ -299,9 +341,9 @@ export class _MapScreenState {
   handleState(state: MapState): void {
     if (state instanceof GetLiveLocationResponse) this.handleLiveLocationResponse(state);
     else if (state instanceof GetGPSLocationResponse) this.handleGPSLocationResponse(state);
-    else if (state instanceof GetBasicPointsResponse || state instanceof GetReportResponse || state instanceof GetPointDetailResponse) {
-      this.handleHistoryResponse(state);
-    }
+    else if (state instanceof GetBasicPointsResponse) this.handleBasicPointsResponse(state);
+    else if (state instanceof GetReportResponse) this.handleReportResponse(state);
+    else if (state instanceof GetPointDetailResponse) this.handlePointDetailResponse(state);
   }
 
   handleLiveLocationResponse(response: GetLiveLocationResponse): void {
@@ -309,6 +351,7 @@ export class _MapScreenState {
     if (!this.isLiveLocation) return;
     this.markers = [];
     this.routeEndMarkers = [];
+    this.routePolylines = [];
     this.distancePolyline = [];
     this.view?.clearMarkers();
     const result = response.result;
@@ -393,13 +436,126 @@ export class _MapScreenState {
     });
   }
 
-  private handleHistoryResponse(state: GetBasicPointsResponse | GetReportResponse | GetPointDetailResponse): void {
-    // The route history view draws these; until it exists only the waits end and failures are told.
-    if (state instanceof GetReportResponse) this.setState(() => (this.isReportLoading = false));
-    if (state.result.isLeft && !(state instanceof GetReportResponse)) {
-      const message = state.result.value;
-      if (message !== '' && message !== 'null') this.deps.toast.error(this.deps.translate(message));
+  // ---------- history ----------
+
+  private toastError(message: string): void {
+    if (message !== '' && message !== 'null') this.deps.toast.error(this.deps.translate(message));
+  }
+
+  handleBasicPointsResponse(response: GetBasicPointsResponse): void {
+    // A history asked for before the user went back to live does not belong on the live map.
+    if (this.isLiveLocation) return;
+    this.resetMarkersAndPolyLines();
+    const result = response.result;
+    if (result.isLeft) {
+      this.toastError(result.value);
+      this.setState();
+      return;
     }
+    if (result.value.length === 0) {
+      this.setState(() => (this.isPopupShown = false));
+      this.deps.toast.error(this.deps.translate('map.error.noPoints'));
+      return;
+    }
+    const groups = groupByDevice(result.value);
+    for (const g of groups) {
+      const car = this.selectedCars.find((c) => c.avlId === g.avlId);
+      // Points of a device that was not asked for cannot be drawn for any vehicle.
+      if (car) this.addMarkersForPoints(car, g.points);
+    }
+    this.historyExtent = extentOf(
+      groups.filter((g) => this.selectedCars.some((c) => c.avlId === g.avlId)),
+      true,
+    );
+    this.drawHistory();
+    if (this.autoCenter) this.fitCameraToPoints();
+    this.setState();
+  }
+
+  /**
+   * The route line, the start and end markers and the intermediate markers of one vehicle. The picture of
+   * the end marker is the vehicle's own (the view falls back to the default picture).
+   */
+  addMarkersForPoints(car: Car, points: readonly BasicPoint[]): void {
+    const first = points[0];
+    const last = points.at(-1);
+    if (!first || !last) return;
+    if (points.length > 1) this.routeEndMarkers.push({ kind: 'start', car, point: first });
+    this.routeEndMarkers.push({ kind: 'end', car, point: last });
+    const report = reportOf(this.totalReports, car.avlId);
+    const infos = this.historyMarkerInfos;
+    for (let i = 1; i < points.length - 1; i++) {
+      infos.push({ key: infos.length, car, point: points[i]!, previous: points[i - 1]!, report });
+    }
+    // The points come grouped by device, so each vehicle gets one line.
+    this.routePolylines.push({ car, line: new RouteLine(points) });
+  }
+
+  private drawHistory(): void {
+    this.view?.showHistory({ routes: this.routePolylines, ends: this.routeEndMarkers, markers: this.historyMarkerInfos });
+  }
+
+  /** A tap on a start or end marker: that point's details, the map stays. */
+  onRouteEndTap(marker: RouteEndMarker): void {
+    this.deps.bloc.add(new GetPointDetailEvent(marker.point.avlID, marker.point.pointDate));
+  }
+
+  /** A tap on an intermediate marker: the map moves there and the point's details are asked for. */
+  handleMarkerTap(key: number): void {
+    const info = this.historyMarkerInfos[key];
+    if (!info || info.key !== key) return;
+    this.view?.moveCamera({ kind: 'pan', point: { lat: info.point.latitude, lng: info.point.longitude } });
+    this.turnOffAutoCenterCallback();
+    this.setState(() => (this.pointPopupData = { car: info.car, totalReport: info.report, pointDetail: undefined }));
+    this.deps.bloc.add(new GetPointDetailEvent(info.point.avlID, info.point.pointDate));
+  }
+
+  handleReportResponse(response: GetReportResponse): void {
+    this.setState(() => (this.isReportLoading = false));
+    const result = response.result;
+    if (result.isLeft) {
+      this.toastError(result.value);
+      return;
+    }
+    const first = firstReportWithRows(result.value);
+    if (!first) {
+      this.deps.toast.error(this.deps.translate('map.error.noPoints'));
+      return;
+    }
+    this.totalReports = result.value;
+    const car = this.selectedCars.find((c) => c.avlId === first.avlID);
+    if (!car || this.isLiveLocation) return;
+    this.setState(() => {
+      this.pointPopupData = { car, totalReport: first, pointDetail: this.pointPopupData?.pointDetail };
+      this.isPopupShown = true;
+      this.isPopupCollapsed = false;
+    });
+  }
+
+  handlePointDetailResponse(response: GetPointDetailResponse): void {
+    const result = response.result;
+    if (result.isLeft) {
+      this.toastError(result.value);
+      return;
+    }
+    const detail = result.value;
+    const car = this.selectedCars.find((c) => c.avlId === detail.avlID);
+    if (!car || this.isLiveLocation) return;
+    this.setState(() => {
+      this.pointPopupData = { car, totalReport: reportForDetail(this.totalReports, detail.avlID), pointDetail: detail };
+      this.isPopupShown = true;
+      this.isPopupCollapsed = false;
+    });
+  }
+
+  /** The history popup shows a point's details, or a report with at least one row. */
+  get isHistoryPopupShown(): boolean {
+    const d = this.pointPopupData;
+    return this.isPopupShown && !this.isLiveLocation && d !== undefined && (d.pointDetail !== undefined || (d.totalReport?.report.length ?? 0) > 0);
+  }
+
+  togglePopup(): void {
+    this.togglePopupCollapsed();
   }
 
   // ---------- camera ----------
@@ -412,8 +568,9 @@ export class _MapScreenState {
       distanceLine: this.distancePolyline,
       isDistanceMode: this.isDistanceMode,
       selectedCarCount: this.selectedCars.length,
-      markers: this.markers.map((m) => m.end),
-      routeEndMarkers: this.routeEndMarkers,
+      // In history mode the corners of the intermediate markers frame them as well as all of them would.
+      markers: this.isLiveLocation ? this.markers.map((m) => m.end) : this.historyExtent,
+      routeEndMarkers: this.routeEndMarkers.map((m) => ({ lat: m.point.latitude, lng: m.point.longitude })),
       myLocation: this.myLocation,
     });
     if (move) this.view?.moveCamera(move);

@@ -4,6 +4,7 @@ import { useMap } from 'react-leaflet';
 import { FIT_PADDING, type CameraMove } from '../camera_rules';
 import { toColor } from '../live_tracking';
 import type { _MapScreenState, LiveMapView } from '../map_screen_state';
+import { HistoryLayer } from './history_layer';
 import { LiveMarkerLayer } from './live_marker_layer';
 import { TailLayer } from './tail_layer';
 
@@ -22,6 +23,8 @@ export function moveCamera(map: L.Map, move: CameraMove): void {
       paddingBottomRight: [FIT_PADDING.x, FIT_PADDING.y],
       duration: CAMERA_MOVE_S,
     });
+  } else if (move.kind === 'pan') {
+    map.panTo([move.point.lat, move.point.lng], { animate: true, duration: CAMERA_MOVE_S, easeLinearity: 0.5 });
   } else if (move.animate) {
     map.flyTo([move.point.lat, move.point.lng], move.zoom, { duration: CAMERA_MOVE_S });
   } else {
@@ -38,7 +41,7 @@ export function LiveMapBridge({
   state: _MapScreenState;
   primaryColor: string;
   /** For the test builds' look into the map. */
-  onLayer?: (layer: LiveMarkerLayer | undefined, map: L.Map) => void;
+  onLayer?: (layer: LiveMarkerLayer | undefined, map: L.Map, history?: HistoryLayer) => void;
 }) {
   const map = useMap();
   useEffect(() => {
@@ -48,6 +51,12 @@ export function LiveMapBridge({
       onClusterTap: () => state.onClusterTap(),
     });
     const tail = new TailLayer(map);
+    const history = new HistoryLayer(map, {
+      primaryColor,
+      onMarkerTap: (key) => state.handleMarkerTap(key),
+      onEndTap: (m) => state.onRouteEndTap(m),
+      onClusterTap: () => state.onClusterTap(),
+    });
     let tailDevice: number | undefined;
     const view: LiveMapView = {
       setMarkers: (m) => layer.setMarkers(m),
@@ -63,9 +72,11 @@ export function LiveMapBridge({
         if (tailDevice !== undefined) tail.follow(tailDevice, frame.get(tailDevice));
       },
       moveCamera: (move) => moveCamera(map, move),
+      showHistory: (h) => history.show(h),
+      clearHistory: () => history.clear(),
     };
     state.attachView(view);
-    onLayer?.(layer, map);
+    onLayer?.(layer, map, history);
 
     // Leaflet does not say what moved the camera: a move that starts right after the user's own input is theirs.
     let lastInput = -Infinity;
@@ -91,6 +102,7 @@ export function LiveMapBridge({
       map.stop();
       layer.dispose();
       tail.dispose();
+      history.dispose();
     };
   }, [map, state, primaryColor, onLayer]);
   return null;

@@ -30,18 +30,10 @@ export function liveMarkerLabel(car: Car): string {
     .join(' ');
 }
 
-function buildContent(data: LiveMarkerData): HTMLElement {
-  const div = document.createElement('div');
-  div.dataset.avlId = String(data.car.avlId);
-  div.setAttribute('aria-label', liveMarkerLabel(data.car));
-  if (data.point.isOn !== true) {
-    const off = document.createElement('span');
-    off.className = 'live-marker__off';
-    off.appendChild(svgIcon(POWER_OFF_PATH, 18, '#D32F2F'));
-    div.appendChild(off);
-  }
+/** The vehicle's picture as an element, falling back to the default picture when its own cannot be loaded. */
+export function carPicture(image: string | undefined, className: string): HTMLImageElement {
   const img = document.createElement('img');
-  img.className = 'live-marker__car';
+  img.className = className;
   img.alt = '';
   img.draggable = false;
   img.decoding = 'async';
@@ -53,7 +45,21 @@ function buildContent(data: LiveMarkerData): HTMLElement {
     },
     { once: true },
   );
-  img.src = assetUrl(carImagePath(data.car.image));
+  img.src = assetUrl(carImagePath(image));
+  return img;
+}
+
+function buildContent(data: LiveMarkerData): HTMLElement {
+  const div = document.createElement('div');
+  div.dataset.avlId = String(data.car.avlId);
+  div.setAttribute('aria-label', liveMarkerLabel(data.car));
+  if (data.point.isOn !== true) {
+    const off = document.createElement('span');
+    off.className = 'live-marker__off';
+    off.appendChild(svgIcon(POWER_OFF_PATH, 18, '#D32F2F'));
+    div.appendChild(off);
+  }
+  const img = carPicture(data.car.image, 'live-marker__car');
   div.appendChild(img);
   return div;
 }

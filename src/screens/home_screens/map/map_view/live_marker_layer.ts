@@ -17,7 +17,7 @@ export interface LiveMarkerLayerOptions {
 
 // The group as this layer uses it (the package's own types are written for the next Leaflet).
 export type ClusterGroup = L.FeatureGroup & {
-  addLayers(layers: L.Layer[]): ClusterGroup;
+  addLayers(layers: L.Layer[], skipLayerAddEvent?: boolean): ClusterGroup;
 };
 interface ClusterLike {
   getChildCount(): number;
@@ -34,6 +34,31 @@ interface GroupInternals {
 }
 interface MapInternals {
   _animatingZoom?: boolean;
+}
+
+/** What the live and the history clusters share: spiderfy, animations, our own cluster tap, only what is near. */
+export const CLUSTER_BEHAVIOUR = {
+  showCoverageOnHover: false,
+  zoomToBoundsOnClick: false,
+  spiderfyOnMaxZoom: true,
+  spiderfyDistanceMultiplier: 1,
+  animate: true,
+  animationDuration: 500,
+  removeOutsideVisibleBounds: true,
+} as const;
+
+/**
+ * A cluster tap fits the camera to the cluster's markers and then reports the tap; a cluster that cannot
+ * split spreads its markers out instead (the group does that itself).
+ */
+export function onClusterTapFit(group: ClusterGroup, tapped: () => void): void {
+  group.on('clusterclick', (e: L.LeafletEvent) => {
+    const cluster = (e as L.LeafletEvent & { layer: ClusterLike }).layer;
+    const g = group as unknown as GroupInternals;
+    if (g._spiderfied === cluster || g._neverSplits(cluster)) return;
+    cluster.zoomToBounds({ paddingTopLeft: [FIT_PADDING.x, FIT_PADDING.y], paddingBottomRight: [FIT_PADDING.x, FIT_PADDING.y] });
+    tapped();
+  });
 }
 
 function clusterIcon(cluster: ClusterLike, primary: string): L.DivIcon {
@@ -71,26 +96,13 @@ export class LiveMarkerLayer {
       maxClusterRadius: 45,
       disableClusteringAtZoom: 20,
       iconCreateFunction: (c: MarkerCluster) => clusterIcon(c as unknown as ClusterLike, this.options.primaryColor),
-      showCoverageOnHover: false,
-      zoomToBoundsOnClick: false,
-      spiderfyOnMaxZoom: true,
-      spiderfyDistanceMultiplier: 1,
-      animate: true,
-      animationDuration: 500,
-      removeOutsideVisibleBounds: true,
+      ...CLUSTER_BEHAVIOUR,
     }) as unknown as ClusterGroup;
     this.group.on('click', (e: L.LeafletEvent) => {
       const layer = (e as L.LeafletEvent & { layer?: unknown }).layer;
       if (layer instanceof LiveMarker) this.options.onMarkerTap(layer.data);
     });
-    this.group.on('clusterclick', (e: L.LeafletEvent) => {
-      const cluster = (e as L.LeafletEvent & { layer: ClusterLike }).layer;
-      const g = this.internals;
-      // A cluster that cannot split spreads its markers out (the group does that itself).
-      if (g._spiderfied === cluster || g._neverSplits(cluster)) return;
-      cluster.zoomToBounds({ paddingTopLeft: [FIT_PADDING.x, FIT_PADDING.y], paddingBottomRight: [FIT_PADDING.x, FIT_PADDING.y] });
-      this.options.onClusterTap();
-    });
+    onClusterTapFit(this.group, () => this.options.onClusterTap());
     const fg = this.internals._featureGroup;
     fg.on('layeradd layerremove', this.invalidate);
     map.on('moveend zoomend', this.invalidate);
