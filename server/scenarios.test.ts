@@ -37,6 +37,7 @@ describe('scenarios', () => {
     { name: 'largeFleet', username: 'demo', role: ['1', '2'], cars: LARGE_FLEET_SIZE },
     { name: 'ownerWithoutRegions', username: 'demo', role: ['1', '2'], cars: SERVER_FLEET },
     { name: 'dashboardShowcase', username: 'demo', role: ['1', '2'], cars: 6 },
+    { name: 'routeHistory', username: 'demo', role: ['1', '2'], cars: 6 },
   ];
 
   it('lists every scenario in the table', () => {

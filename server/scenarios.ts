@@ -35,6 +35,12 @@ export const scenarios = {
   ownerWithoutRegions: { seed: { ownerRegions: false }, signedIn: 'owner' },
   /** The owner with one vehicle for each dashboard view (server/fleet/seed.ts, `DASHBOARD_SHOWCASE`). */
   dashboardShowcase: { seed: { fleetSize: 6, dashboardShowcase: true }, signedIn: 'owner' },
+  /**
+   * The owner with route histories of known shapes: weeks of 10-second reports, one point, two points, a
+   * scripted route with due east, south and north runs, and a vehicle with nothing on the day (server/fleet/
+   * route_history.ts, `routeHistoryFixture`).
+   */
+  routeHistory: { seed: { fleetSize: 6, routeHistory: true }, signedIn: 'owner' },
   /** The owner with as many vehicles as the live map must keep smooth. */
   largeFleet: { seed: { fleetSize: LARGE_FLEET_SIZE }, signedIn: 'owner' },
 } as const satisfies Record<string, ScenarioDefinition>;

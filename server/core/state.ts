@@ -30,6 +30,8 @@ export interface SeedOptions {
   ownerRegions?: boolean;
   /** The first vehicles are set up so that each dashboard view has one (see the fleet's seed). */
   dashboardShowcase?: boolean;
+  /** The first vehicles have route histories of known shapes (see the fleet's route_history). */
+  routeHistory?: boolean;
 }
 
 export interface ServerOptions {

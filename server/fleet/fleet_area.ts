@@ -6,6 +6,7 @@ import { registerCarRoutes } from './routes_cars';
 import { registerEventRoutes } from './routes_events';
 import { registerMapRoutes } from './routes_map';
 import { registerPaymentRoutes } from './routes_payments';
+import { applyRouteHistory } from './route_history';
 import { registerPointRoutes } from './routes_points';
 import { registerServiceRoutes } from './routes_services';
 import { FleetStore } from './seed';
@@ -34,6 +35,7 @@ export function createFleetArea(): FleetArea {
       state?.seed.ownerRegions ?? true,
     );
     if (state?.seed.dashboardShowcase) fleet.applyDashboardShowcase();
+    if (state?.seed.routeHistory) applyRouteHistory(fleet);
     return fleet;
   };
   // Vehicles registered with new accounts since the last look join the fleet.

@@ -38,7 +38,8 @@ export function registerPointRoutes(router: Router, state: ServerState, store: (
       const now = state.clock.now();
       const budget = { left: MAX_POINTS_PER_ANSWER };
       const out: Record<string, unknown>[] = [];
-      for (const car of owned(userId, idList(b?.avlIDs))) out.push(...basicPoints(s, car, from, to, now, budget));
+      // One by one: spreading a long history into push() overflows the call stack.
+      for (const car of owned(userId, idList(b?.avlIDs))) for (const p of basicPoints(s, car, from, to, now, budget)) out.push(p);
       return json(out);
     }),
   );

@@ -2,6 +2,7 @@ import { DAY_MS, tehranMidnight } from './http';
 import type { RegisteredCar } from '../account/data';
 import { hash01, Prng } from './prng';
 import { exchange, type TrackerState } from './sms_devices';
+import type { ScriptedTrack } from './scripted_track';
 import { Track } from './track';
 
 // The seeded fleet: everything the fleet routes answer from, rebuilt on every reset.
@@ -79,6 +80,10 @@ export interface FleetCar {
   pinned?: Record<string, unknown>;
   /** The tracker has never reported: no live position at all. */
   neverReported?: boolean;
+  /** Start of this tracker's stored history when it reaches further back than the store's. */
+  historyFrom?: number;
+  /** Reports are exactly these points instead of the track's (the route-history vehicles). */
+  scripted?: ScriptedTrack;
 }
 
 export interface Device {
@@ -422,6 +427,9 @@ export function trackerOf(car: FleetCar): TrackerState {
   return { battery: 60 + (car.avlId % 40), simPhone: car.simPhone };
 }
 
+/** The seeded tracker's serial number. */
+export const imeiOf = (avlId: number) => `86${String(1_000_000_000_000 + avlId).padStart(13, '0')}`;
+
 const localNumber = (i: number) => `0912${String(1_000_000 + ((i * 7919) % 9_000_000)).padStart(7, '0')}`;
 
 /** Most trackers have one SIM number; a few have none, or two stored in one text. */
@@ -537,7 +545,8 @@ export class FleetStore {
     this.reindex();
   }
 
-  private makeCar(rng: Prng, i: number, userId: number): FleetCar {
+  /** A vehicle as the seed makes them, for the `i`th place of the fleet; not added to it. */
+  makeCar(rng: Prng, i: number, userId: number): FleetCar {
     const id = 1001 + i;
     const avlId = 5001 + i;
     const typeIx = i % 20 === 9 ? 3 : i % 10 === 8 ? 2 : i % 10 === 6 || i % 10 === 7 ? 1 : 0;
@@ -572,7 +581,7 @@ export class FleetStore {
       plateChar: PLATE_CHARS[i % PLATE_CHARS.length]!,
       plateSuffix: 100 + ((i * 37) % 899),
       description: i % 5 === 0 ? 'خودروی سازمانی' : null,
-      imei: `86${String(1_000_000_000_000 + avlId).padStart(13, '0')}`,
+      imei: imeiOf(avlId),
       registerCode: String(1000 + ((i * 131) % 9000)),
       creditUntil,
       avlTypeID,

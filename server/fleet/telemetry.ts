@@ -1,7 +1,7 @@
 import { DAY_MS, iso } from './http';
 import { hash01 } from './prng';
 import type { FleetCar, FleetStore } from './seed';
-import { SPEED_LIMIT, type TrackState } from './track';
+import { SPEED_LIMIT, type PeriodTotals, type TrackState } from './track';
 
 // What the trackers report, computed from their tracks on demand.
 
@@ -23,11 +23,22 @@ function simCharge(car: FleetCar, t: number): number {
 /** The time of the tracker's latest report at `now`. */
 export function lastReportTime(car: FleetCar, now: number): number {
   const until = car.silentSince !== null ? Math.min(car.silentSince, now) : now;
+  if (car.scripted) return car.scripted.stateAt(until).t;
   const t = Math.floor(until / LIVE_RATE_MS) * LIVE_RATE_MS;
   if (car.track.stateAt(t).isOn) return t;
   // Parked: the later of the last report with the engine on and the last parked report.
   const lastOn = Math.floor((car.track.engineOffSince(t) - 1) / LIVE_RATE_MS) * LIVE_RATE_MS;
   return Math.max(lastOn, Math.floor(until / PARKED_RATE_MS) * PARKED_RATE_MS);
+}
+
+/** What the tracker reported at `t`. */
+function stateOf(car: FleetCar, t: number): TrackState {
+  return car.scripted ? car.scripted.stateAt(t) : car.track.stateAt(t);
+}
+
+/** Driving, idling and parked time of a period, from the scripted points when there are some. */
+function totalsOf(car: FleetCar, a: number, b: number): PeriodTotals & { points?: number } {
+  return car.scripted ? car.scripted.totals(a, b) : car.track.totals(a, b);
 }
 
 function sensors(car: FleetCar, s: TrackState) {
@@ -47,7 +58,7 @@ function sensors(car: FleetCar, s: TrackState) {
 /** The latest position of a tracker, as "api/v2/Points" answers it. */
 export function livePoint(car: FleetCar, now: number): Record<string, unknown> {
   const t = lastReportTime(car, now);
-  const s = car.track.stateAt(t);
+  const s = stateOf(car, t);
   const x = sensors(car, s);
   return {
     avlID: car.avlId,
@@ -85,7 +96,7 @@ export function livePoint(car: FleetCar, now: number): Record<string, unknown> {
 /** The window in which the tracker has history. */
 export function historyWindow(store: FleetStore, car: FleetCar, now: number): [number, number] {
   const end = car.silentSince !== null ? Math.min(car.silentSince, now) : now;
-  return [Math.max(store.historyStart, car.registerDate), end];
+  return [Math.max(car.historyFrom ?? store.historyStart, car.registerDate), end];
 }
 
 /** Track points between two instants: every report-rate step while the engine is on, every 5 minutes parked. */
@@ -102,30 +113,44 @@ export function basicPoints(
   const b = Math.min(to, end);
   const out: Record<string, unknown>[] = [];
   if (b < a) return out;
+  if (car.scripted) {
+    for (const s of car.scripted.statesBetween(a, b)) {
+      if (budget.left <= 0) break;
+      budget.left--;
+      out.push(basicPoint(car, s));
+    }
+    return out;
+  }
   const rate = car.reportRateS * 1000;
   for (let t = Math.ceil(a / rate) * rate; t <= b && budget.left > 0; t += rate) {
     const s = car.track.stateAt(t);
     if (!s.isOn && t % PARKED_RATE_MS !== 0) continue;
     budget.left--;
-    out.push({
-      avlID: car.avlId,
-      pointDate: iso(t),
-      longitude: s.longitude,
-      latitude: s.latitude,
-      altitude: altitude(s.latitude),
-      speed: s.speed,
-      isOn: s.isOn,
-      offTimes: s.offSeconds,
-    });
+    out.push(basicPoint(car, s));
   }
   return out;
+}
+
+function basicPoint(car: FleetCar, s: TrackState): Record<string, unknown> {
+  return {
+    avlID: car.avlId,
+    pointDate: iso(s.t),
+    longitude: s.longitude,
+    latitude: s.latitude,
+    altitude: altitude(s.latitude),
+    speed: s.speed,
+    isOn: s.isOn,
+    offTimes: s.offSeconds,
+  };
 }
 
 /** The details of the report at `t`, or undefined outside the tracker's history. */
 export function pointDetail(store: FleetStore, car: FleetCar, t: number, now: number): Record<string, unknown> | undefined {
   const [start, end] = historyWindow(store, car, now);
   if (t < start || t > end) return undefined;
-  const s = car.track.stateAt(t);
+  // A scripted tracker reported only at its points; a simulated one at any instant.
+  if (car.scripted && !car.scripted.has(t)) return undefined;
+  const s = stateOf(car, t);
   const x = sensors(car, s);
   return {
     avlID: car.avlId,
@@ -162,7 +187,8 @@ export function reportRow(store: FleetStore, car: FleetCar, from: number, to: nu
   const a = Math.max(from, start);
   const b = Math.min(to, end);
   if (b <= a) return undefined;
-  const x = car.track.totals(a, b);
+  const x = totalsOf(car, a, b);
+  if (x.points === 0) return undefined;
   const movingH = x.movingMs / 3_600_000;
   return {
     turnOnDuration: duration(x.movingMs + x.idleMs),
@@ -198,15 +224,17 @@ export function calculatedPoint(
   const a = Math.max(from, start);
   const b = Math.min(to, end);
   if (b <= a) return undefined;
-  const x = car.track.totals(a, b);
+  const x = totalsOf(car, a, b);
+  if (x.points === 0) return undefined;
   const movingH = x.movingMs / 3_600_000;
-  const total = Math.floor((b - a) / (car.reportRateS * 1000));
+  const total = x.points ?? Math.floor((b - a) / (car.reportRateS * 1000));
   return {
     distance: Math.round(x.distanceKm * 1000),
     onTime: Math.round((x.movingMs + x.idleMs) / 1000),
     pauseTime: Math.round((x.idleMs + x.offMs) / 1000),
     totalPoints: total,
-    validPoints: Math.floor(total * 0.98),
+    // Every scripted point is a valid one.
+    validPoints: x.points ?? Math.floor(total * 0.98),
     maxSpeed: Math.round(x.maxSpeed),
     minSpeed: Math.round(x.minMovingSpeed),
     avgSpeed: movingH > 0 ? Math.round(x.distanceKm / movingH) : 0,

@@ -9,6 +9,14 @@ const KM_PER_DEG_LAT = 111.32;
 const IDLE_MS = 2 * 60_000;
 export const SPEED_LIMIT = 80;
 
+/** How a vehicle spends its cycles beyond the route itself. */
+export interface TrackPace {
+  /** How long the engine keeps running after a leg ends. */
+  idleMs?: number;
+  /** The most of a cycle a leg may take: the slowest legs are sped up to fit. */
+  driveShare?: number;
+}
+
 export interface TrackState {
   t: number;
   latitude: number;
@@ -44,6 +52,8 @@ export class Track {
   private readonly lng: number[] = [];
   private readonly cum: number[] = [0];
   readonly loopKm: number;
+  private readonly idleMs: number;
+  private readonly driveShare: number;
 
   constructor(
     readonly avlId: number,
@@ -54,7 +64,10 @@ export class Track {
     readonly minSpeed: number,
     readonly maxSpeed: number,
     rng: Prng,
+    pace: TrackPace = {},
   ) {
+    this.idleMs = pace.idleMs ?? IDLE_MS;
+    this.driveShare = pace.driveShare ?? 0.85;
     const cLat = rng.range(BOUNDS.minLat + 0.04, BOUNDS.maxLat - 0.04);
     const cLng = rng.range(BOUNDS.minLng + 0.05, BOUNDS.maxLng - 0.05);
     const radiusKm = rng.range(2, 4.5);
@@ -93,7 +106,7 @@ export class Track {
   legSpeed(leg: number): number {
     const v = this.minSpeed + (this.maxSpeed - this.minSpeed) * hash01(this.avlId, leg);
     // A leg always ends within its cycle, so the vehicle stops before the next one starts.
-    return Math.max(v, this.legKm / ((0.85 * this.cycleMs) / 3_600_000));
+    return Math.max(v, this.legKm / ((this.driveShare * this.cycleMs) / 3_600_000));
   }
   driveMs(leg: number): number {
     return (this.legKm / this.legSpeed(leg)) * 3_600_000;
@@ -134,9 +147,9 @@ export class Track {
       ...p,
       speed,
       moving,
-      isOn: moving || stopped < IDLE_MS,
+      isOn: moving || stopped < this.idleMs,
       pauseSeconds: Math.floor(stopped / 1000),
-      offSeconds: moving || stopped < IDLE_MS ? 0 : Math.floor((stopped - IDLE_MS) / 1000),
+      offSeconds: moving || stopped < this.idleMs ? 0 : Math.floor((stopped - this.idleMs) / 1000),
       odometerKm: km,
       leg,
     };
@@ -145,7 +158,7 @@ export class Track {
   /** When the engine last went off, for an instant at which it is off. */
   engineOffSince(t: number): number {
     const leg = Math.floor((t - this.origin) / this.cycleMs);
-    return this.origin + leg * this.cycleMs + this.driveMs(leg) + IDLE_MS;
+    return this.origin + leg * this.cycleMs + this.driveMs(leg) + this.idleMs;
   }
 
   /** Kilometres driven between two instants. */
@@ -161,17 +174,7 @@ export class Track {
 
   /** Driving, idling and parked time, distance and speeds between two instants, leg by leg. */
   totals(a: number, b: number): PeriodTotals {
-    const out: PeriodTotals = {
-      movingMs: 0,
-      idleMs: 0,
-      offMs: 0,
-      distanceKm: 0,
-      maxSpeed: 0,
-      minMovingSpeed: 0,
-      illegalSpeedCount: 0,
-      outOfRangeCount: 0,
-      legs: 0,
-    };
+    const out = emptyTotals();
     if (b <= a) return out;
     const first = Math.floor((a - this.origin) / this.cycleMs);
     const last = Math.floor((b - this.origin) / this.cycleMs);
@@ -180,7 +183,7 @@ export class Track {
       const start = this.origin + leg * this.cycleMs;
       const drive = this.driveMs(leg);
       const driveEnd = start + drive;
-      const idleEnd = Math.min(driveEnd + IDLE_MS, start + this.cycleMs);
+      const idleEnd = Math.min(driveEnd + this.idleMs, start + this.cycleMs);
       const end = start + this.cycleMs;
       const mv = overlap(a, b, start, driveEnd);
       out.movingMs += mv;
@@ -199,6 +202,21 @@ export class Track {
     out.minMovingSpeed = Number.isFinite(minV) ? minV : 0;
     return out;
   }
+}
+
+/** Totals of a period with nothing in it. */
+export function emptyTotals(): PeriodTotals {
+  return {
+    movingMs: 0,
+    idleMs: 0,
+    offMs: 0,
+    distanceKm: 0,
+    maxSpeed: 0,
+    minMovingSpeed: 0,
+    illegalSpeedCount: 0,
+    outOfRangeCount: 0,
+    legs: 0,
+  };
 }
 
 function overlap(a: number, b: number, c: number, d: number): number {
