@@ -6,7 +6,7 @@ import { EventEditorPage } from './pages/event_editor_page';
 import { EventsListPage } from './pages/events_list_page';
 import { HomePage } from './pages/home_page';
 import { seedLocalStore } from './pages/local_store';
-import { t } from './support';
+import { LOOKS, t } from './support';
 
 const UPSERT = 'api/v1/Event/UpsertEvent';
 const fleet = (server: ServerControl) => server.state.area<FleetArea>('fleet').store;
@@ -142,12 +142,7 @@ test.describe('an owner managing alarm events', () => {
     await expect(list.card('پیام آزمایشی')).toHaveCount(1);
   });
 
-  for (const [theme, locale] of [
-    ['light', 'fa_IR'],
-    ['dark', 'fa_IR'],
-    ['light', 'en_US'],
-    ['dark', 'en_US'],
-  ] as const) {
+  for (const [theme, locale] of LOOKS) {
     test(`the list and the editor in ${theme}, ${locale}`, async ({ page, server }) => {
       const lang = locale === 'fa_IR' ? 'fa' : 'en';
       const [a] = fleet(server).carsOf(fleetOwnerId);

@@ -8,7 +8,7 @@ import { seedCalmStart } from './pages/local_store';
 import { CarServicesPage } from './pages/car_service_pages';
 import { CreditChoicePage, PackPage, PaymentHistoryPage, PaymentMenuPage } from './pages/payment_pages';
 import { VehicleListPage } from './pages/vehicle_list_page';
-import { t } from './support';
+import { LOOKS, t } from './support';
 
 test.use({ scenario: 'signedInOwner' });
 
@@ -175,12 +175,7 @@ test('the history shows the payments of the range chosen in the calendar', async
   }
 });
 
-for (const [theme, locale] of [
-  ['light', 'fa_IR'],
-  ['dark', 'fa_IR'],
-  ['light', 'en_US'],
-  ['dark', 'en_US'],
-] as const) {
+for (const [theme, locale] of LOOKS) {
   test(`the payment and service screens in ${theme}, ${locale}`, async ({ page, server }) => {
     const lang = locale === 'fa_IR' ? 'fa' : 'en';
     const shot = (name: string) =>

@@ -26,3 +26,11 @@ export async function workerReady(page: Page): Promise<void> {
 export function persian(text: string | number): string {
   return String(text).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }
+
+/** Every theme with every language, for the tests that look at screens. */
+export const LOOKS = [
+  ['light', 'fa_IR'],
+  ['dark', 'fa_IR'],
+  ['light', 'en_US'],
+  ['dark', 'en_US'],
+] as const;

@@ -4,12 +4,12 @@
 // marker's setLatLng each frame); then the heap and the number of DOM nodes after 10 and after 100 polls, with
 // the page's clock running the polls fast.
 //   npm run bench:map                  (BENCH_SIZES=1000,5000 BENCH_PORT=4439 BENCH_SKIP_BUILD=1 to vary)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { signInAccount } from '../server/scenarios';
 import { startTestServer } from '../server/testing';
 import type { RunningServer } from '../server/serve';
 import { signedInStore } from '../tests/scenario_session';
+import { build, launchChromium, memory, phone as phoneAt, recordFrames, startPreview, type Memory } from './bench_support';
 
 const sizes = (process.env.BENCH_SIZES ?? '1000,5000').split(',').map(Number);
 const appPort = Number(process.env.BENCH_PORT ?? 4439);
@@ -21,10 +21,6 @@ interface GlideFigures {
   fps: number;
   p95Ms: number;
   frames: number;
-}
-interface Memory {
-  heapMb: number;
-  nodes: number;
 }
 interface ViewFigures {
   view: string;
@@ -40,52 +36,7 @@ interface SizeFigures {
   after100: Memory;
 }
 
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1') return;
-  const r = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_E2E: '1' },
-  });
-  if (r.status !== 0) throw new Error('the build failed');
-}
-
-async function startPreview(serverPort: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(appPort), '--strictPort'], {
-    env: { ...process.env, TEST_SERVER_PORT: String(serverPort), PORT: String(appPort) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${appPort}/`);
-      if (r.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the preview server did not start');
-}
-
-async function phone(browser: Browser, store: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${appPort}`,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__bench')) return;
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    sessionStorage.setItem('__bench', '1');
-  }, store);
-  return { context, page: await context.newPage() };
-}
+const phone = (browser: Browser, store: Record<string, string>) => phoneAt(browser, appPort, store);
 
 type Probe = { markerCount(): number; shownMarkers(): number; zoom(): number; setView(a: number, b: number, z: number): void };
 const probe = <T>(page: Page, fn: string): Promise<T> =>
@@ -119,14 +70,7 @@ async function chooseView(page: Page): Promise<{ zoom: number; unclustered: numb
 
 /** Waits for the next live answer, then records the frames of the whole glide it starts. */
 async function measureGlide(page: Page, server: RunningServer): Promise<GlideFigures> {
-  // A text, so the runner's helpers for named functions do not travel into the page.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    if (window.__recording) return;
-    window.__recording = true;
-    const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
+  await recordFrames(page);
   // Everyone drives on for a minute, so the answer moves the driving vehicles visibly.
   server.state.clock.advance(60_000);
   await page.waitForResponse((r) => r.url().includes(POINTS), { timeout: POLL_MS * 3 });
@@ -141,17 +85,6 @@ async function measureGlide(page: Page, server: RunningServer): Promise<GlideFig
   const p95 = deltas.length ? deltas[Math.min(deltas.length - 1, Math.ceil(deltas.length * 0.95) - 1)]! : GLIDE_MS;
   const spanMs = frames.length > 1 ? frames.at(-1)! - frames[0]! : GLIDE_MS;
   return { fps: ((frames.length - 1) * 1000) / Math.max(spanMs, 1), p95Ms: p95, frames: frames.length };
-}
-
-async function memory(page: Page): Promise<Memory> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
-  const m = (name: string) => metrics.find((x) => x.name === name)?.value ?? NaN;
-  return { heapMb: m('JSHeapUsedSize') / 1_048_576, nodes: m('Nodes') };
 }
 
 /** Runs polls on the page's clock; the server's clock moves with it. */
@@ -179,7 +112,7 @@ async function benchSize(browser: Browser, vehicles: number): Promise<SizeFigure
   const server = await startTestServer({ fleetSize: vehicles });
   server.state.reset({ fleetSize: vehicles });
   const store = signedInStore(signInAccount(server.state, 'owner'));
-  const preview = await startPreview(server.port);
+  const preview = await startPreview(appPort, server.port);
   try {
     const { context, page } = await phone(browser, store);
     const followed = await openMap(page);
@@ -211,10 +144,7 @@ const f1 = (n: number) => n.toFixed(1);
 
 async function main(): Promise<void> {
   build();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium();
   const results: SizeFigures[] = [];
   try {
     for (const n of sizes) {

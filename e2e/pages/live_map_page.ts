@@ -9,6 +9,13 @@ export type Position = { lat: number; lng: number };
 interface LiveMapProbe {
   setView(lat: number, lng: number, zoom: number): void;
   zoom(): number;
+  center(): Position;
+  history?: {
+    routes(): Array<{ avlId: number; color: string; opacity: number; positions: number }>;
+    total(): number;
+    loaded(): number;
+    markerPosition(key: number): Position | undefined;
+  };
   markerCount(): number;
   markerPositions(): Record<string, Position>;
   shownMarkers(): number;
@@ -107,6 +114,64 @@ export class LiveMapPage extends AppScreen {
   async submit(): Promise<void> {
     await this.drawer.getByRole('button', { name: t('map.submit') }).click();
     await expect(this.drawer).toBeHidden();
+  }
+
+  /** Chooses live positions or the route history in the drawer. */
+  async chooseMode(mode: 'live' | 'history'): Promise<void> {
+    const title = t(mode === 'live' ? 'map.liveLocationTitle' : 'map.pointHistoryTitle');
+    await this.drawer.getByRole('radio', { name: title }).check();
+  }
+
+  /** Types a period into the drawer: Jalali days as "y/m/d", times as "hh:mm". */
+  async typePeriod(startDay: string, startTime: string, endDay: string, endTime: string): Promise<void> {
+    const field = (key: string) => this.drawer.getByRole('textbox', { name: t(key), exact: true });
+    await field('map.startDate').fill(startDay);
+    await field('map.startTime').fill(startTime);
+    await field('map.endDate').fill(endDay);
+    await field('map.endTime').fill(endTime);
+  }
+
+  readonly historyCard = this.page.getByTestId('history-popup');
+
+  /** The route lines drawn: per vehicle its colour and how many positions it holds at this zoom. */
+  async routes(): Promise<Array<{ avlId: number; color: string; opacity: number; positions: number }>> {
+    return (await probe(this.page, (p) => p.history?.routes())) ?? [];
+  }
+
+  /** Waits until every intermediate marker of the history is made and clustered; gives their number. */
+  async historyLoaded(): Promise<number> {
+    await expect
+      .poll(() => probe(this.page, (p) => (p.history && p.history.total() > 0 ? p.history.loaded() - p.history.total() : -1)))
+      .toBe(0);
+    return probe(this.page, (p) => p.history!.total());
+  }
+
+  /** Where the intermediate marker of a key stands. */
+  async historyMarkerAt(key: number): Promise<Position | undefined> {
+    return this.page.evaluate((k) => (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap?.history?.markerPosition(k), key);
+  }
+
+  center(): Promise<Position> {
+    return probe(this.page, (p) => p.center());
+  }
+
+  /** The start marker of the history (its flag picture). */
+  startMarkers(): Locator {
+    return this.page.locator('img.leaflet-marker-icon[src*="start_point3"]');
+  }
+
+  /** The end markers of the history (the vehicles' pictures). */
+  endMarkers(): Locator {
+    return this.page.locator('.route-end');
+  }
+
+  /** Intermediate markers shown on their own. */
+  historyMarkers(): Locator {
+    return this.page.locator('.history-marker');
+  }
+
+  async showCardTab(key: 'map.statusTab' | 'map.routeTab' | 'map.vehicleTab'): Promise<void> {
+    await this.historyCard.getByRole('tab', { name: t(key) }).click();
   }
 
   /** Makes the page hidden or visible, as leaving and coming back to the app does. */

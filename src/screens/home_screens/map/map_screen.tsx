@@ -73,6 +73,12 @@ function exposeForTests(layer: LiveMarkerLayer | undefined, map: L.Map, history:
     setView: (lat: number, lng: number, zoom: number) => map.setView([lat, lng], zoom, { animate: false }),
     zoom: () => map.getZoom(),
     center: () => map.getCenter(),
+    /** Where a position is on the page, in CSS pixels. */
+    project: (lat: number, lng: number) => {
+      const p = map.latLngToContainerPoint([lat, lng]);
+      const r = map.getContainer().getBoundingClientRect();
+      return { x: r.left + p.x, y: r.top + p.y };
+    },
     markerCount: () => layer.markerCount,
     markerAt: (avlId: number) => {
       const m = layer.liveMarkers.find((x) => x.data.car.avlId === avlId);

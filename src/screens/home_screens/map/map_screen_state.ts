@@ -467,8 +467,9 @@ export class _MapScreenState {
       groups.filter((g) => this.selectedCars.some((c) => c.avlId === g.avlId)),
       true,
     );
-    this.drawHistory();
+    // The camera first: the map then draws the route at the zoom it flies to, and clusters its markers there.
     if (this.autoCenter) this.fitCameraToPoints();
+    this.drawHistory();
     this.setState();
   }
 

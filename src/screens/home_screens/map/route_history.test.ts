@@ -76,10 +76,37 @@ describe('simplification', () => {
       bp(35.7, 51.3 + i * 0.0001, i === 400 ? { speed: 2 } : i === 700 ? { isOn: false } : {}),
     );
     const line = new RouteLine(points);
-    const kept = (z: number) => line.forZoom(z).map(([lat, lng]) => points.findIndex((p) => p.latitude === lat && p.longitude === lng));
+    const kept = (z: number) => line.forZoom(z).flat().map(([lat, lng]) => points.findIndex((p) => p.latitude === lat && p.longitude === lng));
     for (const z of [5, 12, 18]) expect(kept(z)).toEqual(expect.arrayContaining([0, 400, 700, 999]));
     expect(kept(5)).toEqual([0, 400, 700, 999]);
     expect(line.forZoom(12)).toBe(line.forZoom(12));
+    expect(line.forZoom(12)).toHaveLength(1);
+  });
+
+  it('strokes a road driven again and again once, at every zoom', () => {
+    // A square block of about 1 km, driven once and then three times; the corners are stops.
+    const block = (laps: number) =>
+      Array.from({ length: laps * 40 + 1 }, (_, i) => {
+        const s = (i % 40) / 10;
+        const side = Math.floor(s);
+        const f = s - side;
+        const [lat, lng] = [
+          [35.7, 51.4 + 0.01 * f],
+          [35.7 + 0.01 * f, 51.41],
+          [35.71, 51.41 - 0.01 * f],
+          [35.71 - 0.01 * f, 51.4],
+        ][side]!;
+        return bp(lat!, lng!, i % 10 === 0 ? { speed: 0 } : {});
+      });
+    for (const z of [10, 14, 18]) {
+      const once = new RouteLine(block(1)).forZoom(z).flat().length;
+      const thrice = new RouteLine(block(3)).forZoom(z).flat();
+      expect(thrice.length).toBeLessThanOrEqual(once + 1);
+      // Still a closed block: its four corners are all on the line.
+      for (const corner of [[35.7, 51.4], [35.7, 51.41], [35.71, 51.41], [35.71, 51.4]]) {
+        expect(thrice.some(([a, b]) => Math.abs(a - corner[0]!) < 1e-9 && Math.abs(b - corner[1]!) < 1e-9)).toBe(true);
+      }
+    }
   });
 });
 

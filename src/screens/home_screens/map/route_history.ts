@@ -167,7 +167,7 @@ export class RouteLine {
   private xs: Float64Array | undefined;
   private ys: Float64Array | undefined;
   private stops: Uint8Array | undefined;
-  private readonly byZoom = new Map<number, LatLngTuple[]>();
+  private readonly byZoom = new Map<number, LatLngTuple[][]>();
 
   constructor(readonly points: readonly BasicPoint[]) {}
 
@@ -175,8 +175,8 @@ export class RouteLine {
     return this.points.length;
   }
 
-  /** The positions to draw at a zoom. */
-  forZoom(zoom: number): LatLngTuple[] {
+  /** The line to draw at a zoom, in parts. */
+  forZoom(zoom: number): LatLngTuple[][] {
     const z = Math.round(zoom);
     let line = this.byZoom.get(z);
     if (!line) {
@@ -186,7 +186,7 @@ export class RouteLine {
     return line;
   }
 
-  private simplify(tolerance: number): LatLngTuple[] {
+  private simplify(tolerance: number): LatLngTuple[][] {
     const pts = this.points;
     if (!this.xs || !this.ys || !this.stops) {
       const n = pts.length;
@@ -200,8 +200,53 @@ export class RouteLine {
         this.stops[i] = isStop(p) ? 1 : 0;
       }
     }
-    return simplifyLine(this.xs, this.ys, this.stops, tolerance).map((i) => [pts[i]!.latitude, pts[i]!.longitude]);
+    return dedupePasses(simplifyLine(this.xs, this.ys, this.stops, tolerance), this.xs, this.ys, tolerance, (i) => [
+      pts[i]!.latitude,
+      pts[i]!.longitude,
+    ]);
   }
+}
+
+/**
+ * A vehicle that drives the same road again and again would stroke it once per pass: at this tolerance, a
+ * segment whose ends fall in the same cells as one already drawn (either way round) is left out, and the line
+ * goes on in a new part after it. Positions within one cell of the one before add nothing either.
+ */
+export function dedupePasses(
+  kept: readonly number[],
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  tolerance: number,
+  position: (i: number) => LatLngTuple,
+): LatLngTuple[][] {
+  const first = kept[0];
+  if (first === undefined) return [];
+  const cell = (i: number) => `${Math.round(xs[i]! / tolerance)}:${Math.round(ys[i]! / tolerance)}`;
+  const drawn = new Set<string>();
+  const parts: LatLngTuple[][] = [];
+  let part: LatLngTuple[] | undefined = [position(first)];
+  parts.push(part);
+  let prev = first;
+  let prevCell = cell(first);
+  for (let k = 1; k < kept.length; k++) {
+    const i = kept[k]!;
+    const c = cell(i);
+    if (c === prevCell) continue;
+    const key = prevCell < c ? `${prevCell}|${c}` : `${c}|${prevCell}`;
+    if (drawn.has(key)) {
+      part = undefined;
+    } else {
+      drawn.add(key);
+      if (!part) {
+        part = [position(prev)];
+        parts.push(part);
+      }
+      part.push(position(i));
+    }
+    prev = i;
+    prevCell = c;
+  }
+  return parts;
 }
 
 /** The south-west and north-east corners around points, in one pass; empty without points. */

@@ -121,6 +121,16 @@ export class HistoryLayer {
   /** When its last intermediate marker was clustered. */
   loadedAt: number | undefined;
   private readonly onZoom = () => this.fitLinesToZoom();
+  /** The zoom a running camera move ends at, until it ends. */
+  private flightZoom: number | undefined;
+  private afterFlight: (() => void) | undefined;
+  // Wherever the camera stopped (the user may have taken over): the markers are clustered there.
+  private readonly onMoveEnd = () => {
+    this.flightZoom = undefined;
+    const next = this.afterFlight;
+    this.afterFlight = undefined;
+    next?.();
+  };
 
   constructor(
     private readonly map: L.Map,
@@ -150,12 +160,21 @@ export class HistoryLayer {
     this.cluster.addTo(map);
     this.endGroup.addTo(map);
     map.on('zoomend', this.onZoom);
+    map.on('moveend', this.onMoveEnd);
+  }
+
+  /**
+   * A camera move to `zoom` has started: what is drawn next is drawn for that zoom, and the intermediate
+   * markers are clustered once the camera is there, rather than re-clustered at every step of the way.
+   */
+  flyingTo(zoom: number): void {
+    this.flightZoom = zoom;
   }
 
   show(history: HistoryDrawing): void {
     this.clear();
     const generation = this.generation;
-    const zoom = this.map.getZoom();
+    const zoom = this.flightZoom ?? this.map.getZoom();
     for (const route of history.routes) {
       const c = toColor(route.car.pathColor, { color: this.options.primaryColor, opacity: 1 });
       const polyline = L.polyline(route.line.forZoom(zoom), {
@@ -184,13 +203,23 @@ export class HistoryLayer {
     this.total = history.markers.length;
     this.loaded = 0;
     this.loadedAt = this.total === 0 ? this.drawnAt : undefined;
-    this.makeMarkers(history.markers, generation);
-    this.prepareZooms(generation);
+    const load = () => {
+      if (generation !== this.generation) return;
+      this.makeMarkers(history.markers, generation);
+      this.prepareZooms(generation);
+    };
+    if (this.flightZoom === undefined) load();
+    else {
+      this.afterFlight = load;
+      // Should the camera never report its arrival, the markers come all the same.
+      setTimeout(() => this.afterFlight === load && this.onMoveEnd(), 2_000);
+    }
   }
 
   /** The markers made a slice at a time, then clustered in chunks by the group itself. */
   private makeMarkers(infos: readonly HistoryMarkerInfo[], generation: number): void {
-    const made: HistoryMarker[] = new Array(infos.length);
+    // Grown by push: a list made at its full length up front is a slow, sparse one in V8.
+    const made: HistoryMarker[] = [];
     this.made = made;
     let i = 0;
     const slice = () => {
@@ -199,7 +228,7 @@ export class HistoryLayer {
       const until = performance.now() + SLICE_MS;
       while (i < infos.length) {
         const end = Math.min(infos.length, i + 256);
-        for (; i < end; i++) made[i] = new HistoryMarker(infos[i]!);
+        for (; i < end; i++) made.push(new HistoryMarker(infos[i]!));
         if (performance.now() > until) break;
       }
       if (i < infos.length) this.pending = setTimeout(slice, 0);
@@ -214,6 +243,7 @@ export class HistoryLayer {
     if (!ric) return;
     const zooms: number[] = [];
     const z = Math.round(this.map.getZoom());
+    // Nearest zooms first: those are the ones a pinch reaches.
     for (let d = 1; d <= 20; d++) zooms.push(z + d, z - d);
     const step = () => {
       this.idle = undefined;
@@ -233,6 +263,7 @@ export class HistoryLayer {
 
   clear(): void {
     this.generation++;
+    this.afterFlight = undefined;
     if (this.pending !== undefined) clearTimeout(this.pending);
     this.pending = undefined;
     const cic = (window as unknown as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
@@ -253,7 +284,7 @@ export class HistoryLayer {
       avlId: l.route.car.avlId,
       color: String(l.polyline.options.color),
       opacity: Number(l.polyline.options.opacity),
-      positions: (l.polyline.getLatLngs() as L.LatLng[]).length,
+      positions: (l.polyline.getLatLngs() as unknown[]).flat(2).length,
     }));
   }
 
@@ -266,6 +297,7 @@ export class HistoryLayer {
   dispose(): void {
     this.clear();
     this.map.off('zoomend', this.onZoom);
+    this.map.off('moveend', this.onMoveEnd);
     this.cluster.remove();
     this.lineGroup.remove();
     this.endGroup.remove();

@@ -12,12 +12,19 @@ export const CAMERA_MOVE_S = 0.5;
 /** How long after a touch, wheel or key on the map a camera change counts as the user's. */
 const GESTURE_WINDOW_MS = 800;
 
-/** Carries out one camera move; the later of two running moves decides where the camera ends. */
-export function moveCamera(map: L.Map, move: CameraMove): void {
+/**
+ * Carries out one camera move; the later of two running moves decides where the camera ends. A fit tells
+ * `flyingTo` the zoom it ends at.
+ */
+export function moveCamera(map: L.Map, move: CameraMove, flyingTo?: (zoom: number) => void): void {
   const size = map.getSize();
   if (size.x === 0 || size.y === 0) return;
   if (move.kind === 'fit') {
     const bounds = L.latLngBounds(move.points.map((p) => [p.lat, p.lng] as [number, number]));
+    const padding = L.point(FIT_PADDING.x * 2, FIT_PADDING.y * 2);
+    const zoom = map.getBoundsZoom(bounds, false, padding);
+    // Leaflet ends a flight at once, without a move, when the camera is already there.
+    if (zoom !== map.getZoom() || !map.getCenter().equals(bounds.getCenter())) flyingTo?.(zoom);
     map.flyToBounds(bounds, {
       paddingTopLeft: [FIT_PADDING.x, FIT_PADDING.y],
       paddingBottomRight: [FIT_PADDING.x, FIT_PADDING.y],
@@ -71,7 +78,7 @@ export function LiveMapBridge({
       followTail: (frame) => {
         if (tailDevice !== undefined) tail.follow(tailDevice, frame.get(tailDevice));
       },
-      moveCamera: (move) => moveCamera(map, move),
+      moveCamera: (move) => moveCamera(map, move, (z) => history.flyingTo(z)),
       showHistory: (h) => history.show(h),
       clearHistory: () => history.clear(),
     };
