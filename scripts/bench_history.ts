@@ -92,6 +92,11 @@ async function replay(browser: Browser, store: Record<string, string>, avlId: nu
     await page.waitForFunction(() => (window as unknown as { __liveMap?: { history?: unknown } }).__liveMap?.history !== undefined);
     await page.waitForTimeout(1_500);
     await recordFrames(page);
+    // The map's tiles would fill the default buffer before the answer is in it.
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      performance.setResourceTimingBufferSize(100_000);
+    });
     const answered = page.waitForResponse((r) => r.url().includes(BASIC), { timeout: 300_000 });
     await history(page, `h.submit(${JSON.stringify(new Date(from).toISOString())}, ${JSON.stringify(new Date(to).toISOString())})`);
     const points = ((await (await answered).json()) as unknown[]).length;

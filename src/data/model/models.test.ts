@@ -235,6 +235,9 @@ describe('positions and reports', () => {
     const full = BasicPoint.parse(input);
     expect(quick.toMap()).toEqual(full.toMap());
     expect(quick.pointDate.isUtc).toBe(full.pointDate.isUtc);
+    // The same kind of object with the same own fields, not only the same map.
+    expect(quick).toStrictEqual(full);
+    expect(quick).toBeInstanceOf(BasicPoint);
   });
 
   it.each([[{ pointDate: 'x' }], [{ pointDate: '2023-08-01T10:00:00Z', isOn: 'yes' }], [{ pointDate: '2023-08-01T10:00:00Z', speed: '4' }], [[]]])(

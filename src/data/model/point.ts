@@ -117,16 +117,17 @@ function readBasicPointFast(map: unknown): BasicPoint | undefined {
   ) {
     return undefined;
   }
-  return new BasicPoint({
-    avlID: Math.trunc(avlID),
-    pointDate,
-    longitude,
-    latitude,
-    altitude: Math.trunc(altitude),
-    speed,
-    isOn,
-    offTimes,
-  });
+  // One object a point, its fields set in the schema's order (the constructor would copy a second one in).
+  const p = Object.create(BasicPoint.prototype) as Record<string, unknown>;
+  p.avlID = Math.trunc(avlID);
+  p.pointDate = pointDate;
+  p.longitude = longitude;
+  p.latitude = latitude;
+  p.altitude = Math.trunc(altitude);
+  p.speed = speed;
+  p.isOn = isOn;
+  p.offTimes = offTimes;
+  return p as unknown as BasicPoint;
 }
 
 const pointDetailSchema = z.object({

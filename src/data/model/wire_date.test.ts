@@ -22,6 +22,18 @@ describe('WireDate.fromIso', () => {
     expect(d.microsecond).toBe(micro);
   });
 
+  it('reads the form servers write most exactly as the platform does, over the years', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let k = 0; k < 2000; k++) {
+      // From year 100 to 9999, to the millisecond.
+      const ms = Date.UTC(100, 0, 1) + (next() / 2147483647) * (Date.UTC(9999, 11, 31) - Date.UTC(100, 0, 1));
+      const text = new Date(Math.floor(ms)).toISOString();
+      expect(WireDate.fromIso(text)?.getTime(), text).toBe(Date.parse(text));
+    }
+    expect(WireDate.fromIso('0050-03-01T00:00:00.000Z')?.getUTCFullYear()).toBe(50);
+  });
+
   it.each([
     ['2023-08-01T10:20:30', [2023, 7, 1, 10, 20, 30, 0]],
     ['2023-08-01 10:20:30.250', [2023, 7, 1, 10, 20, 30, 250]],

@@ -45,12 +45,8 @@ export class WireDate extends Date {
     // The form servers write most ("2023-08-01T10:20:30.123Z") is exactly what Date.parse reads, except
     // that it rolls days 29 to 31 of a shorter month into the next: those go through the full reading.
     if (text.length === 24 && CANONICAL_UTC_RE.test(text)) {
-      const ms = Date.parse(text);
-      if (!Number.isNaN(ms)) {
-        const d = WireDate.utc(ms);
-        const day = (text.charCodeAt(8) - 48) * 10 + (text.charCodeAt(9) - 48);
-        if (day <= 28 || d.getUTCDate() === day) return d;
-      }
+      const ms = canonicalUtcMs(text);
+      if (ms !== undefined) return WireDate.utc(ms);
     }
     const m = ISO_RE.exec(text.trim());
     if (!m) return undefined;
@@ -97,6 +93,27 @@ export class WireDate extends Date {
   toDartString(): string {
     return formatDateTime(this, this.isUtc, ' ', this.microsecond);
   }
+}
+
+const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
+const two = (text: string, at: number) => digit(text, at) * 10 + digit(text, at + 1);
+
+/**
+ * The instant of a canonical UTC text ("2023-08-01T10:20:30.123Z", already matched), read digit by digit: a
+ * track of a hundred thousand points spends most of its reading on its dates. Undefined for what only the
+ * full reading decides (years before 100, 24:00, days past the month's end).
+ */
+function canonicalUtcMs(text: string): number | undefined {
+  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + two(text, 2);
+  const month = two(text, 5);
+  const day = two(text, 8);
+  const hour = two(text, 11);
+  const minute = two(text, 14);
+  const second = two(text, 17);
+  const ms = digit(text, 20) * 100 + two(text, 21);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
 }
 
 const CANONICAL_UTC_RE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

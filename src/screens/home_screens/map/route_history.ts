@@ -221,18 +221,39 @@ export function dedupePasses(
 ): LatLngTuple[][] {
   const first = kept[0];
   if (first === undefined) return [];
-  const cell = (i: number) => `${Math.round(xs[i]! / tolerance)}:${Math.round(ys[i]! / tolerance)}`;
-  const drawn = new Set<string>();
+  // Cells as numbers within the line's own box (far faster than text keys), each named by a small id.
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  for (const i of kept) {
+    minX = Math.min(minX, Math.round(xs[i]! / tolerance));
+    maxX = Math.max(maxX, Math.round(xs[i]! / tolerance));
+    minY = Math.min(minY, Math.round(ys[i]! / tolerance));
+  }
+  const width = maxX - minX + 1;
+  const ids = new Map<number, number>();
+  const cell = (i: number): number => {
+    const key = (Math.round(xs[i]! / tolerance) - minX) + (Math.round(ys[i]! / tolerance) - minY) * width;
+    let id = ids.get(key);
+    if (id === undefined) {
+      id = ids.size;
+      ids.set(key, id);
+    }
+    return id;
+  };
+  const n = kept.length;
+  const drawn = new Set<number>();
   const parts: LatLngTuple[][] = [];
   let part: LatLngTuple[] | undefined = [position(first)];
   parts.push(part);
   let prev = first;
   let prevCell = cell(first);
-  for (let k = 1; k < kept.length; k++) {
+  for (let k = 1; k < n; k++) {
     const i = kept[k]!;
     const c = cell(i);
     if (c === prevCell) continue;
-    const key = prevCell < c ? `${prevCell}|${c}` : `${c}|${prevCell}`;
+    // Ids stay below the number of points, so a pair of them is one exact number.
+    const key = prevCell < c ? prevCell * n + c : c * n + prevCell;
     if (drawn.has(key)) {
       part = undefined;
     } else {

@@ -146,9 +146,11 @@ export class HistoryLayer {
       chunkedLoading: true,
       chunkInterval: 12,
       chunkDelay: 12,
-      chunkProgress: (done: number, total: number) => {
+        chunkProgress: (done: number, total: number) => {
         this.loaded = done;
-        if (done === total) this.loadedAt = performance.now();
+        if (done !== total) return;
+        this.loadedAt = performance.now();
+        this.prepareZooms(this.generation);
       },
     }) as unknown as ClusterGroup;
     this.cluster.on('click', (e: L.LeafletEvent) => {
@@ -206,7 +208,7 @@ export class HistoryLayer {
     const load = () => {
       if (generation !== this.generation) return;
       this.makeMarkers(history.markers, generation);
-      this.prepareZooms(generation);
+      if (history.markers.length === 0) this.prepareZooms(generation);
     };
     if (this.flightZoom === undefined) load();
     else {
@@ -241,10 +243,9 @@ export class HistoryLayer {
   private prepareZooms(generation: number): void {
     const ric = (window as unknown as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
     if (!ric) return;
-    const zooms: number[] = [];
+    // The zooms a pinch reaches next, nearest first; any other is worked out when the map gets there.
     const z = Math.round(this.map.getZoom());
-    // Nearest zooms first: those are the ones a pinch reaches.
-    for (let d = 1; d <= 20; d++) zooms.push(z + d, z - d);
+    const zooms = [z + 1, z - 1, z + 2, z - 2];
     const step = () => {
       this.idle = undefined;
       if (generation !== this.generation) return;
