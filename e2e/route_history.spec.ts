@@ -112,6 +112,30 @@ test("a tap on a marker between the ends moves the map there and shows that poin
   await map.screenshot('route-history-point');
 });
 
+test('a long period of a vehicle reporting every 10 s is read in a worker and drawn whole', async ({ page, server }) => {
+  test.setTimeout(60_000);
+  const { longHaul } = fixture(server);
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  const map = new LiveMapPage(page);
+  await map.openFollowing([longHaul.avlId]);
+  await map.openSettings();
+  await map.chooseMode('history');
+  await map.typePeriod(jalaliDay(longHaul.from), '00:00', jalaliDay(longHaul.to), '23:59');
+  const answer = page.waitForResponse((r) => r.url().includes(BASIC), { timeout: 30_000 });
+  await map.submit();
+  const points = ((await (await answer).json()) as unknown[]).length;
+  expect(points).toBeGreaterThan(100_000);
+  expect(workers.some((u) => u.includes('track_reader'))).toBe(true);
+  await expect.poll(() => map.routes(), { timeout: 20_000 }).toEqual([expect.objectContaining({ avlId: longHaul.avlId })]);
+  await expect(map.startMarkers()).toHaveCount(1);
+  await expect(map.endMarkers()).toHaveCount(1);
+  expect(await map.historyLoaded()).toBe(points - 2);
+  // The road is driven again and again: the line strokes it once, not once a pass.
+  expect((await map.routes())[0]!.positions).toBeLessThan(points / 20);
+  await map.screenshot('route-history-long');
+});
+
 test('two vehicles draw two lines, each in its own colour', async ({ page, server }) => {
   const { compass, twoPoints } = fixture(server);
   const map = await replayDay(page, server, [compass.avlId, twoPoints.avlId]);

@@ -1,6 +1,6 @@
 // The route history benchmark: the built app in Chromium at phone size against the test server, replaying the
 // long-haul vehicle of the route-history scenario (a report every 10 s) over one day and over its whole
-// history, side by side. For each it measures, in the page: the time from the answer's last byte to the
+// history (read in the worker, then on the page for comparison), side by side. For each it measures, in the page: the time from the answer's last byte to the
 // points read, and to the route and its end markers drawn and on screen; the longest frame while the
 // intermediate markers are made and clustered; frames per second while panning and while zooming over the
 // route; the heap once everything is loaded.
@@ -27,6 +27,7 @@ interface Figures {
   loadMs: number;
   longestFrameMs: number;
   framesOver50: number;
+  longestFromAnswerMs: number;
   panFps: number;
   panLongestMs: number;
   zoomFps: number;
@@ -83,7 +84,15 @@ async function zoom(page: Page, ms: number): Promise<void> {
   }
 }
 
-async function replay(browser: Browser, store: Record<string, string>, avlId: number, period: string, from: number, to: number): Promise<Figures> {
+async function replay(
+  browser: Browser,
+  store: Record<string, string>,
+  avlId: number,
+  period: string,
+  from: number,
+  to: number,
+  reading: 'worker' | 'page',
+): Promise<Figures> {
   const { context, page } = await phone(browser, appPort, store);
   try {
     await page.goto('/');
@@ -91,6 +100,7 @@ async function replay(browser: Browser, store: Record<string, string>, avlId: nu
     await page.evaluate((id) => (window as unknown as { __app: { openLiveMap(ids: number[]): Promise<void> } }).__app.openLiveMap([id]), avlId);
     await page.waitForFunction(() => (window as unknown as { __liveMap?: { history?: unknown } }).__liveMap?.history !== undefined);
     await page.waitForTimeout(1_500);
+    await page.evaluate((w) => (window as unknown as { __app: { setTrackReading(w: string): void } }).__app.setTrackReading(w), reading);
     await recordFrames(page);
     // The map's tiles would fill the default buffer before the answer is in it.
     await page.evaluate(() => {
@@ -125,6 +135,8 @@ async function replay(browser: Browser, store: Record<string, string>, avlId: nu
       };
     }, BASIC);
     const loading = frameStats(await framesBetween(page, t.drawn, t.loadedAt));
+    // The same from the answer's last byte: reading the answer as well.
+    const whole = frameStats(await framesBetween(page, t.answerEnd, t.loadedAt));
     const heap = (await memory(page)).heapMb;
     let start = await page.evaluate(() => performance.now());
     await pan(page, 4_000);
@@ -144,6 +156,7 @@ async function replay(browser: Browser, store: Record<string, string>, avlId: nu
       loadMs: t.loadedAt - t.drawn,
       longestFrameMs: loading.longest,
       framesOver50: loading.over50,
+      longestFromAnswerMs: whole.longest,
       panFps: panned.fps,
       panLongestMs: panned.longest,
       zoomFps: zoomed.fps,
@@ -169,8 +182,9 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const results: Figures[] = [];
   try {
-    results.push(await replay(browser, store, avlId, 'one day', to - DAY_MS, to));
-    results.push(await replay(browser, store, avlId, 'whole history', from, to));
+    results.push(await replay(browser, store, avlId, 'one day', to - DAY_MS, to, 'worker'));
+    results.push(await replay(browser, store, avlId, 'whole history, read in a worker', from, to, 'worker'));
+    results.push(await replay(browser, store, avlId, 'whole history, read on the page', from, to, 'page'));
   } finally {
     await browser.close();
     preview.kill();
@@ -188,6 +202,7 @@ async function main(): Promise<void> {
       'markers loaded in ms',
       'longest frame while loading ms',
       'frames > 50 ms',
+      'longest frame from the answer ms',
       'pan fps',
       'pan longest ms',
       'zoom fps',
@@ -207,6 +222,7 @@ async function main(): Promise<void> {
         f1(r.loadMs),
         f1(r.longestFrameMs),
         r.framesOver50,
+        f1(r.longestFromAnswerMs),
         f1(r.panFps),
         f1(r.panLongestMs),
         f1(r.zoomFps),

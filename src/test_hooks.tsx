@@ -17,6 +17,7 @@ import { SimulatedSmsService, type SmsPermissionStatus, type SmsService } from '
 import type { ICarRepository } from './data/repository/car_repository';
 import { mapTabRoute } from './screens/home_screens/map/route';
 import { setGlideMode, type GlideMode } from './screens/home_screens/map/map_view/glide_mode';
+import { trackReading } from './data/datasource/track_reading';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -57,6 +58,8 @@ export interface AppTestHooks {
   openLiveMap(avlIds?: number[]): Promise<void>;
   /** How the live glide moves markers: only what a frame needs, or every marker's setLatLng (for comparison). */
   setGlideMode(mode: GlideMode): void;
+  /** Where long tracks are read: in a worker, or on the page (for comparison). */
+  setTrackReading(where: 'worker' | 'page'): void;
 }
 
 /** What the hooks take from the composition root. */
@@ -134,6 +137,9 @@ export function installTestHooks(services: TestHookServices): void {
       );
     },
     setGlideMode,
+    setTrackReading: (where) => {
+      trackReading.where = where;
+    },
   };
   (window as unknown as { __app: AppTestHooks }).__app = hooks;
 }

@@ -55,3 +55,14 @@ export function jsonOrText(data: unknown, headers?: AxiosResponseHeaders): unkno
 
 /** Request settings of a call whose answer is read as text (`readText`). */
 export const TEXT_ANSWER = { transformResponse: jsonOrText } as const;
+
+/** Keeps a successful answer as its text; a failure's body is decoded when it is JSON, as axios would. */
+export function textUnlessFailed(data: unknown, _headers?: AxiosResponseHeaders, status?: number): unknown {
+  if (status !== undefined && status >= 200 && status < 300) return data;
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}

@@ -2,7 +2,8 @@ import type { AxiosInstance } from 'axios';
 import { BasicPoint, CalculatedPoint, Point, PointDetail, TotalReport } from '../model/point';
 import { readList } from '../model/readers';
 import { requestDateText } from '../model/wire_date';
-import { fromBody } from './answer_readers';
+import { fromBody, readText, textUnlessFailed } from './answer_readers';
+import { defaultTrackReader, type TrackReader } from './track_reader';
 import { bearer, CONNECTION_ERROR_KEY, send } from './request';
 
 /** The track, details and report calls give up after an hour. */
@@ -21,7 +22,10 @@ export { IPointDataSourceToken } from '../../di/service_tokens';
 const ids = (list: number[]) => list.map((i) => String(Math.trunc(i))).join(',');
 
 export class PointDataSource implements IPointDataSource {
-  constructor(readonly client: AxiosInstance) {}
+  constructor(
+    readonly client: AxiosInstance,
+    private readonly tracks: TrackReader = defaultTrackReader(),
+  ) {}
 
   async getLastPoint(accessToken: string, avlIds: number[], convertedToLocal: boolean): Promise<Point[]> {
     const res = await send(
@@ -47,10 +51,13 @@ export class PointDataSource implements IPointDataSource {
         data: { avlIDs: [...avlIds], fromDate: requestDateText(from), toDate: requestDateText(to) },
         timeLimitMs: HISTORY_TIME_LIMIT_MS,
         timeoutKey: CONNECTION_ERROR_KEY,
+        // The track as text, for the track reader to decode; a failure's body is decoded as any other.
+        responseType: 'text',
+        transformResponse: textUnlessFailed,
       },
       fromBody,
     );
-    return readList(res.data, (i) => BasicPoint.fromMap(i));
+    return this.tracks.read(readText(res.data, 'the track'));
   }
 
   async getPointDetail(accessToken: string, avlId: number, date: Date): Promise<PointDetail> {

@@ -2,6 +2,8 @@ import { z } from 'zod';
 import type { JsonMap } from './json';
 import { Model } from './model';
 import { r, writeInOrder } from './readers';
+import { readBasicPointFields } from './basic_point_fast';
+import type { TrackColumns } from './track_columns';
 import { WireDate } from './wire_date';
 
 // Live positions, track points, point details, period reports and trip summaries.
@@ -75,6 +77,19 @@ export class BasicPoint extends Model(basicPointSchema) {
   static fromMap(map: unknown): BasicPoint {
     return readBasicPointFast(map) ?? BasicPoint.parse(map);
   }
+  /** A point from fields already read: one object, its fields in the schema's order (no copy of them). */
+  static of(avlID: number, pointDate: Date, longitude: number, latitude: number, altitude: number, speed: number, isOn: boolean, offTimes: number): BasicPoint {
+    const p = Object.create(BasicPoint.prototype) as Record<string, unknown>;
+    p.avlID = avlID;
+    p.pointDate = pointDate;
+    p.longitude = longitude;
+    p.latitude = latitude;
+    p.altitude = altitude;
+    p.speed = speed;
+    p.isOn = isOn;
+    p.offTimes = offTimes;
+    return p as unknown as BasicPoint;
+  }
   /** The full reader; `fromMap` takes a shortcut for well-formed points and gives the same result. */
   static parse(map: unknown): BasicPoint {
     return new BasicPoint(basicPointSchema.parse(map));
@@ -87,47 +102,38 @@ export class BasicPoint extends Model(basicPointSchema) {
   }
 }
 
-// Only finite numbers, as the schema takes them: "1e400" decodes to Infinity, which no map can place.
-const numOr = (v: unknown, def: number): number | undefined =>
-  v === undefined || v === null ? def : typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-
-// Tracks run to hundreds of thousands of points: read the usual well-formed point without the schema.
-// Anything unusual returns undefined and goes through the schema, which also reports why it fails.
 function readBasicPointFast(map: unknown): BasicPoint | undefined {
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
-  const m = map as Record<string, unknown>;
-  if (typeof m.pointDate !== 'string') return undefined;
-  const pointDate = WireDate.fromIso(m.pointDate);
-  const avlID = numOr(m.avlID, 0);
-  const longitude = numOr(m.longitude, 0);
-  const latitude = numOr(m.latitude, 0);
-  const altitude = numOr(m.altitude, 0);
-  const speed = numOr(m.speed, 0);
-  const offTimes = numOr(m.offTimes, 0);
-  const isOn = m.isOn === undefined || m.isOn === null ? false : typeof m.isOn === 'boolean' ? m.isOn : undefined;
-  if (
-    !pointDate ||
-    avlID === undefined ||
-    longitude === undefined ||
-    latitude === undefined ||
-    altitude === undefined ||
-    speed === undefined ||
-    offTimes === undefined ||
-    isOn === undefined
-  ) {
-    return undefined;
+  const f = readBasicPointFields(map);
+  return f && BasicPoint.of(f.avlID, f.pointDate, f.longitude, f.latitude, f.altitude, f.speed, f.isOn, f.offTimes);
+}
+
+/** The points of a track read into columns, in order; the items the columns left aside through the schema. */
+export function pointsFromColumns(c: TrackColumns): BasicPoint[] {
+  const out: BasicPoint[] = [];
+  let nextOdd = 0;
+  for (let i = 0; i < c.length; i++) {
+    const odd = c.odd[nextOdd];
+    if (odd && odd[0] === i) {
+      out.push(BasicPoint.parse(odd[1]));
+      nextOdd++;
+      continue;
+    }
+    const t = c.time[i]!;
+    const micro = c.microsecond[i]!;
+    out.push(
+      BasicPoint.of(
+        c.avlID[i]!,
+        c.utc[i] ? WireDate.utc(t, micro) : WireDate.local(t, micro),
+        c.longitude[i]!,
+        c.latitude[i]!,
+        c.altitude[i]!,
+        c.speed[i]!,
+        c.isOn[i] === 1,
+        c.offTimes[i]!,
+      ),
+    );
   }
-  // One object a point, its fields set in the schema's order (the constructor would copy a second one in).
-  const p = Object.create(BasicPoint.prototype) as Record<string, unknown>;
-  p.avlID = Math.trunc(avlID);
-  p.pointDate = pointDate;
-  p.longitude = longitude;
-  p.latitude = latitude;
-  p.altitude = Math.trunc(altitude);
-  p.speed = speed;
-  p.isOn = isOn;
-  p.offTimes = offTimes;
-  return p as unknown as BasicPoint;
+  return out;
 }
 
 const pointDetailSchema = z.object({

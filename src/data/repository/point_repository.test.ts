@@ -69,6 +69,12 @@ describe('track points, details and reports', () => {
     expect(h.unexpectedReports()).toHaveLength(1);
   });
 
+  it("a refused track answer gives the server's message: its body is decoded though the track itself is read as text", async () => {
+    h.fault({ path: 'points/basic', status: 400, body: { message: 'بازه زمانی نامعتبر است' } });
+    const r = await repo().getBasicPoints([5001], new Date(now() - HOUR), new Date(now()));
+    expect(r).toMatchObject({ isLeft: true, value: 'بازه زمانی نامعتبر است' });
+  });
+
   it('a period without history is "not found"', async () => {
     const r = await repo().getBasicPoints([5001], new Date(now() + HOUR), new Date(now() + 2 * HOUR));
     expect(r).toMatchObject({ isLeft: true, value: NOT_FOUND_KEY });
