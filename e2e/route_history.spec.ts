@@ -205,7 +205,7 @@ for (const [theme, locale] of LOOKS) {
     await page.waitForTimeout(700);
     await map.screenshot(`route-history-${theme}-${locale}`);
     // The compass route's end stands clear of the other markers.
-    await map.endMarkers().last().click();
+    await map.endMarkers(locale === 'fa_IR' ? 'fa' : 'en').last().click();
     await expect(map.historyCard.getByTestId('status-tab')).toBeVisible();
     await page.waitForTimeout(600);
     await map.screenshot(`route-history-end-${theme}-${locale}`);

@@ -155,14 +155,14 @@ export class LiveMapPage extends AppScreen {
     return probe(this.page, (p) => p.center());
   }
 
-  /** The start marker of the history (its flag picture). */
-  startMarkers(): Locator {
-    return this.page.locator('img.leaflet-marker-icon[src*="start_point3"]');
+  /** The start markers of the history (a flag), by their names. */
+  startMarkers(lang: 'fa' | 'en' = 'fa'): Locator {
+    return this.page.getByRole('button', { name: t('map.routeStart', lang) });
   }
 
-  /** The end markers of the history (the vehicles' pictures). */
-  endMarkers(): Locator {
-    return this.page.locator('.route-end');
+  /** The end markers of the history (the vehicles' pictures), by their names. */
+  endMarkers(lang: 'fa' | 'en' = 'fa'): Locator {
+    return this.page.getByRole('button', { name: t('map.routeEnd', lang) });
   }
 
   /** Intermediate markers shown on their own. */

@@ -186,6 +186,9 @@ export function MapScreen(props: MapScreenProps) {
     [s],
   );
 
+  const routeStart = t('map.routeStart');
+  const routeEnd = t('map.routeEnd');
+  const routeLabels = useMemo(() => ({ start: routeStart, end: routeEnd }), [routeStart, routeEnd]);
   const tile = mapTiles[s.selectedTileIndex] ?? mapTiles[0]!;
   const tileBoxHeight = TILE_ROW_HEIGHT * mapTiles.length;
   const live = s.isLiveLocation;
@@ -220,7 +223,7 @@ export function MapScreen(props: MapScreenProps) {
               pathOptions={{ color: theme.scheme.primary, weight: 4 }}
             />
           )}
-          <LiveMapBridge state={s} primaryColor={theme.scheme.primary} onLayer={onLayer} />
+          <LiveMapBridge state={s} primaryColor={theme.scheme.primary} routeLabels={routeLabels} onLayer={onLayer} />
           {live && s.isDistanceMode && s.myLocation && (
             <Marker position={[s.myLocation.lat, s.myLocation.lng]} icon={myLocationIcon} interactive={false} keyboard={false} />
           )}

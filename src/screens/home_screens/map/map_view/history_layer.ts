@@ -24,6 +24,8 @@ export interface HistoryLayerOptions {
   onEndTap(marker: RouteEndMarker): void;
   /** After a cluster tap moved the camera. */
   onClusterTap(): void;
+  /** The accessible name of a start or end marker. */
+  endLabel(marker: RouteEndMarker): string;
 }
 
 const half = HISTORY_MARKER_SIZE / 2;
@@ -196,7 +198,8 @@ export class HistoryLayer {
         icon: end.kind === 'start' ? startIcon() : endIcon(end),
         pane: ROUTE_PANE,
         keyboard: true,
-        title: '',
+        title: this.options.endLabel(end),
+        alt: this.options.endLabel(end),
       });
       marker.on('click', () => this.options.onEndTap(end));
       this.endGroup.addLayer(marker);

@@ -43,10 +43,13 @@ export function moveCamera(map: L.Map, move: CameraMove, flyingTo?: (zoom: numbe
 export function LiveMapBridge({
   state,
   primaryColor,
+  routeLabels,
   onLayer,
 }: {
   state: _MapScreenState;
   primaryColor: string;
+  /** Names of a route's start and end markers. */
+  routeLabels: { start: string; end: string };
   /** For the test builds' look into the map. */
   onLayer?: (layer: LiveMarkerLayer | undefined, map: L.Map, history?: HistoryLayer) => void;
 }) {
@@ -63,6 +66,7 @@ export function LiveMapBridge({
       onMarkerTap: (key) => state.handleMarkerTap(key),
       onEndTap: (m) => state.onRouteEndTap(m),
       onClusterTap: () => state.onClusterTap(),
+      endLabel: (m) => [routeLabels[m.kind], m.car.title ?? ''].filter((x) => x !== '').join(' '),
     });
     let tailDevice: number | undefined;
     const view: LiveMapView = {
@@ -111,6 +115,6 @@ export function LiveMapBridge({
       tail.dispose();
       history.dispose();
     };
-  }, [map, state, primaryColor, onLayer]);
+  }, [map, state, primaryColor, routeLabels, onLayer]);
   return null;
 }
