@@ -611,9 +611,13 @@ describe('the route history', () => {
     const count = h.liveRequests().length;
     vi.advanceTimersByTime(10_000);
     expect(h.liveRequests().length).toBe(count + 1);
-    // A history answer that comes after the switch does not take the map back.
+    // History answers that come after the switch do not take the map back, nor open the history card.
     points(h, [bp(11, 35.7, 51.4)]);
+    h.s.handleState(new GetReportResponse(right([report(11)])));
+    h.s.handleState(new GetPointDetailResponse(right(detail(11))));
     expect(h.s.isLiveLocation).toBe(true);
     expect(h.s.routeEndMarkers).toEqual([]);
+    expect(h.s.pointPopupData).toBeUndefined();
+    expect(h.s.isHistoryPopupShown).toBe(false);
   });
 });
