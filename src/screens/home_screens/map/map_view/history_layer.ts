@@ -84,7 +84,11 @@ export class HistoryMarker extends L.Marker {
 }
 
 // A cluster of intermediate markers shows nothing.
-const EMPTY_CLUSTER_ICON = L.divIcon({ className: 'history-cluster', html: '', iconSize: [20, 20], iconAnchor: [10, 10] });
+const EMPTY_CLUSTER_ICON = new ElementIcon(() => document.createElement('div'), {
+  className: 'history-cluster',
+  iconSize: [20, 20],
+  iconAnchor: [10, 10],
+});
 
 const startIcon = () =>
   L.icon({ iconUrl: assetUrl(START_POINT_IMAGE), iconSize: [HISTORY_MARKER_SIZE, HISTORY_MARKER_SIZE], iconAnchor: [half, half] });
