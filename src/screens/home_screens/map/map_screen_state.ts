@@ -358,8 +358,7 @@ export class _MapScreenState {
     if (result.isLeft) {
       this._controller?.stopAnimations();
       this.deps.toast.dismissAll();
-      const message = result.value;
-      if (message !== '' && message !== 'null') this.deps.toast.error(this.deps.translate(message));
+      this.toastError(result.value);
       this.setState();
       return;
     }
@@ -457,16 +456,15 @@ export class _MapScreenState {
       this.deps.toast.error(this.deps.translate('map.error.noPoints'));
       return;
     }
-    const groups = groupByDevice(result.value);
-    for (const g of groups) {
+    const drawn = [];
+    for (const g of groupByDevice(result.value)) {
       const car = this.selectedCars.find((c) => c.avlId === g.avlId);
       // Points of a device that was not asked for cannot be drawn for any vehicle.
-      if (car) this.addMarkersForPoints(car, g.points);
+      if (!car) continue;
+      this.addMarkersForPoints(car, g.points);
+      drawn.push(g);
     }
-    this.historyExtent = extentOf(
-      groups.filter((g) => this.selectedCars.some((c) => c.avlId === g.avlId)),
-      true,
-    );
+    this.historyExtent = extentOf(drawn, true);
     // The camera first: the map then draws the route at the zoom it flies to, and clusters its markers there.
     if (this.autoCenter) this.fitCameraToPoints();
     this.drawHistory();

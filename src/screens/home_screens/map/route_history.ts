@@ -171,10 +171,6 @@ export class RouteLine {
 
   constructor(readonly points: readonly BasicPoint[]) {}
 
-  get length(): number {
-    return this.points.length;
-  }
-
   /** The line to draw at a zoom, in parts. */
   forZoom(zoom: number): LatLngTuple[][] {
     const z = Math.round(zoom);
