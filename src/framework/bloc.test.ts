@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, Bloc_, type BlocObserver } from './bloc';
+import { Bloc, Bloc_, concurrent, droppable, restartable, sequential, type BlocObserver, type EventTransformer } from './bloc';
 import { left, right, fold, type Either } from './either';
 
 abstract class Ev {}
@@ -78,6 +78,116 @@ describe('Bloc', () => {
     // Only the synchronous "loading" emit before close got through.
     expect(seen).toHaveBeenCalledTimes(1);
     expect(b.state.tag).toBe('loading x');
+  });
+});
+
+class Send {
+  constructor(readonly ms: number, readonly tag: string) {}
+}
+
+class TransformerBloc extends Bloc<Send, { tag: string }> {
+  readonly started: string[] = [];
+  readonly aborted: string[] = [];
+  constructor(transformer: EventTransformer) {
+    super({ tag: 'initial' });
+    this.on(
+      Send,
+      async (e, emit) => {
+        this.started.push(e.tag);
+        emit.signal.addEventListener('abort', () => this.aborted.push(e.tag));
+        emit({ tag: `sending ${e.tag}` });
+        await new Promise((r) => setTimeout(r, e.ms));
+        emit({ tag: `sent ${e.tag}` });
+      },
+      transformer,
+    );
+  }
+  get running(): boolean {
+    return this.isRunning(Send);
+  }
+}
+
+describe('event transformers', () => {
+  // Three events: a slow one, a fast one while it runs, and one after both have ended.
+  it.each<[string, EventTransformer, string[], string[], string[]]>([
+    [
+      'concurrent runs all at once',
+      concurrent(),
+      ['a', 'b', 'c'],
+      ['sending a', 'sending b', 'sent b', 'sent a', 'sending c', 'sent c'],
+      [],
+    ],
+    [
+      'sequential runs one after another',
+      sequential(),
+      ['a', 'b', 'c'],
+      ['sending a', 'sent a', 'sending b', 'sent b', 'sending c', 'sent c'],
+      [],
+    ],
+    [
+      'droppable drops what comes while one runs',
+      droppable(),
+      ['a', 'c'],
+      ['sending a', 'sent a', 'sending c', 'sent c'],
+      [],
+    ],
+    [
+      'restartable cancels the running one',
+      restartable(),
+      ['a', 'b', 'c'],
+      ['sending a', 'sending b', 'sent b', 'sending c', 'sent c'],
+      ['a'],
+    ],
+  ])('%s', async (_name, transformer, started, seen, aborted) => {
+    const b = new TransformerBloc(transformer);
+    const states: string[] = [];
+    b.listen((s) => states.push(s.tag));
+    b.add(new Send(30, 'a'));
+    expect(b.running).toBe(true);
+    b.add(new Send(5, 'b'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(b.running).toBe(false);
+    b.add(new Send(5, 'c'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(b.started).toEqual(started);
+    expect(states).toEqual(seen);
+    expect(b.aborted).toEqual(aborted);
+  });
+
+  it('a dropped send can be made again once the first has failed', async () => {
+    class Failing extends Bloc<Send, { tag: string }> {
+      calls = 0;
+      constructor() {
+        super({ tag: 'initial' });
+        this.on(
+          Send,
+          async () => {
+            this.calls++;
+            await new Promise((r) => setTimeout(r, 10));
+            throw new Error('network');
+          },
+          droppable(),
+        );
+      }
+    }
+    Bloc_.observer = { onError: vi.fn() };
+    const b = new Failing();
+    b.add(new Send(0, 'a'));
+    b.add(new Send(0, 'b'));
+    await vi.advanceTimersByTimeAsync(20);
+    b.add(new Send(0, 'c'));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(b.calls).toBe(2);
+  });
+
+  it('close aborts the running handler and empties the queue', async () => {
+    const b = new TransformerBloc(sequential());
+    b.add(new Send(30, 'a'));
+    b.add(new Send(5, 'b'));
+    b.close();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(b.aborted).toEqual(['a']);
+    expect(b.started).toEqual(['a']);
   });
 });
 
