@@ -1,4 +1,4 @@
-import { Bloc } from '../../framework/bloc';
+import { Bloc, droppable } from '../../framework/bloc';
 import type { IUserRepository } from '../../data/repository/user_repository';
 import { LoadUserDataEvent, UpdateUserRequestEvent, type EditUserEvent } from './edit_user_event';
 import {
@@ -20,6 +20,6 @@ export class EditUserBloc extends Bloc<EditUserEvent, EditUserState> {
     this.on(UpdateUserRequestEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new UpdateUserResponseState(await this.repository.editUser(e.user)));
-    });
+    }, droppable());
   }
 }

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import type { IAuthRepository } from '../../../data/repository/authentication_repository';
 import {
   OtpSendCodeEvent,
@@ -23,7 +23,7 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
     this.on(OtpSendCodeEvent, async (event, emit) => {
       emit(new OtpLoading());
       emit(new SendCodeResponseState(await this.auth.requestOtp(event.destination, event.purpose)));
-    });
+    }, droppable());
     this.on(OtpWaitForSubmitCodeEvent, (_event, emit) => emit(new SubmitCodeInitialState()));
     this.on(ValidateSubmitCodeEvent, async (event, emit) => {
       emit(new SubmitCodeLoadingState());
@@ -34,6 +34,6 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
         sendType: event.purpose,
       });
       emit(new SubmitCodeResponseState(answer));
-    });
+    }, droppable());
   }
 }

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import type { ICarRepository } from '../../../data/repository/car_repository';
 import {
   AddCarRequestEvent,
@@ -38,10 +38,10 @@ export class AddCarBloc extends Bloc<AddCarEvent, AddCarState> {
     this.on(AddCarRequestEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new AddCarResponseState(await this.repository.addCar(e.request)));
-    });
+    }, droppable());
     this.on(EditCarEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new EditCarResponseState(await this.repository.editCar(e.request)));
-    });
+    }, droppable());
   }
 }
