@@ -14,6 +14,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { toPersianDigits } from '../../utility/digits';
 import { AssetIcon } from '../asset_icon/asset_icon';
+import { useFormBusy } from '../busy_form/busy_form';
 import type { FocusNode } from './focus_node';
 import { useEnclosingForm, type FormFieldHandle, type FormKey } from './form_key';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
@@ -106,6 +107,7 @@ export function InputFormField({
 }: InputFormFieldProps) {
   const theme = useTheme();
   const s = theme.scheme;
+  const busy = useFormBusy();
   const { t, i18n } = useTranslation();
   const persian = (i18n.language ?? '').split(/[-_]/)[0] === 'fa';
   const text = useControllerText(controller);
@@ -194,6 +196,8 @@ export function InputFormField({
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
+    // While the form sends, Enter sends nothing more.
+    if (busy) return;
     onFieldSubmitted?.(controller.text);
     if (isLast) e.currentTarget.blur();
     else focusNextField(e.currentTarget);
@@ -260,6 +264,7 @@ export function InputFormField({
           label={translatedLabel}
           placeholder={translatedLabel}
           value={text}
+          disabled={busy}
           onChange={onChange}
           onFocus={() => setFocused(true)}
           onBlur={() => {
