@@ -5,6 +5,7 @@ import {
   InitialState,
   LoadDataResponseState,
   LoadingState,
+  SavingState,
   UpdateUserResponseState,
   type EditUserState,
 } from './edit_user_state';
@@ -18,7 +19,7 @@ export class EditUserBloc extends Bloc<EditUserEvent, EditUserState> {
       emit(new LoadDataResponseState(await this.repository.getUserInfo()));
     });
     this.on(UpdateUserRequestEvent, async (e, emit) => {
-      emit(new LoadingState());
+      emit(new SavingState());
       emit(new UpdateUserResponseState(await this.repository.editUser(e.user)));
     }, droppable());
   }

@@ -7,6 +7,7 @@ import {
   InitialState,
   LoadDataResponseState,
   LoadingState,
+  SavingState,
   UpdateUserResponseState,
   type EditUserState,
 } from '../../../../bloc/user/edit_user_state';
@@ -30,6 +31,7 @@ import { InputFormField } from '../../../../widgets/input_form_field/input_form_
 import { TextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 import { MainLoader } from '../../../../widgets/loaders/main_loader';
 import { birthDateToJalali, jalaliText, jalaliToBirthDate, pickedToJalali } from './birth_date';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
 
 
 const BirthDatePicker = lazy(() => import('./birth_date_picker').then((m) => ({ default: m.BirthDatePicker })));
@@ -199,6 +201,7 @@ export function EditUserScreen() {
     <Box data-testid="edit-user-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <ScreenAppBar title={t('profile.accountInfo')} back />
       {body ?? (
+        <BusyForm busy={state instanceof SavingState}>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'stretch' }}>
           <Box component="img" src={assetUrl(PROFILE_AVATAR)} alt="" sx={{ width: 100, height: 100, borderRadius: '50%', alignSelf: 'center', mt: 1 }} />
           <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -232,6 +235,7 @@ export function EditUserScreen() {
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
               <CustomOutlinedButton
                 id="edit-user-save"
+                sends
                 text={t('profile.EditUser.update')}
                 onPressed={save}
                 primaryColor={s.primary}
@@ -241,6 +245,7 @@ export function EditUserScreen() {
             </Box>
           )}
         </Box>
+        </BusyForm>
       )}
     </Box>
   );
