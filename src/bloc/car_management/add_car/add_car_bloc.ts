@@ -16,6 +16,7 @@ import {
   GetCarTypesResponseState,
   InitialState,
   LoadingState,
+  SavingState,
   type AddCarState,
 } from './add_car_state';
 
@@ -36,11 +37,11 @@ export class AddCarBloc extends Bloc<AddCarEvent, AddCarState> {
       emit(new GetCarGroupsResponseState(await this.repository.getCarGroups()));
     });
     this.on(AddCarRequestEvent, async (e, emit) => {
-      emit(new LoadingState());
+      emit(new SavingState());
       emit(new AddCarResponseState(await this.repository.addCar(e.request)));
     }, droppable());
     this.on(EditCarEvent, async (e, emit) => {
-      emit(new LoadingState());
+      emit(new SavingState());
       emit(new EditCarResponseState(await this.repository.editCar(e.request)));
     }, droppable());
   }
