@@ -31,6 +31,7 @@ import {
   LoadingCarGroupsState,
   LoadingCarsState,
   LoadingState,
+  SavingState,
   type EventsState,
 } from './events_state';
 
@@ -75,7 +76,7 @@ export class EventsBloc extends Bloc<EventsEvent, EventsState> {
     // Only the upsert passes on failures that are no server failure; a save must always get its answer.
     step(
       AddEvent,
-      loading,
+      () => new SavingState(),
       (e) => events.addEditEvent(e.event).catch(() => left('generalError.UnkownError')),
       (r) => new AddEventResponse(r),
       droppable(),

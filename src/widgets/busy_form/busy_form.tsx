@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, type SxProps, type Theme } from '@mui/material';
 import { createContext, useContext, type ReactNode } from 'react';
 import { TransparentMainLoader } from '../loaders/transparent_main_loader';
 
@@ -19,11 +19,14 @@ export function BusyForm({
   busy,
   veil = false,
   veilColor,
+  veilBoxSx,
   children,
 }: {
   busy: boolean;
   veil?: boolean;
   veilColor?: string;
+  /** The layout of the box the veil covers (it takes the form's place in its parent). */
+  veilBoxSx?: SxProps<Theme>;
   children: ReactNode;
 }) {
   const fieldset = (
@@ -39,7 +42,7 @@ export function BusyForm({
   return (
     <BusyContext.Provider value={busy}>
       {veil ? (
-        <Box sx={{ position: 'relative' }}>
+        <Box sx={[{ position: 'relative' }, ...(Array.isArray(veilBoxSx) ? veilBoxSx : [veilBoxSx])]}>
           {fieldset}
           {busy && (
             <Box sx={{ position: 'absolute', inset: 0, zIndex: 2 }}>

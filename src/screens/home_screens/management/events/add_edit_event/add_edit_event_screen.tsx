@@ -42,6 +42,7 @@ import {
   LoadingCarGroupsState,
   LoadingCarsState,
   LoadingState,
+  SavingState,
   type EventsState,
 } from '../../../../../bloc/events/events_state';
 import { EventMessageTemplate } from '../../../../../constants/events_constants';
@@ -65,6 +66,7 @@ import type { AddEditEventProps } from './add_edit_event_props';
 import { EventCard, EventHeaderTile } from './event_card';
 import { noRegionDialog, regionGroupsAlertDialog, showTimePicker } from './event_editor_dialogs';
 import { ALL_TITLE, EventEditorForm } from './event_editor_form';
+import { BusyForm } from '../../../../../widgets/busy_form/busy_form';
 
 const STEP_LABELS = ['events.selectCar', 'events.selectEvent', 'events.notifyMethod'];
 
@@ -184,6 +186,12 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
       data-testid="add-edit-event"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary', position: 'relative' }}
     >
+      <BusyForm
+        busy={state instanceof SavingState}
+        veil
+        veilColor={theme.scheme.primary}
+        veilBoxSx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
       <Stepper
         nonLinear
         alternativeLabel
@@ -213,9 +221,11 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
           minimumSize={{ width: 250, height: 40 }}
           primaryColor={form.stepReady ? theme.scheme.primary : grey[500]}
           textColor="#FFFFFF"
+          sends
           onPressed={nextButton}
         />
       </Box>
+      </BusyForm>
       {state instanceof LoadingState && (
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', zIndex: 5 }}>
           <TransparentMainLoader size={50} color={theme.scheme.primary} />
