@@ -25,6 +25,7 @@ import {
   LoadingState,
   OfflinePaymentResponseState,
   OnlinePaymentResponseState,
+  PayingState,
   type PaymentState,
 } from './payment_state';
 
@@ -51,7 +52,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       );
     });
     this.on(OnlinePaymentEvent, async (e, emit) => {
-      emit(new LoadingState());
+      emit(new PayingState());
       emit(
         new OnlinePaymentResponseState(
           await this.payments.onlinePayment(e.packId, e.avlIds ?? [], e.returnLink),
@@ -60,7 +61,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     }, droppable());
     this.on(OfflinePaymentEvent, async (e, emit) => {
       // One bank transfer is recorded once: a press while the first request runs is dropped.
-      emit(new LoadingState());
+      emit(new PayingState());
       const result = await this.payments.offlinePayment({
         paymentPackId: e.packId,
         avlIds: e.avlIds ?? [],

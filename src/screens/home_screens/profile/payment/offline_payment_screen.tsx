@@ -2,12 +2,13 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocBuilder, useBloc, useBlocListener } from '../../../../framework/bloc_react';
+import { BlocBuilder, useBloc, useBlocListener, useBlocState } from '../../../../framework/bloc_react';
 import { PaymentBloc } from '../../../../bloc/profile/payment/payment_bloc';
 import { GetPaymentAccountsEvent, OfflinePaymentEvent } from '../../../../bloc/profile/payment/payment_event';
 import {
   GetPaymentAccountsResponseState,
   OfflinePaymentResponseState,
+  PayingState,
 } from '../../../../bloc/profile/payment/payment_state';
 import type { PaymentAccount } from '../../../../data/model/payment';
 import { localizedDigits } from '../../../../utility/digits';
@@ -31,6 +32,7 @@ import { paymentHistoryRoute } from '../../management/management_routes';
 import { transferDateTime } from './history_range';
 import type { OfflinePaymentScreenProps } from './payment_props';
 import { showFailure } from './payment_texts';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
 
 /** The account selector: rebuilt only when an accounts answer arrives. */
 function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | undefined) => void }) {
@@ -71,6 +73,7 @@ function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | unde
 export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenProps) {
   const { t, i18n } = useTranslation();
   const bloc = useBloc(PaymentBloc);
+  const state = useBlocState(bloc);
   const formKey = useFormKey();
   const [fields] = useState(() => ({
     receipt: new TextEditingController(),
@@ -175,6 +178,7 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
           pointerEvents: 'none',
         }}
       />
+      <BusyForm busy={state instanceof PayingState}>
       <Form formKey={formKey} onSubmit={confirm}>
         <Box
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 4, position: 'relative' }}
@@ -231,10 +235,12 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
             text={t('profile.payment.offlinePaymentConfirm')}
             fullWidth
             minimumSize={{ height: 48 }}
+            sends
             onPressed={confirm}
           />
         </Box>
       </Form>
+      </BusyForm>
     </Box>
   );
 }

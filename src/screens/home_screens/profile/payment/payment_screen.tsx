@@ -12,6 +12,7 @@ import {
   GetPackResponseState,
   InitialState,
   LoadingState,
+  PayingState,
   OnlinePaymentResponseState,
 } from '../../../../bloc/profile/payment/payment_state';
 import { PackType } from '../../../../constants/constants';
@@ -28,6 +29,7 @@ import { offlinePaymentRoute, paymentHistoryRoute } from '../../management/manag
 import type { PaymentScreenProps } from './payment_props';
 import { chosenPack, priceLines } from './price_lines';
 import { showFailure, useAmountFormat } from './payment_texts';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
 
 export interface PaymentScreenServices {
   appLinks: AppLinks;
@@ -128,6 +130,7 @@ export function PaymentScreen({
           <MainLoader size={50} />
         </Box>
       ) : (
+        <BusyForm busy={state instanceof PayingState}>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           <Box
             component="img"
@@ -208,6 +211,7 @@ export function PaymentScreen({
                   text={t('profile.payment.onlinePayment')}
                   fullWidth
                   minimumSize={{ height: 48 }}
+                  sends
                   onPressed={() => bloc.add(new OnlinePaymentEvent(selected.id, avlIDs, appLinks.returnLink))}
                 />
                 <Button
@@ -221,6 +225,7 @@ export function PaymentScreen({
             </Box>
           )}
         </Box>
+        </BusyForm>
       )}
     </Box>
   );
