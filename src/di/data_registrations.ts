@@ -41,7 +41,14 @@ import {
   addTimeLimit,
   MAIN_CLIENT_TIME_LIMIT_MS,
   SECOND_CLIENT_TIME_LIMIT_MS,
+  type TimeLimit,
 } from '../utility/interceptors/answer_guards';
+
+/** The total limits of the two clients' requests that set none of their own; tests shorten them. */
+export const clientTimeLimits: { main: TimeLimit; second: TimeLimit } = {
+  main: { ms: MAIN_CLIENT_TIME_LIMIT_MS },
+  second: { ms: SECOND_CLIENT_TIME_LIMIT_MS },
+};
 import { apiBaseUrl } from '../config/build_settings';
 import { locator } from './di';
 import type { ScaffoldKey } from './scaffold_key';
@@ -53,14 +60,13 @@ import { HttpClientToken, WITHOUT_INTERCEPTOR } from './service_tokens';
  * connect time-out becomes a total one; a request may set a shorter or longer one of its own) and the check
  * that a 2xx answer is not a web page.
  */
-export function createHttpClient(headers: Record<string, string>, timeLimitMs: number): AxiosInstance {
+export function createHttpClient(headers: Record<string, string>, timeLimit: TimeLimit): AxiosInstance {
   const client = axios.create({
     baseURL: apiBaseUrl(),
     headers: { ...headers },
     paramsSerializer: { indexes: null },
-    timeout: timeLimitMs,
   });
-  addTimeLimit(client, timeLimitMs);
+  addTimeLimit(client, timeLimit);
   addHtmlAnswerCheck(client);
   return client;
 }
@@ -77,12 +83,12 @@ export function registerDataLayer(flavor: FlavorConfig, headers: Record<string, 
   // axios runs answer hooks in the order they were added but request hooks in the reverse order. Hooks are
   // added so that both chains run: crash-reporting instrumentation, digit conversion, key lower-casing, and
   // last the token refresh (main client only).
-  const main = createHttpClient(headers, MAIN_CLIENT_TIME_LIMIT_MS);
+  const main = createHttpClient(headers, clientTimeLimits.main);
   addCrashReportingInstrumentation(main);
   addLowercaseKeysInterceptor(main);
   locator.registerSingleton(HttpClientToken, main);
 
-  const second = createHttpClient(headers, SECOND_CLIENT_TIME_LIMIT_MS);
+  const second = createHttpClient(headers, clientTimeLimits.second);
   addCrashReportingInstrumentation(second);
   addLowercaseKeysInterceptor(second);
   locator.registerSingleton(HttpClientToken, second, WITHOUT_INTERCEPTOR);

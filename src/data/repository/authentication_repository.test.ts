@@ -187,7 +187,9 @@ describe('sign-in', () => {
 
   it.each([
     [{ status: 503, text: 'Service Unavailable' }, ' خطای ۵۰۳ : خطایی رخ داد، لطفاً با پشتیبانی تماس بگیرید.'],
-    [{ status: 500, text: 'oops' }, 'Request failed with status code 500'],
+    [{ status: 500, text: 'oops' }, 'generalError.UnkownError'],
+    [{ status: 500, text: '' }, 'generalError.UnkownError'],
+    [{ status: 200, text: 'not json' }, 'generalError.connectionErrorToast'],
     [{ status: 400, body: { Message: 'M', Errors: { UserName: ['u'] } } }, 'M'],
     [{ drop: true }, 'generalError.connectionErrorToast'],
   ])('HTTP failure %o becomes a failed envelope', async (fault, message) => {

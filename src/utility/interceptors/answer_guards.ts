@@ -5,17 +5,21 @@ import { tr } from '../i18n';
 export const MAIN_CLIENT_TIME_LIMIT_MS = 60_000;
 export const SECOND_CLIENT_TIME_LIMIT_MS = 30_000;
 
+/** The limit a client gives a request that set none; tests shorten it to watch a limit pass. */
+export type TimeLimit = { ms: number };
+
 const CONNECTION_TOAST_KEY = 'generalError.connectionErrorToast';
 
 /**
- * Gives every request of `client` a total time limit: its own when it set one, else `limitMs`. A request
- * that asks for none (0) still gets the client's, so nothing this client sends can wait for ever. A limit
- * passed aborts the request and fails it as a connection time-out.
+ * Gives every request of `client` a total time limit: its own `timeout` when it set one, else the client's.
+ * A request that asks for none (0) still gets the client's, so nothing this client sends can wait for ever.
+ * The hook is added first, so it runs after every other request hook. A limit passed aborts the request
+ * and fails it as a connection time-out.
  */
-export function addTimeLimit(client: AxiosInstance, limitMs: number): void {
-  client.defaults.timeout = limitMs;
+export function addTimeLimit(client: AxiosInstance, limit: TimeLimit): void {
   client.interceptors.request.use(function timeLimitRequestHook(config: InternalAxiosRequestConfig) {
-    if (!(typeof config.timeout === 'number' && config.timeout > 0)) config.timeout = limitMs;
+    // The client sets no default of its own in axios: a positive `timeout` here is the request's own.
+    if (!(typeof config.timeout === 'number' && config.timeout > 0)) config.timeout = limit.ms;
     config.transitional = { ...config.transitional, clarifyTimeoutError: true };
     config.timeoutErrorMessage = tr(CONNECTION_TOAST_KEY);
     return config;
