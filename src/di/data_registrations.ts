@@ -36,19 +36,7 @@ import { addCrashReportingInstrumentation, addCrashReportingRequestHook } from '
 import { addPersianNumberInterceptor } from '../utility/interceptors/persian_number_interceptor';
 import { addLowercaseKeysInterceptor } from '../utility/interceptors/lowercase_keys_interceptor';
 import { addCustomDioInterceptors } from '../utility/interceptors/custom_dio_interceptors';
-import {
-  addHtmlAnswerCheck,
-  addTimeLimit,
-  MAIN_CLIENT_TIME_LIMIT_MS,
-  SECOND_CLIENT_TIME_LIMIT_MS,
-  type TimeLimit,
-} from '../utility/interceptors/answer_guards';
-
-/** The total limits of the two clients' requests that set none of their own; tests shorten them. */
-export const clientTimeLimits: { main: TimeLimit; second: TimeLimit } = {
-  main: { ms: MAIN_CLIENT_TIME_LIMIT_MS },
-  second: { ms: SECOND_CLIENT_TIME_LIMIT_MS },
-};
+import { addHtmlAnswerCheck, addTimeLimit, clientTimeLimits, type TimeLimit } from '../utility/interceptors/answer_guards';
 import { apiBaseUrl } from '../config/build_settings';
 import { locator } from './di';
 import type { ScaffoldKey } from './scaffold_key';

@@ -2,8 +2,7 @@
 // an empty 500, no answer at all. One table of calls, one runner per kind of answer.
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from '../../di/di';
-import { clientTimeLimits } from '../../di/data_registrations';
-import { MAIN_CLIENT_TIME_LIMIT_MS } from '../../utility/interceptors/answer_guards';
+import { clientTimeLimits, MAIN_CLIENT_TIME_LIMIT_MS } from '../../utility/interceptors/answer_guards';
 import { isInternalText, translateMessage } from '../../utility/translate_message';
 import { WireDate } from '../model/wire_date';
 import { CarServiceDTO } from '../model/car_service';

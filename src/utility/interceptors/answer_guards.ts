@@ -5,8 +5,14 @@ import { tr } from '../i18n';
 export const MAIN_CLIENT_TIME_LIMIT_MS = 60_000;
 export const SECOND_CLIENT_TIME_LIMIT_MS = 30_000;
 
-/** The limit a client gives a request that set none; tests shorten it to watch a limit pass. */
+/** The limit a client gives a request that set none. */
 export type TimeLimit = { ms: number };
+
+/** The limits of the app's two clients; tests shorten them to watch a limit pass. */
+export const clientTimeLimits: { main: TimeLimit; second: TimeLimit } = {
+  main: { ms: MAIN_CLIENT_TIME_LIMIT_MS },
+  second: { ms: SECOND_CLIENT_TIME_LIMIT_MS },
+};
 
 const CONNECTION_TOAST_KEY = 'generalError.connectionErrorToast';
 

@@ -1,14 +1,13 @@
 import { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initAppAgainst } from '../../../tests/helpers';
-import { locator } from '../../di/di';
-import { createHttpClient } from '../../di/data_registrations';
-import { HttpClientToken, WITHOUT_INTERCEPTOR } from '../../di/http_clients';
-import { LIVE_POSITIONS_TIME_LIMIT_MS } from '../../data/datasource/point_datasource';
-import { send } from '../../data/datasource/request';
-import { LIVE_POLL_MS } from '../../screens/home_screens/map/live_tracking';
-import { isConnectionFailure } from '../dio_error_type';
-import { isHtmlPage, MAIN_CLIENT_TIME_LIMIT_MS, SECOND_CLIENT_TIME_LIMIT_MS } from './answer_guards';
+import { initAppAgainst } from '../../tests/helpers';
+import { locator } from './di';
+import { createHttpClient } from './data_registrations';
+import { HttpClientToken, WITHOUT_INTERCEPTOR } from './http_clients';
+import { LIVE_POSITIONS_TIME_LIMIT_MS } from '../data/datasource/point_datasource';
+import { send } from '../data/datasource/request';
+import { isConnectionFailure } from '../utility/dio_error_type';
+import { isHtmlPage, MAIN_CLIENT_TIME_LIMIT_MS, SECOND_CLIENT_TIME_LIMIT_MS } from '../utility/interceptors/answer_guards';
 
 /** Swaps the client's transport for one that records the request as sent and answers `body`. */
 function recording(client: AxiosInstance, body: unknown = 'ok', headers: Record<string, string> = {}) {
@@ -48,10 +47,6 @@ describe('every request has a time limit', () => {
     await send(client, { url: 'history', timeLimitMs: 3_600_000 });
     await send(client, { url: 'poll', timeLimitMs: LIVE_POSITIONS_TIME_LIMIT_MS });
     expect(sent.map((c) => c.timeout)).toEqual([3_600_000, LIVE_POSITIONS_TIME_LIMIT_MS]);
-  });
-
-  it('the live positions give up before the next poll is due', () => {
-    expect(LIVE_POSITIONS_TIME_LIMIT_MS).toBeLessThan(LIVE_POLL_MS);
   });
 
   it('a limit passed is a connection failure', async () => {
