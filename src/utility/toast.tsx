@@ -5,6 +5,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import CloseIcon from '@mui/icons-material/Close';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { ToasterProps, ToastT } from 'sonner';
+import { userText } from './translate_message';
 
 // The toast library loads with the first toast, and only then does its host join the page.
 type Library = typeof import('sonner');
@@ -100,8 +101,8 @@ export function showToast(
   options: { description?: string; toastGravity?: ToastGravity | null } = {},
 ): void {
   const look = toastVariants[variant];
-  const title = message !== '' ? message : look.title;
-  const description = options.description ? options.description : undefined;
+  const title = message !== '' ? userText(message) : look.title;
+  const description = options.description ? userText(options.description) : undefined;
   const position: ToastGravity | undefined =
     options.toastGravity === null ? (document.dir === 'ltr' ? 'top-right' : 'top-left') : (options.toastGravity ?? 'top-center');
   toastLog.push({ title, description, variant, position });
