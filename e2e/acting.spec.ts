@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD, DEMO_USERNAME } from '../server/account/data';
 import type { FleetArea } from '../server/fleet/fleet_area';
 import type { ScenarioName, ScenarioSession } from '../server/scenarios';
@@ -21,7 +21,7 @@ import { SplashPage } from './pages/splash_page';
 import { VehicleFormPage } from './pages/vehicle_form_page';
 import { VehicleGroupsPage } from './pages/vehicle_groups_page';
 import { VehicleListPage } from './pages/vehicle_list_page';
-import { t } from './support';
+import { persian, t } from './support';
 
 /**
  * Every action that sends, through the same five network cases: a double tap on a slow answer, no answer at
@@ -121,7 +121,7 @@ const serviceDeleteButton = (page: Page) =>
   page.getByTestId('delete-service-dialog').getByRole('button', { name: t('general.yes') });
 const askServiceDelete = async (page: Page) => {
   const screen = page.getByTestId('car-service-management');
-  await screen.getByTestId('service-header').first().click();
+  if (!(await screen.getByTestId('service-body').first().isVisible())) await screen.getByTestId('service-header').first().click();
   await screen.getByTestId('service-body').first().getByRole('button', { name: t('manageCarService.delete') }).click();
 };
 const openServices = async (c: Ctx) => {
@@ -174,6 +174,7 @@ const ROWS: Row[] = [
       await ROWS[1]!.send!(c);
       await ROWS[1]!.button(c).click({ force: true, timeout: 1_000 }).catch(() => {});
     },
+    again: (c) => ROWS[1]!.button(c).click(),
     kept: ({ page }) => expect(codeInput(page)).not.toHaveValue(''),
     done: ({ page }) => new HomePage(page).expectShown(),
   },
@@ -223,7 +224,7 @@ const ROWS: Row[] = [
     },
     button: ({ page }) =>
       page.getByTestId('change-password-screen').getByRole('button', { name: t('general.confirm'), exact: true }),
-    kept: ({ page }) => expect(label(page, 'authentication.newPassword')).toHaveValue('fresh-pass9'),
+    kept: ({ page }) => expect(label(page, 'authentication.newPassword')).toHaveValue(persian('fresh-pass9')),
     done: ({ page }) => new HomePage(page).expectShown(),
   },
   {
@@ -242,7 +243,7 @@ const ROWS: Row[] = [
       await c.page.locator('#repeat-password').fill('fresh-pass1');
     },
     button: ({ page }) => page.locator('#change-password-submit'),
-    kept: ({ page }) => expect(page.locator('#new-password')).toHaveValue('fresh-pass1'),
+    kept: ({ page }) => expect(page.locator('#new-password')).toHaveValue(persian('fresh-pass1')),
     done: ({ page }) => expect(page.getByText(t('profile.changePassword.successfulChange'))).toBeVisible(),
   },
   {
@@ -514,8 +515,9 @@ const CASES: Record<Case, (row: Row, c: Ctx) => Promise<void>> = {
     const before = sent(c.server, row);
     await failsThenSendsAgain(row, c, connection, async () => {
       await expect.poll(() => sent(c.server, row)).toBe(before + 1);
-      // Past the longer of the two clients' limits.
-      await c.page.clock.runFor(61_000);
+      // Past the second client's limit, then the main one's: the message stays for a few seconds only.
+      await c.page.clock.runFor(31_000);
+      if (!(await c.page.getByText(connection).first().isVisible())) await c.page.clock.runFor(30_000);
     });
   },
   html200: async (row, c) => {
@@ -529,17 +531,23 @@ const CASES: Record<Case, (row: Row, c: Ctx) => Promise<void>> = {
     await tap(row, c);
     await expect(c.page.getByText(defaults).first()).toBeVisible();
     const shown = await c.page.locator('body').innerText();
-    expect(shown).not.toMatch(/Error|Exception|status code|Request failed|undefined|Cannot read/i);
+    // Seeded titles hold markup such as "onerror": only whole words of a program's sentence count.
+    expect(shown).not.toMatch(/\b(Error|TypeError|Exception|AxiosError)\b|status code|Request failed|undefined|Cannot read|Network/);
     await nothingSaved(c.page);
   },
   offline: async (row, c) => {
     await row.open(c);
+    // The tests answer the app's server from the runner, past the browser's network: cut that road too.
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    const toServer = (url: URL) => url.pathname.startsWith('/srv/');
+    await c.page.route(toServer, cut);
     await c.context.setOffline(true);
     await tap(row, c);
     await expect(c.page.getByText(connection).first()).toBeVisible();
     await nothingSaved(c.page);
     await row.kept?.(c);
     await c.context.setOffline(false);
+    await c.page.unroute(toServer, cut);
     await again(row, c);
     await row.done(c);
   },

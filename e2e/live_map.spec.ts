@@ -305,3 +305,42 @@ test.describe('with the service worker', () => {
     expect(asked()).toBe(before);
   });
 });
+
+test('a position answer held for a minute: one poll open at most, the rest of the app answers, the vehicles come back', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  const car = drivingVehicle(server);
+  const map = new LiveMapPage(page);
+  await map.openFollowing([car.avlId]);
+  await map.expectVehicleCount(1);
+  let open = 0;
+  let most = 0;
+  page.on('request', (r) => {
+    if (!r.url().includes(POINTS)) return;
+    open++;
+    most = Math.max(most, open);
+  });
+  const ended = (r: { url(): string }) => {
+    if (r.url().includes(POINTS)) open--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+
+  server.fault({ path: POINTS, delayMs: 60_000 });
+  const before = server.requestsTo(POINTS).length;
+  const counted = server.requestsTo('Notification/UnReadsCount').length;
+  // A minute of ticks while the first poll's answer is held.
+  await letTimePass(page, 60_000, 1_000);
+  expect(most).toBe(1);
+  expect(server.requestsTo(POINTS).length - before).toBeLessThanOrEqual(6);
+  // The message count went out and was answered meanwhile.
+  await expect.poll(() => server.requestsTo('Notification/UnReadsCount').length).toBeGreaterThan(counted);
+  // The next tick gets its answer: the vehicle is on the map.
+  const answered = page.waitForResponse((r) => r.url().includes(POINTS) && r.ok());
+  await letTimePass(page, 10_000, 1_000);
+  await answered;
+  await map.expectVehicleCount(1);
+  expect(most).toBe(1);
+});
