@@ -96,8 +96,11 @@ test.describe('the signed-in owner on the profile tab', () => {
   test('with a push-token removal that never answers, sign-out reaches the sign-in screen at once', async ({ page, server }) => {
     const profile = new ProfilePage(page);
     await profile.open();
+    const removals = () => server.requestsTo('api/v1/Notification/FCM').filter((r) => r.method === 'DELETE');
+    // A new token registers itself with the server first.
     await new AppHooks(page).call('setPushToken', 'push-e2e');
-    server.fault({ path: 'api/v1/Notification/FCM', hang: true });
+    await expect.poll(() => server.requestsTo('api/v1/Notification/FCM').length).toBe(1);
+    server.fault({ path: 'api/v1/Notification/FCM', method: 'DELETE', hang: true });
     const started = Date.now();
     await profile.signOut();
     await expect(page.locator('[data-route="LoginScreen"]')).toBeVisible({ timeout: 3_000 });
@@ -105,8 +108,8 @@ test.describe('the signed-in owner on the profile tab', () => {
     await expect(page.locator('[data-route="MainHomeScreen"]')).toHaveCount(0);
     expect(await page.evaluate((k) => localStorage.getItem(k), StorageKeys.accessToken)).toBeNull();
     // The removal went out with the session, and the server's sign-out follows once its time is up.
-    await expect.poll(() => server.requestsTo('api/v1/Notification/FCM').length).toBe(1);
-    expect(server.requestsTo('api/v1/Notification/FCM')[0]!.headers.authorization).toMatch(/^Bearer .+/);
+    await expect.poll(() => removals().length).toBe(1);
+    expect(removals()[0]!.headers.authorization).toMatch(/^Bearer .+/);
     await expect.poll(() => server.requestsTo('api/v1/Logout').length, { timeout: 15_000 }).toBe(1);
   });
 

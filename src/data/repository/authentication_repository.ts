@@ -29,6 +29,11 @@ export interface IAuthRepository {
   refreshToken(): Promise<ApiResponse<AuthTokens>>;
   logout(): Promise<Result<void>>;
   signOut(pushTokens: PushTokenRemoval): Promise<void>;
+  /**
+   * Keeps the session of a successful sign-in answer (the one-time code's) as the password sign-in keeps
+   * its own: all of it or nothing, the failure then in place of the answer.
+   */
+  saveSignIn(answer: ApiResponse<LoginResponseDTO>): Promise<ApiResponse<LoginResponseDTO>>;
 }
 
 /** What the sign-out needs of the push-token registration (`INotificationRepository` has it). */
@@ -153,6 +158,18 @@ export class AuthencticationRepository implements IAuthRepository {
       return answer;
     } catch (e) {
       return unexpected(this.reporter, e, true);
+    }
+  }
+
+  async saveSignIn(answer: ApiResponse<LoginResponseDTO>): Promise<ApiResponse<LoginResponseDTO>> {
+    if (answer.success !== true) return answer;
+    const data = answer.data;
+    if (!data || !data.hasBothTokens) return this.invalidSession(answer);
+    try {
+      await this.storeSession(data);
+      return answer;
+    } catch (e) {
+      return unexpected(this.reporter, e, false);
     }
   }
 
