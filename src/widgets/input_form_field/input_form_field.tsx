@@ -36,6 +36,8 @@ export interface InputFormFieldProps {
   isLast?: boolean;
   isPassword?: boolean;
   readOnly?: boolean;
+  /** Off: the field is disabled and drawn greyed out, not only closed to typing. */
+  enabled?: boolean;
   onTap?: () => void;
   validator?: (text: string) => string | null | undefined;
   formKey?: FormKey;
@@ -86,6 +88,7 @@ export function InputFormField({
   isLast = false,
   isPassword = false,
   readOnly = false,
+  enabled = true,
   onTap,
   validator,
   formKey,
@@ -261,10 +264,10 @@ export function InputFormField({
           name={name}
           fullWidth
           variant="outlined"
+          disabled={!enabled || busy}
           label={translatedLabel}
           placeholder={translatedLabel}
           value={text}
-          disabled={busy}
           onChange={onChange}
           onFocus={() => setFocused(true)}
           onBlur={() => {
