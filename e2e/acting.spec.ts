@@ -517,7 +517,10 @@ const CASES: Record<Case, (row: Row, c: Ctx) => Promise<void>> = {
       await expect.poll(() => sent(c.server, row)).toBe(before + 1);
       // Past the second client's limit, then the main one's: the message stays for a few seconds only.
       await c.page.clock.runFor(31_000);
-      if (!(await c.page.getByText(connection).first().isVisible())) await c.page.clock.runFor(30_000);
+      const shown = await expect(c.page.getByText(connection).first())
+        .toBeVisible({ timeout: 2_000 })
+        .then(() => true, () => false);
+      if (!shown) await c.page.clock.runFor(30_000);
     });
   },
   html200: async (row, c) => {
