@@ -43,11 +43,11 @@ test('the PIN attempt limit: five wrong PINs make the next try wait, the wait ou
 
   await lock.enterWrongPins(5);
   await lock.expectWait({ seconds: 30 });
-  await lock.screenshot('lock-wait');
 
   await page.reload();
   await new SplashPage(page).waitForTheEnd();
   await lock.expectWaiting();
+  await lock.screenshot('lock-wait');
 
   await page.clock.runFor(30_000);
   await lock.expectPinTaken();
