@@ -10,7 +10,9 @@ import { isRtl } from './utility/i18n';
 import { darkTheme, lightTheme } from './theme';
 import { ErrorBoundary } from './screens/general_error_screen/error_screen';
 import { reportFrameworkError } from './utility/framework_error_handler';
-import { ToastHost } from './utility/toast';
+import { preloadToastLibrary, ToastHost } from './utility/toast';
+import { setLoadFailedView } from './utility/on_demand';
+import { LoadFailedView } from './screens/general_error_screen/load_failed_view';
 import { styleCache } from './style_cache';
 
 function usePlatformDark(): boolean {
@@ -24,6 +26,20 @@ function usePlatformDark(): boolean {
     return () => query.removeEventListener('change', on);
   }, [query]);
   return dark;
+}
+
+// Where a screen's or a part's code cannot load, the user gets a retry, never a white page.
+setLoadFailedView(LoadFailedView);
+
+/** Runs `task` once the page is idle (or soon, where the browser cannot tell). */
+function whenIdle(task: () => void): () => void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback) {
+    const id = w.requestIdleCallback(task, { timeout: 5000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
 }
 
 /** Shown while a page's code is still loading. */
@@ -80,6 +96,7 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
           {children}
         </div>
         <ToastHost
+          onError={(e) => reportFrameworkError(e)}
           position="top-center"
           dir={dir}
           gap={8}
@@ -110,6 +127,8 @@ export function MainApp({
   useEffect(() => {
     // The native launch screen's web counterpart is the static splash in index.html.
     document.getElementById('launch-screen')?.remove();
+    // The first message may come when the network is gone: its code is here by then.
+    return whenIdle(preloadToastLibrary);
   }, []);
   return (
     <BlocProvider create={() => (rootThemeBloc = new ThemeBloc())}>

@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { onDemand } from './on_demand';
 import { appNavigator, type AppNavigator, type RouteSettings } from '../framework/navigator';
 
 /** Route settings that carry only the name, which is also the screen name for session analytics. */
@@ -36,24 +37,22 @@ export function screenRoute<P extends object = object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   { first = false }: { first?: boolean } = {},
 ): ScreenRoute<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  let loaded: ComponentType<P> | undefined;
-  const once = () =>
-    (loading ??= Promise.all([load(), first ? undefined : pageDependencies()]).then(([m]) => {
-      loaded = m.default;
-      return m;
-    }));
-  let Page: LazyExoticComponent<ComponentType<P>> | undefined;
+  // A page whose code cannot load shows the load-failed view in its place, whose retry loads it again.
+  const page = onDemand<P>(() =>
+    Promise.all([load(), first ? undefined : pageDependencies()]).then(([m]) => m.default),
+  );
+  let handedOut = false;
   return {
     name,
-    preload: () => once().then(() => undefined),
+    preload: page.preload,
     element: (props: P) => {
       // A host that makes the element again on each render (a tab screen) must get the same type back, or
-      // React mounts the page anew once the code arrives. A lazy page still suspends for a frame, so code
-      // that was here before the first element is rendered as is.
-      if (loaded && !Page) return createElement(loaded, props);
-      Page ??= lazy(once);
-      return createElement(Page as ComponentType<P>, props);
+      // React mounts the page anew once the code arrives. A page still loading suspends, so code that was
+      // here before the first element is rendered as is.
+      const loaded = page.loaded();
+      if (loaded && !handedOut) return createElement(loaded, props);
+      handedOut = true;
+      return createElement(page.Component, props);
     },
   };
 }

@@ -16,6 +16,8 @@ const internal = [
   'ApiException(code: 500, message: x)',
   'UnreadableAnswer: the answer is empty',
   '[object Object]',
+  'AxiosError',
+  'ZodError',
   'Failed to fetch dynamically imported module: /assets/x.js',
 ];
 

@@ -6,7 +6,7 @@ const DEFAULT_FAILURE_KEY = 'generalError.UnkownError';
 // text ("TypeError: …"), the HTTP client's status line and time-out sentence, a script engine's messages.
 const INTERNAL_TEXT = [
   /^\s*(?:[A-Z]\w*)?(?:Error|Exception)\b\s*[:(]/,
-  /^\s*(?:ApiException|UnreadableAnswer|AxiosError|ZodError|DOMException)\b/,
+  /^\s*(?:ApiException|UnreadableAnswer|Axios\w+|Zod\w+|DOMException)\b/,
   /^\s*\[object \w+\]\s*$/,
   /\bRequest failed with status code \d{3}\b/i,
   /^\s*timeout of \d+ms exceeded/i,

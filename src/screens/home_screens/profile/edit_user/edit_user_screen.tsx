@@ -1,5 +1,5 @@
 import { Box, Checkbox, FormControlLabel, Typography, useTheme } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EditUserBloc } from '../../../../bloc/user/edit_user_bloc';
 import { LoadUserDataEvent, UpdateUserRequestEvent } from '../../../../bloc/user/edit_user_event';
@@ -32,9 +32,10 @@ import { TextEditingController } from '../../../../widgets/input_form_field/text
 import { MainLoader } from '../../../../widgets/loaders/main_loader';
 import { birthDateToJalali, jalaliText, jalaliToBirthDate, pickedToJalali } from './birth_date';
 import { BusyForm } from '../../../../widgets/busy_form/busy_form';
+import { onDemand } from '../../../../utility/on_demand';
 
 
-const BirthDatePicker = lazy(() => import('./birth_date_picker').then((m) => ({ default: m.BirthDatePicker })));
+const BirthDatePicker = onDemand(() => import('./birth_date_picker').then((m) => m.BirthDatePicker), { compact: true }).Component;
 
 /** A key may be translated, or be the server's own text. */
 function translated(message: string): string {
