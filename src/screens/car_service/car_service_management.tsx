@@ -21,6 +21,7 @@ import { CAR_IMAGE_SERVER_PREFIX, CAR_IMAGES_ASSET_DIR } from '../../constants/c
 import type { Car } from '../../data/model/car';
 import type { CarService, CarServiceItems } from '../../data/model/car_service';
 import { localizedDigits } from '../../utility/digits';
+import { formatAmount } from '../../utility/number_format';
 import { showAppDialog } from '../../utility/dialogs';
 import { pushNavigate } from '../../utility/navigation';
 import { showToast, ToastVariant } from '../../utility/toast';
@@ -156,7 +157,7 @@ export function CarServiceManagement() {
       ),
       body: (
         <Box data-testid="service-body" sx={{ pb: 1.5 }}>
-          {serviceRows(s, car, t).map((r) => (
+          {serviceRows(s, car, t, (n) => formatAmount(n, i18n.language)).map((r) => (
             <KeyValueColored key={r.key} keyText={r.key} value={digits(r.value)} flag={r.flag} />
           ))}
           {isOverdue(s) && (

@@ -11,6 +11,7 @@ import {
 } from '../../../../bloc/profile/payment/payment_state';
 import type { PaymentAccount } from '../../../../data/model/payment';
 import { localizedDigits } from '../../../../utility/digits';
+import { isolateNumbers } from '../../../../utility/number_format';
 import { compactFormattedJalali, type TimeOfDay } from '../../../../utility/extension_methods';
 import { navigateTo } from '../../../../utility/navigation';
 import { showToast, ToastVariant } from '../../../../utility/toast';
@@ -55,7 +56,8 @@ function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | unde
         return (
           <Dropdown
             id="account-choice"
-            items={accounts.map((a) => ({ label: a.title, value: String(a.id) }))}
+            // A card number in the title keeps its groups in their order in either direction.
+            items={accounts.map((a) => ({ label: isolateNumbers(a.title), value: String(a.id) }))}
             value={String(accounts[0]!.id)}
             // The whole width: the account number at the end of the title must show.
             width="100%"

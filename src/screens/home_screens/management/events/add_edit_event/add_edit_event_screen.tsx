@@ -70,6 +70,7 @@ const STEP_LABELS = ['events.selectCar', 'events.selectEvent', 'events.notifyMet
 
 function StepIcon({ active, completed, icon }: StepIconProps) {
   const theme = useTheme();
+  const { i18n } = useTranslation();
   const fill = completed || active ? theme.scheme.primary : grey[500];
   return (
     <Box
@@ -85,7 +86,15 @@ function StepIcon({ active, completed, icon }: StepIconProps) {
         fontSize: 13,
       }}
     >
-      {completed ? <CheckIcon sx={{ fontSize: 18 }} /> : active ? <EditIcon sx={{ fontSize: 18 }} /> : icon}
+      {completed ? (
+        <CheckIcon sx={{ fontSize: 18 }} />
+      ) : active ? (
+        <EditIcon sx={{ fontSize: 18 }} />
+      ) : typeof icon === 'number' || typeof icon === 'string' ? (
+        localizedDigits(String(icon), i18n.language)
+      ) : (
+        icon
+      )}
     </Box>
   );
 }
