@@ -33,4 +33,12 @@ describe('the pickers adapter', () => {
     expect(week.map((d) => adapter.format(d, 'weekdayShort').charAt(0).toUpperCase())).toEqual(initials);
   });
 
+
+  it.each<[string, InterfaceDigitsJalaliAdapter, string]>([
+    ['Persian', persian, '۰۹ ۰۵'],
+    ['English', english, '09 05'],
+  ])('reads back a time it wrote in %s', (_n, adapter, text) => {
+    const parsed = adapter.parse(text, 'HH mm');
+    expect(parsed === null ? null : [parsed.getHours(), parsed.getMinutes()]).toEqual([9, 5]);
+  });
 });

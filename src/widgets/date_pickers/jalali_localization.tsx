@@ -20,6 +20,9 @@ export class InterfaceDigitsJalaliAdapter extends AdapterDateFnsJalali {
     const format = this.formatByString;
     const language = this.locale?.code === 'en-US' ? 'en' : 'fa';
     this.formatByString = (value, formatString) => localizedDigits(format(value, formatString), language);
+    // What the field reads back holds the digits it wrote.
+    const parse = this.parse;
+    this.parse = (value, formatString) => parse(toEnglishDigits(value), formatString);
     // The clock's numbers: the library writes them in Persian digits whatever the language.
     this.formatNumber = (text) => localizedDigits(toEnglishDigits(text), language);
   }
