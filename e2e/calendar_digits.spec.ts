@@ -4,9 +4,12 @@ import type { ServerControl } from '../server/testing';
 import { StorageKeys } from '../src/utility/storage_manager';
 import { test } from './fixtures';
 import { AppHooks } from './app_hooks';
+import { DASHBOARD_SHOWCASE } from '../server/fleet/seed';
+import { AccountPage } from './pages/account_page';
 import { HomePage } from './pages/home_page';
 import { LiveMapPage } from './pages/live_map_page';
 import { seedCalmStart } from './pages/local_store';
+import { ProfilePage } from './pages/profile_page';
 import { t } from './support';
 
 // Every calendar and time field writes the interface's digits: Persian ones in Persian, Latin ones in English;
@@ -83,6 +86,20 @@ const PICKERS: Picker[] = [
     calendar: true,
   },
   {
+    name: 'the birth date of the account form',
+    open: async (page, lang) => {
+      const profile = new ProfilePage(page);
+      await profile.goToTab(lang);
+      await profile.openRow('account');
+      const account = new AccountPage(page);
+      await account.expectLoaded();
+      await account.field('birthdate').click();
+    },
+    // It opens on the years, once its code has loaded.
+    shown: (page) => page.getByRole('dialog').filter({ has: page.locator('.MuiYearCalendar-root') }),
+    calendar: false,
+  },
+  {
     name: 'the history day of the map drawer',
     open: (page, lang, server) => mapDrawerField(page, server, lang, 'map.startDate'),
     shown: (page) => page.getByTestId('date-picker'),
@@ -98,20 +115,36 @@ const PICKERS: Picker[] = [
 
 test.use({ scenario: 'signedInOwner' });
 
+async function expectInterfaceDigits(shown: Locator, lang: Lang, calendar: boolean): Promise<void> {
+  await expect(shown).toBeVisible();
+  const text = await shown.innerText();
+  expect(text).toMatch(lang === 'fa' ? PERSIAN_DIGIT : LATIN_DIGIT);
+  expect(text).not.toMatch(lang === 'fa' ? LATIN_DIGIT : PERSIAN_DIGIT);
+  if (!calendar) return;
+  const headers = await shown.locator('.MuiDayCalendar-weekDayLabel').allInnerTexts();
+  if (lang === 'fa') expect(headers).toEqual(PERSIAN_INITIALS);
+  else expect(headers.every((h) => /^[A-Z]$/.test(h))).toBe(true);
+}
+
 for (const lang of ['fa', 'en'] as const) {
+  test.describe(`a Yuvat dashboard (${lang})`, () => {
+    test.use({ scenario: 'dashboardShowcase' });
+    test(`the day picker of the performance summary writes the interface's digits`, async ({ page, server }) => {
+      await start(page, server, lang);
+      await page.getByRole('button', { name: t('dashboard.selectCar', lang) }).click();
+      await page.getByRole('option', { name: DASHBOARD_SHOWCASE[4] }).click();
+      await page.getByTestId('yuvat-card-summary').click();
+      await page.getByTestId('change-date').click();
+      await expectInterfaceDigits(page.getByTestId('jalali-day-picker').getByRole('dialog'), lang, true);
+    });
+  });
+
   for (const picker of PICKERS) {
     test(`${picker.name} writes ${lang === 'fa' ? 'Persian' : 'Latin'} digits (${lang})`, async ({ page, server }) => {
       await start(page, server, lang);
       await picker.open(page, lang, server);
       const shown = picker.shown(page);
-      await expect(shown).toBeVisible();
-      const text = await shown.innerText();
-      expect(text).toMatch(lang === 'fa' ? PERSIAN_DIGIT : LATIN_DIGIT);
-      expect(text).not.toMatch(lang === 'fa' ? LATIN_DIGIT : PERSIAN_DIGIT);
-      if (!picker.calendar) return;
-      const headers = await shown.locator('.MuiDayCalendar-weekDayLabel').allInnerTexts();
-      if (lang === 'fa') expect(headers).toEqual(PERSIAN_INITIALS);
-      else expect(headers.every((h) => /^[A-Z]$/.test(h))).toBe(true);
+      await expectInterfaceDigits(shown, lang, picker.calendar);
       await shown.screenshot({ path: `test-results/screens/calendar-${picker.name.replace(/\W+/g, '-')}-${lang}.png` });
     });
   }

@@ -1,14 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
+import { accountAreaOf } from '../server/account/account_area';
 import type { FleetArea } from '../server/fleet/fleet_area';
 import type { FleetCar } from '../server/fleet/seed';
 import type { ServerControl } from '../server/testing';
 import { StorageKeys } from '../src/utility/storage_manager';
 import { expect, test } from './fixtures';
 import { AppHooks } from './app_hooks';
+import { AccountPage } from './pages/account_page';
 import { EventsListPage } from './pages/events_list_page';
 import { HomePage } from './pages/home_page';
 import { LiveMapPage } from './pages/live_map_page';
 import { seedCalmStart } from './pages/local_store';
+import { ProfilePage } from './pages/profile_page';
 import { VehicleListPage } from './pages/vehicle_list_page';
 import { persian, persianAmount, t } from './support';
 import { visualNumbers, visualText, visualTokens } from './visual_order';
@@ -138,6 +141,20 @@ for (const lang of ['fa', 'en'] as const) {
       await events.open(home, lang);
       const phone = page.getByTestId('event-recipients').locator('bdi[data-number-kind="phone"]').first();
       await expectDrawn(phone, [shown(lang, '09121111111')]);
+    });
+
+    test('the account form shows the mobile in the interface digits and keeps it as stored', async ({ page, server }) => {
+      await start(page, server, lang);
+      const profile = new ProfilePage(page);
+      await profile.goToTab(lang);
+      await profile.openRow('account');
+      const account = new AccountPage(page);
+      await account.expectLoaded();
+      const before = accountAreaOf(server.state).data.userByName('demo')!.mobile;
+      await expect(account.field('mobile')).toHaveValue(shown(lang, before));
+      await account.save();
+      await expect(page.getByText(t('profile.EditUser.successfulUpdate', lang))).toBeVisible();
+      expect(accountAreaOf(server.state).data.userByName('demo')!.mobile).toBe(before);
     });
 
     test('amounts are grouped in the interface form, with the unit where the screen names it', async ({ page, server }) => {
