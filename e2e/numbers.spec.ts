@@ -141,6 +141,17 @@ for (const lang of ['fa', 'en'] as const) {
       await events.open(home, lang);
       const phone = page.getByTestId('event-recipients').locator('bdi[data-number-kind="phone"]').first();
       await expectDrawn(phone, [shown(lang, '09121111111')]);
+      // The editor's steps are numbered in the same digits: the first is being edited, the others wait.
+      await events.addEvent(lang);
+      await expect(page.locator('.MuiStepLabel-iconContainer')).toHaveText(['', shown(lang, 2), shown(lang, 3)]);
+    });
+
+    test('the version in the settings is written in the interface digits', async ({ page, server }) => {
+      await start(page, server, lang);
+      const profile = new ProfilePage(page);
+      await profile.goToTab(lang);
+      await profile.openRow('settings');
+      await expect(page.getByText(/^version /)).toHaveText(`version ${shown(lang, '3.1.1')}`);
     });
 
     test('the account form shows the mobile in the interface digits and keeps it as stored', async ({ page, server }) => {
