@@ -26,14 +26,14 @@ export function useShownDigits(): (text: string) => string {
   return (text) => (i18n.language === 'fa' ? toPersianDigits(text) : text);
 }
 
-/** "code | suffix (char) prefix" when every part is there, else empty. */
+/** "code | suffix (char) prefix" when every part is there, else empty; a null part counts as absent. */
 export function getCarPlate(
-  plateCode: number | undefined,
-  platePrefix: number | undefined,
-  plateSuffix: number | undefined,
-  plateChar: string | undefined,
+  plateCode: number | null | undefined,
+  platePrefix: number | null | undefined,
+  plateSuffix: number | null | undefined,
+  plateChar: string | null | undefined,
 ): string {
-  if (plateCode === undefined || platePrefix === undefined || plateSuffix === undefined || !plateChar) return '';
+  if (plateCode == null || platePrefix == null || plateSuffix == null || !plateChar) return '';
   return `${plateCode} | ${plateSuffix} (${plateChar}) ${platePrefix}`;
 }
 
