@@ -8,6 +8,7 @@ import { EventMessageTemplate } from '../../../../../constants/events_constants'
 import { TreeNodeData } from '../../../../../widgets/tree_view/tree_node_data';
 import { createTreeNodeFormCarGroup } from '../../../../../widgets/tree_view/tree_view_methods';
 import { stringToTimeOfDay, type TimeOfDay } from '../../../../../utility/extension_methods';
+import { tr } from '../../../../../utility/i18n';
 
 // The stored window is read by the shared reader, which refuses a text without minutes.
 export { stringToTimeOfDay, type TimeOfDay };
@@ -96,7 +97,7 @@ export class EventEditorForm {
     this.regions = regions;
     for (const link of this.event?.eventToRegions ?? []) this.applyStoredRegion(link.regionId);
     const stored = new Set((this.event?.eventToRegions ?? []).map((l) => l.regionId));
-    const root = new TreeNodeData({ title: ALL_TITLE, expanded: true, checked: false, id: 0 });
+    const root = new TreeNodeData({ title: tr(ALL_TITLE), expanded: true, checked: false, id: 0 });
     for (const r of regions) {
       root.children.push(
         new TreeNodeData({ title: r.title, expanded: true, id: r.regionID, checked: stored.has(r.regionID), parent: root }),
