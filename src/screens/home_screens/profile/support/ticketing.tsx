@@ -11,9 +11,10 @@ const TITLE = 'تیکتینگ';
 /** The live chat: the edition's outside page in a frame filling the screen; its back leaves the screen. */
 export default function Ticketing() {
   const { t } = useTranslation();
-  const [frame] = useState(() =>
-    liveChatFrame(new FlavorConfig().liveChatUrl, new URL(apiBaseUrl()).origin, window.location.origin),
-  );
+  const [frame] = useState(() => {
+    const address = new FlavorConfig().liveChatUrl;
+    return address ? liveChatFrame(address, new URL(apiBaseUrl()).origin, window.location.origin) : undefined;
+  });
   return (
     <Box data-testid="ticketing-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <ScreenAppBar title={t(TITLE)} back />
