@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import fa from '../assets/translations/fa.json';
 import en from '../assets/translations/en.json';
+import { changeLanguage, i18next } from '../src/utility/i18n';
 import { checkSource, flatten, keysUsedIn, placeholdersOf, type AllowedPersian, type Language } from './translation_check';
 
 // Keys built at run time from these prefixes are checked where they are built, not here.
@@ -97,9 +98,11 @@ describe('translations across the app', () => {
   });
 
   describe('each way the check fails, on a fixture', () => {
-    it.each<[string, string, string[]]>([
+    // A Persian file that has one key more than the English one.
+    const persianAhead: Language[] = [['fa', new Map([...faKeys, ['no.such.key', 'x']])], ['en', enKeys]];
+    it.each<[string, string, string[], Language[]?]>([
       ['a missing key', "t('no.such.key')", ['missing-key "no.such.key" missing in fa.json', 'missing-key "no.such.key" missing in en.json']],
-      ['a key missing in one language only', "t('no.such.key')", ['missing-key "no.such.key" missing in en.json']],
+      ['a key missing in one language only', "t('no.such.key')", ['missing-key "no.such.key" missing in en.json'], persianAhead],
       ['a key that begins with "."', "const Q = '.generalError.connectionError'; t(Q)", [
         'missing-key ".generalError.connectionError" missing in fa.json',
         'missing-key ".generalError.connectionError" missing in en.json',
@@ -120,12 +123,7 @@ describe('translations across the app', () => {
         'missing-key "کلیدی که نیست" missing in en.json',
         'persian-literal "کلیدی که نیست"',
       ]],
-    ])('%s', (name, text, expected) => {
-      // The one-language case runs against a Persian file that has the key and an English one without it.
-      const langs: Language[] =
-        name === 'a key missing in one language only'
-          ? [['fa', new Map([...faKeys, ['no.such.key', 'x']])], ['en', enKeys]]
-          : languages;
+    ])('%s', (_name, text, expected, langs = languages) => {
       const found = checkSource(text, 'src/screens/sample/sample_screen.tsx', { ...options, languages: langs });
       expect(found.map((f) => `${f.kind} ${f.detail}`)).toEqual(expected);
     });
@@ -207,6 +205,21 @@ describe('translations across the app', () => {
       expect(other.trim(), `en ${key}`).not.toBe('');
       expect(placeholdersOf(other).sort(), `named arguments of ${key}`).toEqual(placeholdersOf(text).sort());
     }
+  });
+
+  it('every text is found by the lookup itself in its language, keys with dots or spaces included', async () => {
+    const unfound: string[] = [];
+    try {
+      for (const [lang, texts] of languages) {
+        await changeLanguage(lang as 'fa' | 'en');
+        for (const [key, text] of texts) {
+          if (placeholdersOf(text).length === 0 && i18next.t(key) !== text) unfound.push(`${lang}: ${key}`);
+        }
+      }
+    } finally {
+      await changeLanguage('fa');
+    }
+    expect(unfound).toEqual([]);
   });
 
   it('no Persian text is left in the English file', () => {
