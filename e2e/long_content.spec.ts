@@ -16,7 +16,9 @@ test.use({ scenario: 'signedInOwner' });
 const fleet = (server: ServerControl) => server.state.area<FleetArea>('fleet').store;
 
 /** How far the element and everything inside it reach past its own box, sideways. */
-async function sidewaysOverflow(box: Locator): Promise<{ width: number; overflow: number; scrolled: number }> {
+async function sidewaysOverflow(
+  box: Locator,
+): Promise<{ width: number; overflow: number; scrolled: number }> {
   return box.evaluate((root) => {
     const r = root.getBoundingClientRect();
     let overflow = 0;
@@ -29,16 +31,21 @@ async function sidewaysOverflow(box: Locator): Promise<{ width: number; overflow
       // Text that runs past its own box; a text cut with an ellipsis or clamped to lines is meant to be cut,
       // and a hidden one (the outline's notch text) draws nothing.
       const css = getComputedStyle(el);
-      const cut = css.textOverflow === 'ellipsis' || css.webkitLineClamp !== 'none' || css.visibility === 'hidden';
+      const cut =
+        css.textOverflow === 'ellipsis' || css.webkitLineClamp !== 'none' || css.visibility === 'hidden';
       if (!cut) overflow = Math.max(overflow, el.scrollWidth - el.clientWidth);
       scrolled = Math.max(scrolled, Math.abs(el.scrollLeft));
     }
-    for (let el = root.parentElement; el; el = el.parentElement) scrolled = Math.max(scrolled, Math.abs(el.scrollLeft));
+    for (let el = root.parentElement; el; el = el.parentElement)
+      scrolled = Math.max(scrolled, Math.abs(el.scrollLeft));
     return { width: r.width, overflow: Math.round(overflow), scrolled };
   });
 }
 
-test('the questions screen keeps its two buttons docked at the bottom while a long list scrolls', async ({ page, server }) => {
+test('the questions screen keeps its two buttons docked at the bottom while a long list scrolls', async ({
+  page,
+  server,
+}) => {
   const data = accountAreaOf(server.state).data;
   const category = data.faqs[0]!.category;
   data.faqs = Array.from({ length: 40 }, (_, i) => ({
@@ -71,7 +78,10 @@ test('the questions screen keeps its two buttons docked at the bottom while a lo
   expect(lastBox.y + lastBox.height).toBeLessThanOrEqual((await call.boundingBox())!.y);
 });
 
-test('a 200-character unbroken vehicle title leaves the location drawer its width, also when its time field takes focus', async ({ page, server }) => {
+test('a 200-character unbroken vehicle title leaves the location drawer its width, also when its time field takes focus', async ({
+  page,
+  server,
+}) => {
   const [car] = fleet(server).carsOf(1);
   car!.title = 'W'.repeat(200);
   await seedCalmStart(page, server);

@@ -44,7 +44,15 @@ const PLACEHOLDER = /\{(\w+)\}/g;
 const DOTTED = /^[A-Za-z_][\w-]*(?:\.[\w-]+)+$/;
 const FILE_LIKE = /\.(?:png|gif|svg|jpe?g|json|tsx?|css|html|webp)$/i;
 /** Props whose text the components translate themselves, when it is shaped like a key. */
-const TRANSLATED_PROPS = new Set(['label', 'emptyMessage', 'buttonText', 'title', 'subtitle', 'hint', 'errorText']);
+const TRANSLATED_PROPS = new Set([
+  'label',
+  'emptyMessage',
+  'buttonText',
+  'title',
+  'subtitle',
+  'hint',
+  'errorText',
+]);
 const LOOKUP_OWNERS = new Set(['i18n', 'i18next']);
 
 /** The placeholders of a text, "{name}" written as name. */
@@ -89,10 +97,7 @@ function namedArguments(arg: ts.Expression | undefined): Set<string> | undefined
 function constants(source: ts.SourceFile): Map<string, ts.Expression> {
   const out = new Map<string, ts.Expression>();
   const visit = (node: ts.Node) => {
-    if (
-      ts.isVariableDeclarationList(node) &&
-      node.flags & ts.NodeFlags.Const
-    ) {
+    if (ts.isVariableDeclarationList(node) && node.flags & ts.NodeFlags.Const) {
       for (const d of node.declarations) {
         if (ts.isIdentifier(d.name) && d.initializer) out.set(d.name.text, d.initializer);
       }
@@ -115,7 +120,8 @@ function keysOf(
   if (ts.isTemplateExpression(expr)) {
     return expr.head.text ? [{ node: expr, key: expr.head.text, dynamic: true }] : [];
   }
-  if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr)) return keysOf(expr.expression, consts, seen);
+  if (ts.isParenthesizedExpression(expr) || ts.isAsExpression(expr))
+    return keysOf(expr.expression, consts, seen);
   if (ts.isConditionalExpression(expr)) {
     return [...keysOf(expr.whenTrue, consts, seen), ...keysOf(expr.whenFalse, consts, seen)];
   }
@@ -213,7 +219,12 @@ export function checkSource(text: string, file: string, options: CheckOptions): 
       const declared = dynamicPrefixes.some((p) => use.key.startsWith(p) || p.startsWith(use.key));
       const known = languages.every(([, texts]) => [...texts.keys()].some((k) => k.startsWith(use.key)));
       if (!declared && !known) {
-        findings.push({ file, line: line(use.node), kind: 'unknown-prefix', detail: `"${use.key}" matches no key` });
+        findings.push({
+          file,
+          line: line(use.node),
+          kind: 'unknown-prefix',
+          detail: `"${use.key}" matches no key`,
+        });
       }
       continue;
     }
@@ -222,7 +233,12 @@ export function checkSource(text: string, file: string, options: CheckOptions): 
       const value = texts.get(use.key);
       if (value === undefined) {
         present = false;
-        findings.push({ file, line: line(use.node), kind: 'missing-key', detail: `"${use.key}" missing in ${name}.json` });
+        findings.push({
+          file,
+          line: line(use.node),
+          kind: 'missing-key',
+          detail: `"${use.key}" missing in ${name}.json`,
+        });
         continue;
       }
       if (use.args === undefined) continue;

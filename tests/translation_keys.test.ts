@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import fa from '../assets/translations/fa.json';
 import en from '../assets/translations/en.json';
 import { changeLanguage, i18next } from '../src/utility/i18n';
-import { checkSource, flatten, keysUsedIn, placeholdersOf, type AllowedPersian, type Language } from './translation_check';
+import {
+  checkSource,
+  flatten,
+  keysUsedIn,
+  placeholdersOf,
+  type AllowedPersian,
+  type Language,
+} from './translation_check';
 
 // Keys built at run time from these prefixes are checked where they are built, not here.
 const DYNAMIC_PREFIXES = ['avlSmsCommand.'];
@@ -22,9 +29,19 @@ const languages: Language[] = [
 const ALLOWED_PERSIAN: AllowedPersian[] = [
   { file: 'src/config/flavors_config.ts', reason: "edition table: each edition's own names and texts" },
   { file: 'src/config/web_manifest.ts', reason: "edition table: the installed app's name per edition" },
-  { file: 'src/config/terms_text.ts', reason: "edition table: the edition's terms, written for its firm in Persian only" },
-  { file: 'src/utility/jalali_day.ts', reason: 'calendar table: Jalali weekday and month names of the Persian date' },
-  { file: 'src/utility/i18n.ts', texts: ['فارسی'], reason: "language table: each language is offered under its own name" },
+  {
+    file: 'src/config/terms_text.ts',
+    reason: "edition table: the edition's terms, written for its firm in Persian only",
+  },
+  {
+    file: 'src/utility/jalali_day.ts',
+    reason: 'calendar table: Jalali weekday and month names of the Persian date',
+  },
+  {
+    file: 'src/utility/i18n.ts',
+    texts: ['فارسی'],
+    reason: 'language table: each language is offered under its own name',
+  },
   {
     file: 'src/utility/local_notification.ts',
     texts: ['اطلاع رسانی'],
@@ -37,11 +54,26 @@ const ALLOWED_PERSIAN: AllowedPersian[] = [
   },
   {
     file: 'src/constants/events_constants.tsx',
-    texts: ['[##نام_راننده##]', '[##نام_خودرو##]', '[##پلاک_خودرو##]', '[##سریال_ردیاب##]', '[##لینک_موقعیت##]', '[##سرعت##]'],
+    texts: [
+      '[##نام_راننده##]',
+      '[##نام_خودرو##]',
+      '[##پلاک_خودرو##]',
+      '[##سریال_ردیاب##]',
+      '[##لینک_موقعیت##]',
+      '[##سرعت##]',
+    ],
     reason: 'wire constants: the tokens an alarm message carries, filled in by the server',
   },
-  { file: 'src/bloc/support/faq_bloc.ts', texts: ['بازرگانی'], reason: 'wire constant: the FAQ category asked for' },
-  { file: 'src/data/datasource/faq_datasource.ts', texts: ['بازرگانی'], reason: 'wire constant: the FAQ category asked for' },
+  {
+    file: 'src/bloc/support/faq_bloc.ts',
+    texts: ['بازرگانی'],
+    reason: 'wire constant: the FAQ category asked for',
+  },
+  {
+    file: 'src/data/datasource/faq_datasource.ts',
+    texts: ['بازرگانی'],
+    reason: 'wire constant: the FAQ category asked for',
+  },
   {
     file: 'src/data/datasource/ticket_datasource.ts',
     texts: ['گفتگوی زنده'],
@@ -99,32 +131,71 @@ describe('translations across the app', () => {
 
   describe('each way the check fails, on a fixture', () => {
     // A Persian file that has one key more than the English one.
-    const persianAhead: Language[] = [['fa', new Map([...faKeys, ['no.such.key', 'x']])], ['en', enKeys]];
+    const persianAhead: Language[] = [
+      ['fa', new Map([...faKeys, ['no.such.key', 'x']])],
+      ['en', enKeys],
+    ];
     it.each<[string, string, string[], Language[]?]>([
-      ['a missing key', "t('no.such.key')", ['missing-key "no.such.key" missing in fa.json', 'missing-key "no.such.key" missing in en.json']],
-      ['a key missing in one language only', "t('no.such.key')", ['missing-key "no.such.key" missing in en.json'], persianAhead],
-      ['a key that begins with "."', "const Q = '.generalError.connectionError'; t(Q)", [
-        'missing-key ".generalError.connectionError" missing in fa.json',
-        'missing-key ".generalError.connectionError" missing in en.json',
-      ]],
-      ['a placeholder passed by position', "t('authentication.error.Empty', { 0: name })", [
-        'placeholder "authentication.error.Empty" leaves {field} of fa.json unfilled',
-        'placeholder "authentication.error.Empty" leaves {field} of en.json unfilled',
-      ]],
-      ['a placeholder with no arguments at all', "tr('authentication.error.Empty')", [
-        'placeholder "authentication.error.Empty" leaves {field} of fa.json unfilled',
-        'placeholder "authentication.error.Empty" leaves {field} of en.json unfilled',
-      ]],
-      ['a stray Persian literal in code', "const TITLE = 'سلام دنیا'; show(TITLE);", ['persian-literal "سلام دنیا"']],
-      ['a stray Persian JSX text', '<Typography>متن بی ترجمه</Typography>', ['persian-literal "متن بی ترجمه"']],
+      [
+        'a missing key',
+        "t('no.such.key')",
+        ['missing-key "no.such.key" missing in fa.json', 'missing-key "no.such.key" missing in en.json'],
+      ],
+      [
+        'a key missing in one language only',
+        "t('no.such.key')",
+        ['missing-key "no.such.key" missing in en.json'],
+        persianAhead,
+      ],
+      [
+        'a key that begins with "."',
+        "const Q = '.generalError.connectionError'; t(Q)",
+        [
+          'missing-key ".generalError.connectionError" missing in fa.json',
+          'missing-key ".generalError.connectionError" missing in en.json',
+        ],
+      ],
+      [
+        'a placeholder passed by position',
+        "t('authentication.error.Empty', { 0: name })",
+        [
+          'placeholder "authentication.error.Empty" leaves {field} of fa.json unfilled',
+          'placeholder "authentication.error.Empty" leaves {field} of en.json unfilled',
+        ],
+      ],
+      [
+        'a placeholder with no arguments at all',
+        "tr('authentication.error.Empty')",
+        [
+          'placeholder "authentication.error.Empty" leaves {field} of fa.json unfilled',
+          'placeholder "authentication.error.Empty" leaves {field} of en.json unfilled',
+        ],
+      ],
+      [
+        'a stray Persian literal in code',
+        "const TITLE = 'سلام دنیا'; show(TITLE);",
+        ['persian-literal "سلام دنیا"'],
+      ],
+      [
+        'a stray Persian JSX text',
+        '<Typography>متن بی ترجمه</Typography>',
+        ['persian-literal "متن بی ترجمه"'],
+      ],
       ['a stray Persian template part', 'const s = `${n} منطقه`;', ['persian-literal " منطقه"']],
-      ['a Persian key that no file holds', "t('کلیدی که نیست')", [
-        'missing-key "کلیدی که نیست" missing in fa.json',
-        'missing-key "کلیدی که نیست" missing in en.json',
-        'persian-literal "کلیدی که نیست"',
-      ]],
+      [
+        'a Persian key that no file holds',
+        "t('کلیدی که نیست')",
+        [
+          'missing-key "کلیدی که نیست" missing in fa.json',
+          'missing-key "کلیدی که نیست" missing in en.json',
+          'persian-literal "کلیدی که نیست"',
+        ],
+      ],
     ])('%s', (_name, text, expected, langs = languages) => {
-      const found = checkSource(text, 'src/screens/sample/sample_screen.tsx', { ...options, languages: langs });
+      const found = checkSource(text, 'src/screens/sample/sample_screen.tsx', {
+        ...options,
+        languages: langs,
+      });
       expect(found.map((f) => `${f.kind} ${f.detail}`)).toEqual(expected);
     });
 
@@ -136,7 +207,10 @@ describe('translations across the app', () => {
       ['a Persian key handed through a constant', "const CANCEL = 'انصراف'; t(CANCEL);"],
       ['a Persian key in a table the view translates', "const row = { text: ok ? 'فعال' : 'غیرفعال' };"],
       ['Persian in comments', '// سلام\nconst x = 1; /* دنیا */'],
-      ['both branches of a conditional key', "t(on ? 'generalError.connectionError' : 'generalError.accessDenied')"],
+      [
+        'both branches of a conditional key',
+        "t(on ? 'generalError.connectionError' : 'generalError.accessDenied')",
+      ],
     ])('passes %s', (_name, text) => {
       expect(check(text)).toEqual([]);
     });
@@ -145,7 +219,9 @@ describe('translations across the app', () => {
       const text = "const CATEGORY = 'بازرگانی';";
       expect(check(text, 'src/bloc/support/faq_bloc.ts')).toEqual([]);
       expect(check(text, 'src/bloc/support/other_bloc.ts')).toEqual(['persian-literal "بازرگانی"']);
-      expect(check("const other = 'تجاری';", 'src/bloc/support/faq_bloc.ts')).toEqual(['persian-literal "تجاری"']);
+      expect(check("const other = 'تجاری';", 'src/bloc/support/faq_bloc.ts')).toEqual([
+        'persian-literal "تجاری"',
+      ]);
     });
   });
 
@@ -189,7 +265,8 @@ describe('translations across the app', () => {
         const key = m[2] as string;
         if (!namespaces.has(key.split('.')[0]!) || DYNAMIC_PREFIXES.some((d) => key.startsWith(d))) continue;
         seen++;
-        for (const [lang, keys] of languages) if (!keys.has(key)) missing.push(`${relative(root, f)}: "${key}" missing in ${lang}.json`);
+        for (const [lang, keys] of languages)
+          if (!keys.has(key)) missing.push(`${relative(root, f)}: "${key}" missing in ${lang}.json`);
       }
     }
     expect(seen).toBeGreaterThan(10);

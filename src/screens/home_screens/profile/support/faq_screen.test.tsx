@@ -17,13 +17,21 @@ const repository = {
 describe('the live chat comes from the edition', () => {
   it.each<[string, Record<string, string | undefined>, string | undefined]>([
     ['a build for the test server names its demo chat', {}, 'https://app.example/srv/demo/live-chat'],
-    ['a build for a real server without an address has none', { VITE_API_BASE_URL: 'https://api.example/' }, undefined],
+    [
+      'a build for a real server without an address has none',
+      { VITE_API_BASE_URL: 'https://api.example/' },
+      undefined,
+    ],
     [
       'a build that names an address uses it',
       { VITE_API_BASE_URL: 'https://api.example/', VITE_LIVE_CHAT_URL: 'https://chat.example/room' },
       'https://chat.example/room',
     ],
-    ['a blank address counts as none', { VITE_API_BASE_URL: 'https://api.example/', VITE_LIVE_CHAT_URL: ' ' }, undefined],
+    [
+      'a blank address counts as none',
+      { VITE_API_BASE_URL: 'https://api.example/', VITE_LIVE_CHAT_URL: ' ' },
+      undefined,
+    ],
   ])('%s', (_name, vars, address) => {
     expect(liveChatAddress(vars, 'https://app.example/srv/')).toBe(address);
   });
@@ -38,7 +46,10 @@ describe('the live chat comes from the edition', () => {
       </BlocProvider>,
     );
     await screen.findByText('q1');
-    expect(screen.getByRole('link', { name: tr('profile.callSupport') })).toHaveAttribute('href', 'tel:02191001234');
+    expect(screen.getByRole('link', { name: tr('profile.callSupport') })).toHaveAttribute(
+      'href',
+      'tel:02191001234',
+    );
     expect(screen.queryByRole('button', { name: tr('profile.ticketToSupport') }) !== null).toBe(chat);
   });
 });
