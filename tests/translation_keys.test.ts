@@ -85,6 +85,11 @@ const ALLOWED_PERSIAN: AllowedPersian[] = [
     reason: 'wire constant: the note the server keeps with a status change',
   },
   {
+    file: 'src/utility/app_fonts.ts',
+    texts: ['aا'],
+    reason: 'font loading: a sample letter that brings in the Arabic subset of the font',
+  },
+  {
     file: 'src/bloc/car_management/car_search.ts',
     reason: 'search folding: Arabic letter forms matched as their Persian letters',
   },
