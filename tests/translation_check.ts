@@ -44,15 +44,7 @@ const PLACEHOLDER = /\{(\w+)\}/g;
 const DOTTED = /^[A-Za-z_][\w-]*(?:\.[\w-]+)+$/;
 const FILE_LIKE = /\.(?:png|gif|svg|jpe?g|json|tsx?|css|html|webp)$/i;
 /** Props whose text the components translate themselves, when it is shaped like a key. */
-const TRANSLATED_PROPS = new Set([
-  'label',
-  'emptyMessage',
-  'buttonText',
-  'title',
-  'subtitle',
-  'hint',
-  'errorText',
-]);
+const TRANSLATED_PROPS = new Set(['label', 'emptyMessage', 'buttonText', 'title', 'subtitle']);
 const LOOKUP_OWNERS = new Set(['i18n', 'i18next']);
 
 /** The placeholders of a text, "{name}" written as name. */

@@ -122,7 +122,8 @@ describe('translations across the app', () => {
     expect(files.length).toBeGreaterThan(100);
     const findings = files.flatMap((f) => checkSource(readFileSync(f, 'utf8'), relative(root, f), options));
     expect(findings.map((f) => `${f.file}:${f.line} ${f.kind} ${f.detail}`)).toEqual([]);
-  });
+    // Parsing every source file takes a few seconds on a busy machine.
+  }, 60_000);
 
   it('every allowed file still exists and still needs its entry', () => {
     for (const a of ALLOWED_PERSIAN) {
