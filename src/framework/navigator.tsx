@@ -91,6 +91,38 @@ export class AppNavigator {
     return done;
   }
 
+  /**
+   * Puts the page in place of the top page, closing every dialog and sheet on the stack first: nothing that
+   * stood over the old page, or was left open under it, stays over the new one.
+   */
+  replaceTopPage(element: ReactNode, settings: RouteSettings): Promise<unknown> {
+    this.removePopups();
+    return this.replaceTop(element, settings);
+  }
+
+  /** Closes every popup route wherever it stands, the topmost first. */
+  removePopups(): void {
+    const popups = this.stack.filter((r) => r.isPopup);
+    if (popups.length === 0) return;
+    this.stack = this.stack.filter((r) => !r.isPopup);
+    this.changed();
+    for (const r of popups.reverse()) {
+      r.resolve(undefined);
+      for (const o of this.observers) o.didRemove?.(r, this.top);
+    }
+  }
+
+  /** The page that is shown: the topmost route that is not a popup. */
+  get topPage(): Route | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (!this.stack[i]!.isPopup) return this.stack[i];
+    return undefined;
+  }
+
+  /** A dialog or sheet stands over the shown page. */
+  hasPopupOnTop(): boolean {
+    return this.top?.isPopup ?? false;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

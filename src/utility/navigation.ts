@@ -115,6 +115,18 @@ export function replaceTopWith<P extends object>(
   return nav.replaceTop(route.element(props), clarityRouteSettings(route.name));
 }
 
+/**
+ * Puts a route's page in place of the top page and closes every dialog and sheet: what belonged to the
+ * screens it leaves behind does not stand over it.
+ */
+export function replaceTopPageWith<P extends object>(
+  route: ScreenRoute<P>,
+  props: P,
+  nav: AppNavigator = appNavigator,
+): Promise<unknown> {
+  return nav.replaceTopPage(route.element(props), clarityRouteSettings(route.name));
+}
+
 /** The screen width in CSS pixels. */
 export function screenWidth(): number {
   return typeof window === 'undefined' ? 412 : window.innerWidth;
