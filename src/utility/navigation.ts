@@ -58,7 +58,12 @@ export function screenRoute<P extends object = object>(
   };
 }
 
-type NavOptions = { replace?: boolean; navigator?: AppNavigator };
+type NavOptions = {
+  replace?: boolean;
+  navigator?: AppNavigator;
+  /** With `replace`: what Back does on the page that is now the only one. */
+  onBack?: () => boolean;
+};
 
 function isRoute(x: unknown): x is ScreenRoute<object> {
   return typeof x === 'object' && x !== null && 'element' in x && 'preload' in x && 'name' in x;
@@ -75,7 +80,8 @@ export function navigateTo(target: unknown, second: unknown, options: NavOptions
     ? [target.element(second as object), target.name]
     : [target as ReactNode, second as string];
   const nav = options.navigator ?? appNavigator;
-  if (options.replace) void nav.pushAndRemoveAll(page, clarityRouteSettings(name));
+  if (options.replace)
+    void nav.pushAndRemoveAll(page, clarityRouteSettings(name), { onBack: options.onBack });
   else void nav.push(page, clarityRouteSettings(name));
 }
 
