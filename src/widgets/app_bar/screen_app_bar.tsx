@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { APP_BAR_HEIGHT } from '../../constants/bar_sizes';
 import { appNavigator, useRoute } from '../../framework/navigator';
 
 /**
@@ -30,7 +31,7 @@ export function ScreenAppBar({
   };
   return (
     <AppBar position="static" color="transparent" elevation={0}>
-      <Toolbar sx={{ gap: 0.5, minHeight: 56, px: back ? 0.5 : 2 }}>
+      <Toolbar sx={{ gap: 0.5, minHeight: APP_BAR_HEIGHT, px: back ? 0.5 : 2 }}>
         {back && (
           <IconButton aria-label={t('general.back')} onClick={goBack} sx={{ color: 'inherit' }}>
             <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />

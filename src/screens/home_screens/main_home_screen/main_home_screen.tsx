@@ -321,6 +321,8 @@ export function MainHomeScreen({
               flex: 1,
               minHeight: 0,
               mb: `-${CURVE_RISE}px`,
+              // What the tab stacks inside (the map's panes and controls) stays under the bar and its bubble.
+              isolation: 'isolate',
               overflowY: 'auto',
               display: 'flex',
               flexDirection: 'column',
