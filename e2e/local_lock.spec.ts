@@ -7,7 +7,6 @@ import { SplashPage } from './pages/splash_page';
 
 test.use({ scenario: 'signedInOwner' });
 
-
 test('with a stored PIN the start opens the lock screen: a wrong PIN is refused, the right one unlocks', async ({
   page,
 }) => {
@@ -25,6 +24,20 @@ test('with a stored PIN the start opens the lock screen: a wrong PIN is refused,
   await lock.enterPin('2580');
   await new HomePage(page).expectShown();
   await new HomePage(page).expectOnlyPage();
+});
+
+test('after a wrong PIN the right one typed at once unlocks, with no tap on the boxes', async ({ page }) => {
+  await new SplashPage(page).startAndWaitForTheEnd();
+  await new HomePage(page).expectShown();
+  await new AppHooks(page).call('setLocalPasscode', '2580');
+  await page.reload();
+  await new SplashPage(page).waitForTheEnd();
+  const lock = new LockPage(page);
+  await lock.expectShown();
+  await lock.enterPin('1111');
+  await lock.expectPinRefused();
+  await lock.typeWithoutTap('2580');
+  await new HomePage(page).expectShown();
 });
 
 /** A platform authenticator with a fingerprint reader, through the DevTools protocol. */
