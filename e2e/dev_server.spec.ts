@@ -5,7 +5,6 @@ import { seedCalmStart } from './pages/local_store';
 import { ProfilePage } from './pages/profile_page';
 import { SettingsPage } from './pages/settings_page';
 import { SplashPage } from './pages/splash_page';
-import { t } from './support';
 
 /** A port nobody listens on now. */
 function freePort(): Promise<number> {
@@ -62,9 +61,7 @@ test.describe('under the development server', () => {
     await profile.openRow('settings');
     const settings = new SettingsPage(page);
     await settings.expectShown();
-    await settings.chooseLanguage('English', 'fa');
-    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByRole('heading', { name: t('profile.setting', 'en') })).toBeVisible();
+    await settings.switchToEnglish();
     expect(failures.filter((f) => /MIME type|JSON module/i.test(f))).toEqual([]);
   });
 });
