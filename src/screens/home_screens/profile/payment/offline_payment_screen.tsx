@@ -27,12 +27,18 @@ import { Form, useFormKey } from '../../../../widgets/input_form_field/form_key'
 import { InputFormField } from '../../../../widgets/input_form_field/input_form_field';
 import { TextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 import { ButtonLoader } from '../../../../widgets/loaders/button_loader';
+import { mainHomeRoute } from '../../main_home_screen/route';
 import { paymentHistoryRoute } from '../../management/management_routes';
 import { transferDateTime } from './history_range';
 import type { OfflinePaymentScreenProps } from './payment_props';
 import { showFailure } from './payment_texts';
 
 /** The account selector: rebuilt only when an accounts answer arrives. */
+const backToHome = () => {
+  navigateTo(mainHomeRoute, {}, { replace: true });
+  return true;
+};
+
 function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | undefined) => void }) {
   const { t } = useTranslation();
   const bloc = useBloc(PaymentBloc);
@@ -102,7 +108,8 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
     } else if (s instanceof OfflinePaymentResponseState) {
       if (s.result.isLeft) showFailure(s.result.value, t, { always: true });
       else {
-        navigateTo(paymentHistoryRoute, {}, { replace: true });
+        // The history is the only page; its Back opens the home shell rather than leaving the app.
+        navigateTo(paymentHistoryRoute, {}, { replace: true, onBack: backToHome });
         showToast(t(s.result.value), ToastVariant.success);
       }
     }
