@@ -84,6 +84,9 @@ export class OfflinePaymentPage extends AppScreen {
     await this.page.keyboard.type(hhmm);
     await this.page.getByTestId('picker-ok').click();
   }
+  async send(): Promise<void> {
+    await this.page.locator('#offline-payment-confirm').click();
+  }
   async sendTwice(): Promise<void> {
     await this.page.locator('#offline-payment-confirm').dblclick();
   }
