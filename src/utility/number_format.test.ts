@@ -11,6 +11,8 @@ describe('amounts', () => {
     ['in English too', 15000, 'en', { fractionDigits: 1 }, '15,000.0'],
     ['decimals are never rounded away', 12.25, 'en', { fractionDigits: 1 }, '12.25'],
     ['below a thousand: no separator', 999, 'fa', {}, '۹۹۹'],
+    ['a payment history price: the digits without grouping', 165000, 'fa', { grouping: false }, '۱۶۵۰۰۰'],
+    ['in English too', 165000, 'en', { grouping: false }, '165000'],
     ['zero', 0, 'fa', { unit: 'ریال' }, '۰ ریال'],
     ['a text amount, Persian digits read', '۱۶۵۰۰۰', 'en', {}, '165,000'],
     ['a text that is no number is empty', 'abc', 'fa', { unit: 'ریال' }, ''],

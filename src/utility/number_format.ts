@@ -45,16 +45,16 @@ export function isolateNumbers(text: string): string {
 }
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
-function numberFormat(language: string, fractionDigits: number): Intl.NumberFormat {
+function numberFormat(language: string, fractionDigits: number, grouping: boolean): Intl.NumberFormat {
   const locale = language === 'en' ? 'en-US' : 'fa-IR';
-  const key = `${locale}/${fractionDigits}`;
+  const key = `${locale}/${fractionDigits}/${grouping}`;
   let format = numberFormats.get(key);
   if (!format) {
     format = new Intl.NumberFormat(locale, {
       // At least the screen's decimals, and as many as the value has: an amount is never rounded.
       minimumFractionDigits: fractionDigits,
       maximumFractionDigits: 20,
-      useGrouping: true,
+      useGrouping: grouping,
     });
     numberFormats.set(key, format);
   }
@@ -66,6 +66,8 @@ export interface AmountOptions {
   fractionDigits?: number;
   /** The unit's text, put after the number with one blank; none when the label already names the unit. */
   unit?: string;
+  /** Thousands grouped (the default); the payment history writes its prices without. */
+  grouping?: boolean;
 }
 
 /**
@@ -80,7 +82,7 @@ export function formatAmount(
   if (amount === null || amount === undefined) return '';
   const n = typeof amount === 'number' ? amount : Number(toEnglishDigits(amount.trim()));
   if ((typeof amount === 'string' && amount.trim() === '') || !Number.isFinite(n)) return '';
-  const number = numberFormat(language, options.fractionDigits ?? 0).format(n);
+  const number = numberFormat(language, options.fractionDigits ?? 0, options.grouping ?? true).format(n);
   const unit = options.unit?.trim();
   return unit ? `${number} ${unit}` : number;
 }

@@ -12,7 +12,15 @@ import {
 const ONE_PIECE: CSSProperties = { unicodeBidi: 'isolate', whiteSpace: 'nowrap' };
 
 /** A card number, plate, serial, phone, tracking code or SIM number, written in its own order. */
-export function NumberText({ kind, value, style }: { kind: NumberKind; value: string; style?: CSSProperties }) {
+export function NumberText({
+  kind,
+  value,
+  style,
+}: {
+  kind: NumberKind;
+  value: string;
+  style?: CSSProperties;
+}) {
   const { i18n } = useTranslation();
   return (
     <bdi dir={numberDirection(kind)} data-number-kind={kind} style={{ ...ONE_PIECE, ...style }}>
@@ -21,8 +29,11 @@ export function NumberText({ kind, value, style }: { kind: NumberKind; value: st
   );
 }
 
-/** An amount with its thousands grouped in the interface's form, and its unit when the screen names one. */
-export function AmountText({ amount, ...options }: { amount: number | string | null | undefined } & AmountOptions) {
+/** An amount in the interface's form (thousands grouped unless the screen writes them without), and its unit when the screen names one. */
+export function AmountText({
+  amount,
+  ...options
+}: { amount: number | string | null | undefined } & AmountOptions) {
   const { i18n } = useTranslation();
   return (
     <bdi data-number-kind="amount" style={ONE_PIECE}>

@@ -60,7 +60,7 @@ export function PaymentHistoryScreen() {
               <Box data-testid="payment-body" sx={{ pb: 1 }}>
                 {keyValue(
                   t('profile.payment.price'),
-                  p.price === undefined ? '--' : <AmountText amount={p.price} />,
+                  p.price === undefined ? '--' : <AmountText amount={p.price} grouping={false} />,
                 )}
                 {keyValue(t('profile.payment.approver'), p.approverUsername ?? '')}
                 {keyValue(t('profile.payment.status'), getPaymantStatus(p.status, p.mode))}
