@@ -1,4 +1,4 @@
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { AppHooks } from './app_hooks';
 import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
@@ -8,17 +8,22 @@ import { SplashPage } from './pages/splash_page';
 
 test.use({ scenario: 'signedInOwner' });
 
-
-test('with a stored PIN the start opens the lock screen: a wrong PIN is refused, the right one unlocks', async ({
-  page,
-}) => {
+/** The next start after a PIN was set: the lock screen. */
+async function startLockedWithPin(page: Page, pin: string): Promise<LockPage> {
   await new SplashPage(page).startAndWaitForTheEnd();
   await new HomePage(page).expectShown();
-  await new AppHooks(page).call('setLocalPasscode', '2580');
+  await new AppHooks(page).call('setLocalPasscode', pin);
   await page.reload();
   await new SplashPage(page).waitForTheEnd();
   const lock = new LockPage(page);
   await lock.expectShown();
+  return lock;
+}
+
+test('with a stored PIN the start opens the lock screen: a wrong PIN is refused, the right one unlocks', async ({
+  page,
+}) => {
+  const lock = await startLockedWithPin(page, '2580');
   await lock.enterPin('1111');
   await lock.expectPinRefused();
   await lock.screenshot('lock-refused');
@@ -66,6 +71,14 @@ test('the PIN attempt limit: five wrong PINs make the next try wait, the wait ou
   await login.expectShown();
   // The PIN went with the session: the next start does not ask for it.
   expect(await page.evaluate(() => localStorage.getItem('local_passcode'))).toBeNull();
+});
+
+test('after a wrong PIN the right one typed at once unlocks, with no tap on the boxes', async ({ page }) => {
+  const lock = await startLockedWithPin(page, '2580');
+  await lock.enterPin('1111');
+  await lock.expectPinRefused();
+  await lock.typeWithoutTap('2580');
+  await new HomePage(page).expectShown();
 });
 
 /** A platform authenticator with a fingerprint reader, through the DevTools protocol. */

@@ -8,6 +8,7 @@ import { Component, Suspense, useEffect, useSyncExternalStore, type ReactNode } 
 import { loadOnce, onDemand } from './on_demand';
 import type { ToasterProps, ToastT } from 'sonner';
 import { userText } from './translate_message';
+import { tr } from './i18n';
 
 // The toast library loads while the page is idle after start (`preloadToastLibrary`), or with the first toast,
 // and only then does its host join the page. A library that cannot load is tried again at the next toast;
@@ -200,7 +201,7 @@ export function showToast(
   options: { description?: string; toastGravity?: ToastGravity | null } = {},
 ): void {
   const look = toastVariants[variant];
-  const title = message !== '' ? userText(message) : look.title;
+  const title = message !== '' ? userText(message) : look.title && tr(look.title);
   const description = options.description ? userText(options.description) : undefined;
   const position: ToastGravity | undefined =
     options.toastGravity === null ? (document.dir === 'ltr' ? 'top-right' : 'top-left') : (options.toastGravity ?? 'top-center');
