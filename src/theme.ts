@@ -23,6 +23,17 @@ export interface ColorScheme {
   onSurfaceVariant: string;
   surfaceTint: string;
   shadow: string;
+  // Text colours beyond the design system's roles, each readable (4.5:1) on the ground it is drawn on.
+  /** Link-style text on the page ground. */
+  link: string;
+  /** The brand red as text or outline on the page ground; filled red keeps `primary`. */
+  primaryText: string;
+  /** Warning orange as text on the page ground and on cards. */
+  warningText: string;
+  /** Quiet text (times, hints) on a light fill, such as the message bubbles in either look. */
+  mutedOnLight: string;
+  /** Quiet text on a dark fill. */
+  mutedOnDark: string;
 }
 
 declare module '@mui/material/styles' {
@@ -54,9 +65,15 @@ const lightScheme: ColorScheme = {
   onBackground: '#000000',
   surface: '#FAFAFA',
   onSurface: '#000000',
-  onSurfaceVariant: Palette.surfaceVariantColor,
+  // The palette's grey is too light for the labels and hints drawn in this role on white; a darker grey reads.
+  onSurfaceVariant: '#707070',
   surfaceTint: '#FFFFFF',
   shadow: '#000000',
+  link: Palette.accentBlue,
+  primaryText: Palette.primaryColor,
+  warningText: '#B34E00',
+  mutedOnLight: '#5C5C5C',
+  mutedOnDark: '#BDBDBD',
 };
 
 const darkScheme: ColorScheme = {
@@ -79,6 +96,11 @@ const darkScheme: ColorScheme = {
   onSurfaceVariant: Palette.surfaceVariantColor,
   surfaceTint: Palette.darkSurfaceTint,
   shadow: Palette.darkSurfaceTint,
+  link: Palette.accentBlueOnDark,
+  primaryText: Palette.primaryOnDark,
+  warningText: '#FFA726',
+  mutedOnLight: '#5C5C5C',
+  mutedOnDark: '#BDBDBD',
 };
 
 /** The light look's shadow colour; the dark look keeps the toolkit's. */
@@ -199,9 +221,18 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
             '&:active': pressed,
             '@media (hover: hover)': { '&:hover': pressed },
           },
-          root: { fontFamily: FONT_FAMILY, textTransform: 'none' },
+          root: {
+            fontFamily: FONT_FAMILY,
+            textTransform: 'none',
+            // Red text on the page ground takes the readable red; filled buttons keep the brand red.
+            variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: s.primaryText } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: s.primaryText } },
+            ],
+          },
         },
       },
+      MuiInputLabel: { styleOverrides: { root: { '&.Mui-focused': { color: s.primaryText } } } },
       MuiCheckbox: {
         defaultProps: { icon: checkBoxIcon(false), checkedIcon: checkBoxIcon(true) },
         styleOverrides: {
@@ -224,7 +255,9 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
         },
       },
       MuiTooltip: { styleOverrides: { tooltip: { fontFamily: FONT_FAMILY } } },
-      MuiTab: { styleOverrides: { root: { fontFamily: FONT_FAMILY } } },
+      MuiTab: {
+        styleOverrides: { root: { fontFamily: FONT_FAMILY, '&.Mui-selected': { color: s.primaryText } } },
+      },
       MuiBottomNavigationAction: { styleOverrides: { label: { fontFamily: FONT_FAMILY } } },
       MuiSnackbarContent: { styleOverrides: { root: { fontFamily: FONT_FAMILY } } },
     },

@@ -1,5 +1,4 @@
-import { ButtonBase } from '@mui/material';
-import { Palette } from '../../palette';
+import { ButtonBase, useTheme } from '@mui/material';
 
 /** A link-style button: underlined blue text, as small as its text. */
 export function CustomTextButton({
@@ -11,6 +10,7 @@ export function CustomTextButton({
   onPressed?: () => void;
   id?: string;
 }) {
+  const link = useTheme().scheme.link;
   return (
     <ButtonBase
       id={id}
@@ -23,10 +23,10 @@ export function CustomTextButton({
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.5,
-        color: Palette.accentBlue,
+        color: link,
         textDecoration: 'underline',
         borderRadius: '2px',
-        '&.Mui-focusVisible': { outline: `2px solid ${Palette.accentBlue}`, outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: `2px solid ${link}`, outlineOffset: 2 },
       }}
     >
       {text}

@@ -6,8 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ButtonLoader } from '../../../widgets/loaders/button_loader';
 
 /** The brand red for small text and icons; on dark grounds its lighter tone, which reads there. */
-export const accent = (theme: Theme): string =>
-  theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main;
+export const accent = (theme: Theme): string => theme.scheme.primaryText;
 
 const bounce = keyframes`
   0%, 80%, 100% { transform: scale(0); }

@@ -22,6 +22,7 @@ import { showAppDialog } from '../../../utility/dialogs';
 import { navigateTo } from '../../../utility/navigation';
 import { StorageManager } from '../../../utility/storage_manager';
 import type { UserInfo } from '../../../utility/user_info';
+import { DialogMessage } from '../../../widgets/dialogs/dialog_message';
 import { ScreenAppBar } from '../../../widgets/app_bar/screen_app_bar';
 import { CustomListTile } from '../../../widgets/list_tile/list_tile';
 import type { ListTileModel } from '../../../widgets/list_tile/list_tile_model';
@@ -59,7 +60,7 @@ export function YesNoActions({ onNo, onYes, yes = 'carManagement.yes' }: { onNo:
   const size = { width: 100, height: 40, borderRadius: '8px' };
   return (
     <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
-      <Button variant="contained" disableElevation onClick={onNo} sx={{ ...size, bgcolor: s.secondary, color: '#000000' }}>
+      <Button variant="contained" disableElevation onClick={onNo} sx={{ ...size, bgcolor: s.secondary, color: s.onSecondary }}>
         {t('carManagement.no')}
       </Button>
       <Button variant="contained" disableElevation onClick={onYes} sx={{ ...size, bgcolor: s.primary, color: s.onPrimary }}>
@@ -129,7 +130,7 @@ export function ProfileScreen({ unreadCount, onSignOut, ...deps }: ProfileScreen
     void showAppDialog<boolean>((close) => (
       <Box data-testid="logout-dialog" sx={{ minWidth: 280 }}>
         <DialogContent>
-          <Typography sx={{ textAlign: 'center' }}>{t('profile.logoutConfirm')}</Typography>
+          <DialogMessage sx={{ textAlign: 'center' }}>{t('profile.logoutConfirm')}</DialogMessage>
         </DialogContent>
         <YesNoActions onNo={() => close(false)} onYes={() => close(true)} />
       </Box>

@@ -168,6 +168,7 @@ export function KeyValue({
 
 function CreditButton({ remainCredit, onTap }: { remainCredit: number | undefined; onTap: () => void }) {
   const { t, i18n } = useTranslation();
+  const theme = useTheme();
   const c = creditValue(remainCredit);
   const warn = <ErrorOutlineIcon sx={{ fontSize: 18 }} />;
   return (
@@ -178,7 +179,8 @@ function CreditButton({ remainCredit, onTap }: { remainCredit: number | undefine
         minHeight: 40,
         px: 1,
         gap: '5px',
-        color: '#EF6C00',
+        // The warning orange in the tone that reads on this look's card.
+        color: theme.scheme.warningText,
         fontFamily: 'inherit',
         fontSize: 14,
         textDecoration: 'underline',

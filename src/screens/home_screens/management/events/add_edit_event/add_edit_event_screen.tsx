@@ -70,7 +70,8 @@ const STEP_LABELS = ['events.selectCar', 'events.selectEvent', 'events.notifyMet
 
 function StepIcon({ active, completed, icon }: StepIconProps) {
   const theme = useTheme();
-  const fill = completed || active ? theme.scheme.primary : grey[500];
+  // Not-yet grey in the tone that carries white text.
+  const fill = completed || active ? theme.scheme.primary : grey[700];
   return (
     <Box
       sx={{
@@ -211,7 +212,7 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
           text={t(nextLabel)}
           id="event-next"
           minimumSize={{ width: 250, height: 40 }}
-          primaryColor={form.stepReady ? theme.scheme.primary : grey[500]}
+          primaryColor={form.stepReady ? theme.scheme.primary : grey[700]}
           textColor="#FFFFFF"
           onPressed={nextButton}
         />
