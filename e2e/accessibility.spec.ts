@@ -151,6 +151,7 @@ const SCREENS: ScreenRow[] = [
     },
   },
   { name: 'dashboard', scenario: 'signedInOwner', start: 'home', reach: (w) => shown(w, 'dashboard-screen') },
+  { name: 'map tab', scenario: 'signedInOwner', start: 'home', reach: (w) => tab(w, 'map') },
   { name: 'live map', scenario: 'signedInOwner', start: 'home', reach: async (w) => void (await openMap(w)) },
   {
     name: 'map drawer',

@@ -30,6 +30,10 @@ export interface ColorScheme {
   primaryText: string;
   /** Warning orange as text on the page ground and on cards. */
   warningText: string;
+  /** The error red as text (messages, labels) on the page ground. */
+  errorText: string;
+  /** Green as text for a success or a switched-on state. */
+  successText: string;
   /** Quiet text (times, hints) on a light fill, such as the message bubbles in either look. */
   mutedOnLight: string;
   /** Quiet text on a dark fill. */
@@ -72,6 +76,8 @@ const lightScheme: ColorScheme = {
   link: Palette.accentBlue,
   primaryText: Palette.primaryColor,
   warningText: '#B34E00',
+  errorText: '#D32F2F',
+  successText: '#1B5E20',
   mutedOnLight: '#5C5C5C',
   mutedOnDark: '#BDBDBD',
 };
@@ -99,6 +105,8 @@ const darkScheme: ColorScheme = {
   link: Palette.accentBlueOnDark,
   primaryText: Palette.primaryOnDark,
   warningText: '#FFA726',
+  errorText: '#FF8A80',
+  successText: '#81C784',
   mutedOnLight: '#5C5C5C',
   mutedOnDark: '#BDBDBD',
 };
@@ -157,7 +165,8 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
       mode,
       primary: { main: s.primary, contrastText: s.onPrimary },
       secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
+      // The toolkit draws error messages and labels in this colour: the readable tone of the error red.
+      error: { main: s.errorText, contrastText: s.onError },
       info: { main: Palette.accentBlue },
       // The general icon colour (icon buttons and other icons that pick no colour of their own).
       action: { active: dark ? '#FFFFFF' : Palette.primaryColor },
@@ -251,6 +260,15 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
           switchBase: {
             '&.Mui-checked': { color: '#FFFFFF' },
             '&.Mui-checked + .MuiSwitch-track': { backgroundColor: Palette.accentBlue, opacity: 1 },
+          },
+        },
+      },
+      MuiAccordion: {
+        defaultProps: {
+          slotProps: {
+            // Under the screen's first-level title; a panel's body is a group, not one of many landmarks.
+            heading: { component: 'h2' } as object,
+            region: { role: 'group' },
           },
         },
       },

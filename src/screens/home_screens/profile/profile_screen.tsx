@@ -83,12 +83,15 @@ function ForwardArrow() {
 function MessagesEntry({ count }: { count: number }) {
   const { t, i18n } = useTranslation();
   const open = () => navigateTo(notificationBellRoute, {});
+  const shownCount = localizedDigits(String(count), i18n.language);
+  // The badge's number is on screen, so it is in the name too.
+  const name = count < 1 ? t('profile.messages') : `${t('profile.messages')} ${shownCount}`;
   return (
-    <IconButton aria-label={t('profile.messages')} onClick={open} data-testid="profile-bell" sx={{ color: 'inherit' }}>
+    <IconButton aria-label={name} onClick={open} data-testid="profile-bell" sx={{ color: 'inherit' }}>
       {count < 1 ? (
         <NotificationsNoneIcon />
       ) : (
-        <Badge badgeContent={localizedDigits(String(count), i18n.language)} color="primary" max={Number.MAX_SAFE_INTEGER} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
+        <Badge badgeContent={shownCount} color="primary" max={Number.MAX_SAFE_INTEGER} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
           <NotificationsNoneIcon sx={{ fontSize: 25 }} />
         </Badge>
       )}

@@ -102,6 +102,7 @@ export function CommandSheet({
   onSupport?: () => void;
 }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <Drawer
       anchor="bottom"
@@ -109,6 +110,8 @@ export function CommandSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          // The sheet has no title: it is named by its list.
+          'aria-label': t('avlSmsCommand.commandList'),
           sx: {
             bgcolor: theme.scheme.surface,
             backgroundImage: 'none',

@@ -248,7 +248,13 @@ export function SmsAvlCommandScreen({ sms, onOpenSupport }: SmsAvlCommandScreenP
           />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {/* The conversation scrolls: it takes the focus so that the keys scroll it. */}
+      <Box
+        role="region"
+        tabIndex={0}
+        aria-label={t('avlSmsCommand.conversation')}
+        sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <AvlConversation />
       </Box>
       <Fab

@@ -60,6 +60,7 @@ import { EventTextFieldMessageBubble } from '../../../../../widgets/message/even
 import { MessageModel, MessageType } from '../../../../../widgets/message/message_model';
 import { TreeNodeData } from '../../../../../widgets/tree_view/tree_node_data';
 import { TreeView } from '../../../../../widgets/tree_view/tree_view';
+import { VisuallyHidden } from '../../../../../widgets/visually_hidden';
 import { errorToast, successToast } from '../../result_toast';
 import type { AddEditEventProps } from './add_edit_event_props';
 import { EventCard, EventHeaderTile } from './event_card';
@@ -185,6 +186,8 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
       data-testid="add-edit-event"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary', position: 'relative' }}
     >
+      {/* The steps fill the top: the screen's title is for screen readers. */}
+      <VisuallyHidden component="h1">{t(event ? 'events.editEventTitle' : 'events.addNewEvent')}</VisuallyHidden>
       <Stepper
         nonLinear
         alternativeLabel
