@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { accountAreaOf } from '../server/account/account_area';
 import { DEMO_MOBILE } from '../server/account/data';
 import type { ScenarioName } from '../server/scenarios';
 import type { ServerControl } from '../server/testing';
@@ -29,7 +28,7 @@ interface Walk {
 interface ScreenRow {
   name: string;
   scenario: ScenarioName;
-  start: 'firstStart' | 'signIn' | 'home';
+  start: 'firstStart' | 'signIn' | 'home' | 'homeFirstTime';
   reach?(w: Walk): Promise<void>;
 }
 
@@ -83,7 +82,7 @@ const paymentMenu = async (w: Walk) => {
   await shown(w, 'payment-management');
 };
 
-// Every screen of the app and how a user gets there.
+// Every screen of the app and how a user gets there; each is checked in Persian and English, light and dark.
 const SCREENS: ScreenRow[] = [
   { name: 'onboarding', scenario: 'signedOut', start: 'firstStart', reach: (w) => shown(w, 'onboarding') },
   { name: 'sign-in', scenario: 'signedOut', start: 'signIn', reach: (w) => shown(w, 'login-screen') },
@@ -315,6 +314,67 @@ const SCREENS: ScreenRow[] = [
     },
   },
   {
+    name: 'announcement',
+    scenario: 'signedInOwner',
+    start: 'homeFirstTime',
+    reach: (w) => shown(w, 'announcement-dialog'),
+  },
+
+  {
+    name: 'lock',
+    scenario: 'signedInOwner',
+    start: 'home',
+    reach: async (w) => {
+      await new AppHooks(w.page).call('setLocalPasscode', '2580');
+      await w.page.clock.install();
+      await w.page.reload();
+      await new SplashPage(w.page).waitForTheEnd();
+      await w.page.clock.resume();
+      await shown(w, 'lock-screen');
+    },
+  },
+  {
+    name: 'error screen',
+    scenario: 'signedInOwner',
+    start: 'home',
+    reach: async (w) => {
+      await new AppHooks(w.page).call('pushFailingView');
+      await shown(w, 'error-screen');
+    },
+  },
+
+  {
+    name: 'vehicle status dialog',
+    scenario: 'signedInOwner',
+    start: 'home',
+    reach: async (w) => {
+      await management(w, 'carManagement.carManagement', 'car-card');
+      await w.page.getByTestId('status-pill').first().click();
+      await shown(w, 'car-status-dialog');
+    },
+  },
+  {
+    name: 'offline payment',
+    scenario: 'signedInOwner',
+    start: 'home',
+    reach: async (w) => {
+      await paymentMenu(w);
+      await menuItem(w, 'profile.payment.SMSPack');
+      await click(w, 'profile.payment.offlinePayment');
+      await shown(w, 'offline-payment-screen');
+    },
+  },
+  {
+    name: 'password change',
+    scenario: 'signedInOwner',
+    start: 'home',
+    reach: async (w) => {
+      await profileRow(w, 'security');
+      await w.page.getByTestId('security-screen').locator('[data-row="password"]').click();
+      await expect(w.page.locator('#current-password')).toBeVisible();
+    },
+  },
+  {
     name: 'sign-out dialog',
     scenario: 'signedInOwner',
     start: 'home',
@@ -368,6 +428,11 @@ async function start(page: Page, server: ServerControl, row: ScreenRow, lang: La
     await new HomePage(page).open();
     return;
   }
+  if (row.start === 'homeFirstTime') {
+    await seedLocalStore(page, look);
+    await new HomePage(page).open();
+    return;
+  }
   await seedLocalStore(page, { ...look, ...(row.start === 'signIn' ? { showIntro: 'false' } : {}) });
   await new SplashPage(page).startAndWaitForTheEnd();
   await page.clock.resume();
@@ -386,13 +451,8 @@ for (const scenario of new Set(SCREENS.map((r) => r.scenario))) {
           const w: Walk = { page, server, lang, t: (key) => translate(key, lang) };
           await row.reach?.(w);
           const results = await auditBothThemes(page, lang);
+          // Every finding, the moderate ones included, for whoever looks into a run.
           await info.attach('axe', { body: JSON.stringify(results, null, 1), contentType: 'application/json' });
-          const fs = await import('node:fs');
-          fs.mkdirSync('test-results/a11y', { recursive: true });
-          fs.writeFileSync(
-            `test-results/a11y/${row.name.replace(/\W+/g, '_')}-${lang}.txt`,
-            results.map((r) => `${r.look}\n${r.violations.map(describeViolation).join('\n')}`).join('\n'),
-          );
           const failing = results.flatMap((r) =>
             r.violations
               .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -405,4 +465,3 @@ for (const scenario of new Set(SCREENS.map((r) => r.scenario))) {
   });
 }
 
-void accountAreaOf;

@@ -5,6 +5,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import CloseIcon from '@mui/icons-material/Close';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { ToasterProps, ToastT } from 'sonner';
+import { tr } from './i18n';
 
 // The toast library loads with the first toast, and only then does its host join the page.
 type Library = typeof import('sonner');
@@ -132,7 +133,7 @@ export function showToast(
           </div>
           <button
             type="button"
-            aria-label="close"
+            aria-label={tr('general.close')}
             onClick={() => toast.dismiss(id)}
             style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 0, color: '#616161', display: 'flex' }}
           >

@@ -27,19 +27,9 @@ export interface DropdownProps {
 
 const SEARCH_HINT = 'Search.. ';
 
-function RowContent({
-  id,
-  icon,
-  label,
-  style,
-}: {
-  id?: string;
-  icon?: ReactNode;
-  label?: string;
-  style?: CSSProperties;
-}) {
+function RowContent({ icon, label, style }: { icon?: ReactNode; label?: string; style?: CSSProperties }) {
   return (
-    <Box component="span" id={id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, flex: 1 }}>
+    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, flex: 1 }}>
       {icon != null && (
         <Box component="span" sx={{ display: 'inline-flex', flexShrink: 0 }}>
           {icon}
@@ -84,8 +74,6 @@ export function Dropdown({
   const [anchorEl, setAnchorEl] = useState<HTMLElement | null>(null);
   const open = anchorEl !== null;
   const menuId = useId();
-  const nameId = useId();
-  const valueId = useId();
 
   const current = items.find((i) => i.value === selected);
   const shown = isSearchable ? searchFilter(items, search) : items;
@@ -107,18 +95,13 @@ export function Dropdown({
 
   return (
     <>
-      {ariaLabel && (
-        <span id={nameId} hidden>
-          {ariaLabel}
-        </span>
-      )}
       <ButtonBase
         id={id}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         // Named by what it chooses and then what is chosen, so the name holds the text on the button.
-        aria-labelledby={ariaLabel ? (current?.label ? `${nameId} ${valueId}` : nameId) : undefined}
+        aria-label={ariaLabel && current?.label ? `${ariaLabel} ${current.label}` : ariaLabel}
         onClick={(e) => setAnchorEl(e.currentTarget)}
         sx={{
           display: 'flex',
@@ -138,7 +121,7 @@ export function Dropdown({
         }}
         style={buttonLook}
       >
-        <RowContent id={valueId} icon={current?.icon} label={current?.label} style={style} />
+        <RowContent icon={current?.icon} label={current?.label} style={style} />
         <ArrowDropDownIcon sx={{ color: s.onSurfaceVariant, flexShrink: 0 }} />
       </ButtonBase>
       <Menu

@@ -49,6 +49,7 @@ import { CustomOutlinedButton } from '../../../../widgets/button/custom_outlined
 import { addEditCarRoute, editCarRoute, paymentRoute } from '../management_routes';
 import { errorToast, successToast } from '../result_toast';
 import { creditValue, lastReportText, plateText, statusLogText } from './car_card_texts';
+import { DialogMessage } from '../../../../widgets/dialogs/dialog_message';
 
 /** Asks a yes-or-no question; resolves true on "yes". */
 export function confirmDialog(
@@ -59,7 +60,7 @@ export function confirmDialog(
   return showAppDialog<boolean>((close) => (
     <Box data-testid={testId}>
       <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{question}</Typography>
+        <DialogMessage sx={{ whiteSpace: 'pre-line' }}>{question}</DialogMessage>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
         <Button
