@@ -36,8 +36,7 @@ const MOBILE = '09123334444';
 
 const click = (w: Walk, key: string) => w.page.getByRole('button', { name: w.t(key), exact: true }).click();
 const menuItem = (w: Walk, key: string) => w.page.getByText(w.t(key), { exact: true }).first().click();
-const tab = (w: Walk, name: string) =>
-  w.page.getByRole('tab', { name: w.t(`home.tabs.${name}`) }).click();
+const tab = (w: Walk, name: string) => w.page.getByRole('tab', { name: w.t(`home.tabs.${name}`) }).click();
 const profileRow = async (w: Walk, id: string) => {
   await tab(w, 'profile');
   await w.page.getByTestId('profile-screen').locator(`[data-row="${id}"]`).click();
@@ -45,7 +44,9 @@ const profileRow = async (w: Walk, id: string) => {
 const shown = (w: Walk, testId: string) => expect(w.page.getByTestId(testId).first()).toBeVisible();
 const code = async (w: Walk, sentTo: string) => {
   await shown(w, 'otp-screen');
-  await w.page.getByLabel(w.t('authentication.otpCodeLabel')).pressSequentially(w.server.lastCode(sentTo).code);
+  await w.page
+    .getByLabel(w.t('authentication.otpCodeLabel'))
+    .pressSequentially(w.server.lastCode(sentTo).code);
 };
 const signUpIntro = async (w: Walk) => {
   await click(w, 'authentication.createAccount');
@@ -55,7 +56,10 @@ const signUpIntro = async (w: Walk) => {
 const signUpForm = async (w: Walk) => {
   await signUpIntro(w);
   await click(w, 'authentication.termsAndConditions');
-  await w.page.getByRole('dialog').getByRole('button', { name: w.t('general.confirm') }).click();
+  await w.page
+    .getByRole('dialog')
+    .getByRole('button', { name: w.t('general.confirm') })
+    .click();
   await click(w, 'authentication.SendOtpCode');
   await code(w, MOBILE);
   await shown(w, 'signup-screen');
@@ -122,7 +126,12 @@ const SCREENS: ScreenRow[] = [
     reach: async (w) => {
       await signUpForm(w);
       const form = new SignupPage(w.page, w.lang);
-      await form.fill({ firstName: 'Sara', lastName: 'Ahmadi', username: 'sara_ahmadi', password: 'secret12' });
+      await form.fill({
+        firstName: 'Sara',
+        lastName: 'Ahmadi',
+        username: 'sara_ahmadi',
+        password: 'secret12',
+      });
       await form.press();
       await shown(w, 'device-signup-screen');
     },
@@ -452,7 +461,10 @@ for (const scenario of new Set(SCREENS.map((r) => r.scenario))) {
           await row.reach?.(w);
           const results = await auditBothThemes(page, lang);
           // Every finding, the moderate ones included, for whoever looks into a run.
-          await info.attach('axe', { body: JSON.stringify(results, null, 1), contentType: 'application/json' });
+          await info.attach('axe', {
+            body: JSON.stringify(results, null, 1),
+            contentType: 'application/json',
+          });
           const failing = results.flatMap((r) =>
             r.violations
               .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -464,4 +476,3 @@ for (const scenario of new Set(SCREENS.map((r) => r.scenario))) {
     }
   });
 }
-

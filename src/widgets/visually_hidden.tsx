@@ -15,7 +15,13 @@ export const visuallyHiddenSx = {
 } as const;
 
 /** Text for screen readers only, such as the name of a screen that draws no title. */
-export function VisuallyHidden({ children, component = 'span' }: { children: ReactNode; component?: ElementType }) {
+export function VisuallyHidden({
+  children,
+  component = 'span',
+}: {
+  children: ReactNode;
+  component?: ElementType;
+}) {
   return (
     <Box component={component} sx={visuallyHiddenSx}>
       {children}

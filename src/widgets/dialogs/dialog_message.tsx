@@ -7,7 +7,11 @@ import type { ReactNode } from 'react';
  */
 export function DialogMessage({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (
-    <DialogTitle component="p" variant="body1" sx={[{ p: 0, color: 'inherit' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <DialogTitle
+      component="p"
+      variant="body1"
+      sx={[{ p: 0, color: 'inherit' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       {children}
     </DialogTitle>
   );
