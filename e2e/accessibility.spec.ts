@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
+import { accountAreaOf } from '../server/account/account_area';
 import { DEMO_MOBILE } from '../server/account/data';
 import type { ScenarioName } from '../server/scenarios';
 import type { ServerControl } from '../server/testing';
@@ -9,7 +10,7 @@ import { AppHooks } from './app_hooks';
 import { expect, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { LiveMapPage } from './pages/live_map_page';
-import { seedCalmStart, seedLocalStore } from './pages/local_store';
+import { answeredBefore, seedCalmStart, seedLocalStore } from './pages/local_store';
 import { SignupPage } from './pages/signup_page';
 import { SplashPage } from './pages/splash_page';
 import { t as translate } from './support';
@@ -28,7 +29,9 @@ interface Walk {
 interface ScreenRow {
   name: string;
   scenario: ScenarioName;
-  start: 'firstStart' | 'signIn' | 'home' | 'homeFirstTime';
+  /** The first start, the sign-in screen, the home shell of a returning user, of a first start, or of one with
+   * the announcements put away but the biometric offer not yet answered. */
+  start: 'firstStart' | 'signIn' | 'home' | 'homeFirstTime' | 'homeBiometricOffer';
   reach?(w: Walk): Promise<void>;
 }
 
@@ -330,6 +333,22 @@ const SCREENS: ScreenRow[] = [
   },
 
   {
+    name: 'biometric offer',
+    scenario: 'signedInOwner',
+    start: 'homeBiometricOffer',
+    reach: (w) => shown(w, 'biometric-activation-dialog'),
+  },
+  {
+    name: 'message',
+    scenario: 'signedInOwner',
+    start: 'home',
+    reach: async (w) => {
+      await new AppHooks(w.page).call('openMessages');
+      await w.page.getByRole('button', { name: w.t('messages.showMore') }).first().click();
+      await shown(w, 'message-detail');
+    },
+  },
+  {
     name: 'lock',
     scenario: 'signedInOwner',
     start: 'home',
@@ -430,6 +449,14 @@ function describeViolation(v: Result): string {
   return `  ${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n${nodes}`;
 }
 
+/** What a returning user left in the store: the biometric offer answered, every announcement put away. */
+function calmStart(server: ServerControl): Record<string, string> {
+  const announcements = accountAreaOf(server.state)
+    .data.messages.filter((m) => m.kind === 3)
+    .map((m) => m.id);
+  return answeredBefore(announcements);
+}
+
 async function start(page: Page, server: ServerControl, row: ScreenRow, lang: Lang): Promise<void> {
   const look = { [StorageKeys.themeMode]: 'light', locale: lang === 'fa' ? 'fa_IR' : 'en_US' };
   if (row.start === 'home') {
@@ -437,8 +464,9 @@ async function start(page: Page, server: ServerControl, row: ScreenRow, lang: La
     await new HomePage(page).open();
     return;
   }
-  if (row.start === 'homeFirstTime') {
-    await seedLocalStore(page, look);
+  if (row.start === 'homeFirstTime' || row.start === 'homeBiometricOffer') {
+    const { [StorageKeys.biometricActivationDismissed]: _offer, ...putAway } = calmStart(server);
+    await seedLocalStore(page, { ...look, ...(row.start === 'homeBiometricOffer' ? putAway : {}) });
     await new HomePage(page).open();
     return;
   }
@@ -450,6 +478,8 @@ async function start(page: Page, server: ServerControl, row: ScreenRow, lang: La
 for (const scenario of new Set(SCREENS.map((r) => r.scenario))) {
   test.describe(`${scenario}`, () => {
     test.use({ scenario });
+    // Two full checks of a large page (the map with its vehicles, a long tree) besides the way there.
+    test.describe.configure({ timeout: 60_000 });
     for (const row of SCREENS.filter((r) => r.scenario === scenario)) {
       for (const lang of ['fa', 'en'] as const) {
         test(`${row.name}, ${lang}: no serious or critical violation in the light or the dark theme`, async ({

@@ -167,7 +167,8 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
       secondary: { main: s.secondary, contrastText: s.onSecondary },
       // The toolkit draws error messages and labels in this colour: the readable tone of the error red.
       error: { main: s.errorText, contrastText: s.onError },
-      info: { main: Palette.accentBlue },
+      // Links are drawn in this colour: the accent, lighter on the dark grounds.
+      info: { main: s.link },
       // The general icon colour (icon buttons and other icons that pick no colour of their own).
       action: { active: dark ? '#FFFFFF' : Palette.primaryColor },
       background: { default: s.background, paper: s.surface },
