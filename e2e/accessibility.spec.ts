@@ -89,328 +89,187 @@ const paymentMenu = async (w: Walk) => {
   await shown(w, 'payment-management');
 };
 
+/** A screen of the signed-out user, from the sign-in screen unless told. */
+const signedOut = (
+  name: string,
+  reach: ScreenRow['reach'],
+  start: ScreenRow['start'] = 'signIn',
+): ScreenRow => ({
+  name,
+  scenario: 'signedOut',
+  start,
+  reach,
+});
+/** A screen of the signed-in owner, from the home shell of a returning user unless told. */
+const owner = (name: string, reach: ScreenRow['reach'], start: ScreenRow['start'] = 'home'): ScreenRow => ({
+  name,
+  scenario: 'signedInOwner',
+  start,
+  reach,
+});
+
 // Every screen of the app and how a user gets there; each is checked in Persian and English, light and dark.
 const SCREENS: ScreenRow[] = [
-  { name: 'onboarding', scenario: 'signedOut', start: 'firstStart', reach: (w) => shown(w, 'onboarding') },
-  { name: 'sign-in', scenario: 'signedOut', start: 'signIn', reach: (w) => shown(w, 'login-screen') },
-  {
-    name: 'sign-in by code',
-    scenario: 'signedOut',
-    start: 'signIn',
-    reach: (w) => w.page.getByRole('tab', { name: w.t('authentication.loginWithPhoneTab') }).click(),
-  },
-  {
-    name: 'code',
-    scenario: 'signedOut',
-    start: 'signIn',
-    reach: async (w) => {
-      await w.page.getByRole('tab', { name: w.t('authentication.loginWithPhoneTab') }).click();
-      await w.page.getByLabel(w.t('authentication.phoneNumber'), { exact: true }).fill(DEMO_MOBILE);
-      await click(w, 'authentication.login');
-      await shown(w, 'otp-screen');
-    },
-  },
-  { name: 'sign-up intro', scenario: 'signedOut', start: 'signIn', reach: signUpIntro },
-  {
-    name: 'terms dialog',
-    scenario: 'signedOut',
-    start: 'signIn',
-    reach: async (w) => {
-      await signUpIntro(w);
-      await click(w, 'authentication.termsAndConditions');
-      await expect(w.page.getByRole('dialog')).toBeVisible();
-    },
-  },
-  { name: 'sign-up account', scenario: 'signedOut', start: 'signIn', reach: signUpForm },
-  {
-    name: 'sign-up device',
-    scenario: 'signedOut',
-    start: 'signIn',
-    reach: async (w) => {
-      await signUpForm(w);
-      const form = new SignupPage(w.page, w.lang);
-      await form.fill({
-        firstName: 'Sara',
-        lastName: 'Ahmadi',
-        username: 'sara_ahmadi',
-        password: 'secret12',
-      });
-      await form.press();
-      await shown(w, 'device-signup-screen');
-    },
-  },
-  {
-    name: 'recovery',
-    scenario: 'signedOut',
-    start: 'signIn',
-    reach: async (w) => {
-      await click(w, 'authentication.forgetPassword');
-      await shown(w, 'forget-screen');
-    },
-  },
-  {
-    name: 'recovery new password',
-    scenario: 'signedOut',
-    start: 'signIn',
-    reach: async (w) => {
-      await click(w, 'authentication.forgetPassword');
-      await w.page.getByRole('tab', { name: w.t('authentication.recoverForgetPasswordByNumber') }).click();
-      await w.page.getByLabel(w.t('authentication.phoneNumber'), { exact: true }).fill(DEMO_MOBILE);
-      await click(w, 'authentication.receiveCode');
-      await code(w, DEMO_MOBILE);
-      await shown(w, 'change-password-screen');
-    },
-  },
-  { name: 'dashboard', scenario: 'signedInOwner', start: 'home', reach: (w) => shown(w, 'dashboard-screen') },
-  { name: 'map tab', scenario: 'signedInOwner', start: 'home', reach: (w) => tab(w, 'map') },
-  { name: 'live map', scenario: 'signedInOwner', start: 'home', reach: async (w) => void (await openMap(w)) },
-  {
-    name: 'map drawer',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      const map = await openMap(w);
-      await w.page.getByRole('button', { name: w.t('map.controls.settings'), exact: true }).click();
-      await expect(map.drawer).toBeVisible();
-    },
-  },
-  {
-    name: 'management',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: (w) => tab(w, 'management'),
-  },
-  { name: 'profile', scenario: 'signedInOwner', start: 'home', reach: (w) => tab(w, 'profile') },
-  {
-    name: 'vehicle list',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await management(w, 'carManagement.carManagement', 'car-management');
-      await shown(w, 'car-card');
-    },
-  },
-  {
-    name: 'vehicle form',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await management(w, 'carManagement.carManagement', 'car-card');
-      await click(w, 'carManagement.addCar');
-      await shown(w, 'car-form');
-    },
-  },
-  {
-    name: 'vehicle groups',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: (w) => management(w, 'carManagement.carGroupsManagement', 'tree-view'),
-  },
-  {
-    name: 'events',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: (w) => management(w, 'events.eventsManagement', 'event-card'),
-  },
-  {
-    name: 'event editor',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await management(w, 'events.eventsManagement', 'event-card');
-      await click(w, 'events.addNewEvent');
-      await shown(w, 'add-edit-event');
-    },
-  },
-  {
-    name: 'services',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: (w) => management(w, 'manageCarService.carServiceManagement', 'car-service-management'),
-  },
-  { name: 'text commands', scenario: 'signedInOwner', start: 'home', reach: smsCommand },
-  {
-    name: 'command sheet',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await smsCommand(w);
-      await click(w, 'avlSmsCommand.newCommand');
-      await shown(w, 'command-sheet');
-    },
-  },
-  { name: 'payments', scenario: 'signedInOwner', start: 'home', reach: paymentMenu },
-  {
-    name: 'packs',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await paymentMenu(w);
-      await menuItem(w, 'profile.payment.SMSPack');
-      await shown(w, 'total-price');
-    },
-  },
-  {
-    name: 'credit',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await paymentMenu(w);
-      await menuItem(w, 'profile.payment.AVLPack');
-      await shown(w, 'credit-car');
-    },
-  },
-  {
-    name: 'payment history',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await paymentMenu(w);
-      await menuItem(w, 'profile.payment.paymentHistory');
-      await shown(w, 'payment-history');
-    },
-  },
-  {
-    name: 'messages',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await new AppHooks(w.page).call('openMessages');
-      await shown(w, 'notification-card');
-    },
-  },
-  {
-    name: 'support',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await profileRow(w, 'support');
-      await shown(w, 'faq-screen');
-    },
-  },
-  {
-    name: 'settings',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await profileRow(w, 'settings');
-      await shown(w, 'setting-screen');
-    },
-  },
-  {
-    name: 'security',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await profileRow(w, 'security');
-      await shown(w, 'security-screen');
-    },
-  },
-  {
-    name: 'PIN',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await profileRow(w, 'security');
-      await w.page.getByTestId('security-screen').locator('[data-row="pin"]').click();
-      await shown(w, 'setup-pin-screen');
-    },
-  },
-  {
-    name: 'account',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await profileRow(w, 'account');
-      await expect(w.page.getByRole('textbox').first()).not.toHaveValue('');
-    },
-  },
-  {
-    name: 'announcement',
-    scenario: 'signedInOwner',
-    start: 'homeFirstTime',
-    reach: (w) => shown(w, 'announcement-dialog'),
-  },
+  signedOut('onboarding', (w) => shown(w, 'onboarding'), 'firstStart'),
+  signedOut('sign-in', (w) => shown(w, 'login-screen')),
+  signedOut('sign-in by code', (w) =>
+    w.page.getByRole('tab', { name: w.t('authentication.loginWithPhoneTab') }).click(),
+  ),
+  signedOut('code', async (w) => {
+    await w.page.getByRole('tab', { name: w.t('authentication.loginWithPhoneTab') }).click();
+    await w.page.getByLabel(w.t('authentication.phoneNumber'), { exact: true }).fill(DEMO_MOBILE);
+    await click(w, 'authentication.login');
+    await shown(w, 'otp-screen');
+  }),
+  signedOut('sign-up intro', signUpIntro),
+  signedOut('terms dialog', async (w) => {
+    await signUpIntro(w);
+    await click(w, 'authentication.termsAndConditions');
+    await expect(w.page.getByRole('dialog')).toBeVisible();
+  }),
+  signedOut('sign-up account', signUpForm),
+  signedOut('sign-up device', async (w) => {
+    await signUpForm(w);
+    const form = new SignupPage(w.page, w.lang);
+    await form.fill({
+      firstName: 'Sara',
+      lastName: 'Ahmadi',
+      username: 'sara_ahmadi',
+      password: 'secret12',
+    });
+    await form.press();
+    await shown(w, 'device-signup-screen');
+  }),
+  signedOut('recovery', async (w) => {
+    await click(w, 'authentication.forgetPassword');
+    await shown(w, 'forget-screen');
+  }),
+  signedOut('recovery new password', async (w) => {
+    await click(w, 'authentication.forgetPassword');
+    await w.page.getByRole('tab', { name: w.t('authentication.recoverForgetPasswordByNumber') }).click();
+    await w.page.getByLabel(w.t('authentication.phoneNumber'), { exact: true }).fill(DEMO_MOBILE);
+    await click(w, 'authentication.receiveCode');
+    await code(w, DEMO_MOBILE);
+    await shown(w, 'change-password-screen');
+  }),
+  owner('dashboard', (w) => shown(w, 'dashboard-screen')),
+  owner('map tab', (w) => tab(w, 'map')),
+  owner('live map', async (w) => void (await openMap(w))),
+  owner('map drawer', async (w) => {
+    const map = await openMap(w);
+    await w.page.getByRole('button', { name: w.t('map.controls.settings'), exact: true }).click();
+    await expect(map.drawer).toBeVisible();
+  }),
+  owner('management', (w) => tab(w, 'management')),
+  owner('profile', (w) => tab(w, 'profile')),
+  owner('vehicle list', async (w) => {
+    await management(w, 'carManagement.carManagement', 'car-management');
+    await shown(w, 'car-card');
+  }),
+  owner('vehicle form', async (w) => {
+    await management(w, 'carManagement.carManagement', 'car-card');
+    await click(w, 'carManagement.addCar');
+    await shown(w, 'car-form');
+  }),
+  owner('vehicle groups', (w) => management(w, 'carManagement.carGroupsManagement', 'tree-view')),
+  owner('events', (w) => management(w, 'events.eventsManagement', 'event-card')),
+  owner('event editor', async (w) => {
+    await management(w, 'events.eventsManagement', 'event-card');
+    await click(w, 'events.addNewEvent');
+    await shown(w, 'add-edit-event');
+  }),
+  owner('services', (w) => management(w, 'manageCarService.carServiceManagement', 'car-service-management')),
+  owner('text commands', smsCommand),
+  owner('command sheet', async (w) => {
+    await smsCommand(w);
+    await click(w, 'avlSmsCommand.newCommand');
+    await shown(w, 'command-sheet');
+  }),
+  owner('payments', paymentMenu),
+  owner('packs', async (w) => {
+    await paymentMenu(w);
+    await menuItem(w, 'profile.payment.SMSPack');
+    await shown(w, 'total-price');
+  }),
+  owner('credit', async (w) => {
+    await paymentMenu(w);
+    await menuItem(w, 'profile.payment.AVLPack');
+    await shown(w, 'credit-car');
+  }),
+  owner('payment history', async (w) => {
+    await paymentMenu(w);
+    await menuItem(w, 'profile.payment.paymentHistory');
+    await shown(w, 'payment-history');
+  }),
+  owner('messages', async (w) => {
+    await new AppHooks(w.page).call('openMessages');
+    await shown(w, 'notification-card');
+  }),
+  owner('support', async (w) => {
+    await profileRow(w, 'support');
+    await shown(w, 'faq-screen');
+  }),
+  owner('settings', async (w) => {
+    await profileRow(w, 'settings');
+    await shown(w, 'setting-screen');
+  }),
+  owner('security', async (w) => {
+    await profileRow(w, 'security');
+    await shown(w, 'security-screen');
+  }),
+  owner('PIN', async (w) => {
+    await profileRow(w, 'security');
+    await w.page.getByTestId('security-screen').locator('[data-row="pin"]').click();
+    await shown(w, 'setup-pin-screen');
+  }),
+  owner('account', async (w) => {
+    await profileRow(w, 'account');
+    await expect(w.page.getByRole('textbox').first()).not.toHaveValue('');
+  }),
+  owner('announcement', (w) => shown(w, 'announcement-dialog'), 'homeFirstTime'),
 
-  {
-    name: 'biometric offer',
-    scenario: 'signedInOwner',
-    start: 'homeBiometricOffer',
-    reach: (w) => shown(w, 'biometric-activation-dialog'),
-  },
-  {
-    name: 'message',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await new AppHooks(w.page).call('openMessages');
-      await w.page.getByRole('button', { name: w.t('messages.showMore') }).first().click();
-      await shown(w, 'message-detail');
-    },
-  },
-  {
-    name: 'lock',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await new AppHooks(w.page).call('setLocalPasscode', '2580');
-      await w.page.clock.install();
-      await w.page.reload();
-      await new SplashPage(w.page).waitForTheEnd();
-      await w.page.clock.resume();
-      await shown(w, 'lock-screen');
-    },
-  },
-  {
-    name: 'error screen',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await new AppHooks(w.page).call('pushFailingView');
-      await shown(w, 'error-screen');
-    },
-  },
+  owner('biometric offer', (w) => shown(w, 'biometric-activation-dialog'), 'homeBiometricOffer'),
+  owner('message', async (w) => {
+    await new AppHooks(w.page).call('openMessages');
+    await w.page
+      .getByRole('button', { name: w.t('messages.showMore') })
+      .first()
+      .click();
+    await shown(w, 'message-detail');
+  }),
+  owner('lock', async (w) => {
+    await new AppHooks(w.page).call('setLocalPasscode', '2580');
+    await w.page.clock.install();
+    await w.page.reload();
+    await new SplashPage(w.page).waitForTheEnd();
+    await w.page.clock.resume();
+    await shown(w, 'lock-screen');
+  }),
+  owner('error screen', async (w) => {
+    await new AppHooks(w.page).call('pushFailingView');
+    await shown(w, 'error-screen');
+  }),
 
-  {
-    name: 'vehicle status dialog',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await management(w, 'carManagement.carManagement', 'car-card');
-      await w.page.getByTestId('status-pill').first().click();
-      await shown(w, 'car-status-dialog');
-    },
-  },
-  {
-    name: 'offline payment',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await paymentMenu(w);
-      await menuItem(w, 'profile.payment.SMSPack');
-      await click(w, 'profile.payment.offlinePayment');
-      await shown(w, 'offline-payment-screen');
-    },
-  },
-  {
-    name: 'password change',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await profileRow(w, 'security');
-      await w.page.getByTestId('security-screen').locator('[data-row="password"]').click();
-      await expect(w.page.locator('#current-password')).toBeVisible();
-    },
-  },
-  {
-    name: 'sign-out dialog',
-    scenario: 'signedInOwner',
-    start: 'home',
-    reach: async (w) => {
-      await profileRow(w, 'logout');
-      await shown(w, 'logout-dialog');
-    },
-  },
+  owner('vehicle status dialog', async (w) => {
+    await management(w, 'carManagement.carManagement', 'car-card');
+    await w.page.getByTestId('status-pill').first().click();
+    await shown(w, 'car-status-dialog');
+  }),
+  owner('offline payment', async (w) => {
+    await paymentMenu(w);
+    await menuItem(w, 'profile.payment.SMSPack');
+    await click(w, 'profile.payment.offlinePayment');
+    await shown(w, 'offline-payment-screen');
+  }),
+  owner('password change', async (w) => {
+    await profileRow(w, 'security');
+    await w.page.getByTestId('security-screen').locator('[data-row="password"]').click();
+    await expect(w.page.locator('#current-password')).toBeVisible();
+  }),
+  owner('sign-out dialog', async (w) => {
+    await profileRow(w, 'logout');
+    await shown(w, 'logout-dialog');
+  }),
 ];
 
 /** Waits until nothing moves: no transition or animation that ends is running (spinners run on). */
