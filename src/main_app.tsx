@@ -11,6 +11,7 @@ import { darkTheme, lightTheme } from './theme';
 import { ErrorBoundary } from './screens/general_error_screen/error_screen';
 import { reportFrameworkError } from './utility/framework_error_handler';
 import { ToastHost } from './utility/toast';
+import { APP_BAR_HEIGHT, TAB_BAR_CURVE_RISE, TAB_BAR_HEIGHT } from './constants/bar_sizes';
 import { styleCache } from './style_cache';
 
 function usePlatformDark(): boolean {
@@ -25,6 +26,15 @@ function usePlatformDark(): boolean {
   }, [query]);
   return dark;
 }
+
+// Toasts stand below the top bar and above the tab bar (with its rising bubble), never over either.
+const TOAST_GAP = 8;
+const toastOffset = {
+  top: APP_BAR_HEIGHT + TOAST_GAP,
+  bottom: `calc(env(safe-area-inset-bottom, 0px) + ${TAB_BAR_HEIGHT + TAB_BAR_CURVE_RISE + TOAST_GAP}px)`,
+  left: 16,
+  right: 16,
+};
 
 /** Shown while a page's code is still loading. */
 function PageLoading() {
@@ -82,6 +92,8 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
         <ToastHost
           position="top-center"
           dir={dir}
+          offset={toastOffset}
+          mobileOffset={toastOffset}
           gap={8}
           // Toasts at one placement stand in a column rather than a pile.
           expand

@@ -44,9 +44,9 @@ export class HomePage extends AppScreen {
     const pages = () =>
       this.page.evaluate(
         () =>
-          (window as unknown as { __app: { navigator: { routes: { isPopup: boolean }[] } } }).__app.navigator.routes.filter(
-            (r) => !r.isPopup,
-          ).length,
+          (
+            window as unknown as { __app: { navigator: { routes: { isPopup: boolean }[] } } }
+          ).__app.navigator.routes.filter((r) => !r.isPopup).length,
       );
     await expect.poll(pages).toBe(1);
   }

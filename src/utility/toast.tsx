@@ -101,7 +101,7 @@ export function showToast(
   options: { description?: string; toastGravity?: ToastGravity | null } = {},
 ): void {
   const look = toastVariants[variant];
-  const title = message !== '' ? message : look.title;
+  const title = message !== '' ? message : look.title && tr(look.title);
   const description = options.description ? options.description : undefined;
   const position: ToastGravity | undefined =
     options.toastGravity === null ? (document.dir === 'ltr' ? 'top-right' : 'top-left') : (options.toastGravity ?? 'top-center');

@@ -120,6 +120,8 @@ export function NewLocalPasswordScreen({ biometrics }: NewLocalPasswordScreenPro
       return;
     }
     setPinError(true);
+    // The wrong digits stay, with the error look, selected: the next digit typed replaces them all.
+    pinFocus.focusAndSelectAll();
     showToast(t('localPassword.invalidPinToastTitle'), ToastVariant.error, {
       description: t('localPassword.invalidPinToastDescription'),
     });

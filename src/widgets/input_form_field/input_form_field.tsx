@@ -265,6 +265,9 @@ export function InputFormField({
           placeholder={translatedLabel}
           value={text}
           onChange={onChange}
+          // On the whole field: focusing redraws the floating label, so a tap's press and release may land on
+          // different elements and its click on the field around the input.
+          onClick={onTap}
           onFocus={() => setFocused(true)}
           onBlur={() => {
             setFocused(false);
@@ -283,7 +286,6 @@ export function InputFormField({
               enterKeyHint: isLast ? 'done' : 'next',
               dir: direction,
               'aria-describedby': errorText !== undefined ? errorId : undefined,
-              onClick: onTap,
               onKeyDown,
               readOnly,
               // Inline, so the rtl style pass does not mirror it: numbers stay left-aligned.

@@ -18,7 +18,7 @@ import { appNavigator } from '../../../../framework/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../../../framework/bloc_react';
 import { AccessPolicy, AppPermission } from '../../../../utility/access_policy';
 import { showAppDialog } from '../../../../utility/dialogs';
-import { toPersianDigits } from '../../../../utility/digits';
+import { localizedDigits, toEnglishDigits, toPersianDigits } from '../../../../utility/digits';
 import type { JalaliDate } from '../../../../utility/extension_methods';
 import { tr } from '../../../../utility/i18n';
 import { showToast, ToastVariant } from '../../../../utility/toast';
@@ -93,8 +93,9 @@ export function EditUserScreen() {
     controllers.firstname.text = user.firstName;
     controllers.lastname.text = user.lastName;
     controllers.username.text = user.username;
-    controllers.mobile.text = user.mobile;
-    controllers.phone.text = user.phone;
+    // Shown in the interface's digits, as typed ones are; saved with ASCII ones, as the record holds them.
+    controllers.mobile.text = localizedDigits(user.mobile, i18n.language);
+    controllers.phone.text = localizedDigits(user.phone, i18n.language);
     controllers.address.text = user.address;
     controllers.email.text = user.email;
     setTimeZone(initialTimeZone(user));
@@ -134,7 +135,7 @@ export function EditUserScreen() {
     try {
       const picked = await showAppDialog<Date>((close) => (
         <Suspense fallback={<Box sx={{ p: 4 }}><MainLoader size={40} /></Box>}>
-          <BirthDatePicker initial={initial} persian={persian} onDone={(d) => close(d)} />
+          <BirthDatePicker initial={initial} onDone={(d) => close(d)} />
         </Suspense>
       ));
       if (picked) {
@@ -154,8 +155,8 @@ export function EditUserScreen() {
     const edited = user.copyWith({
       firstName: controllers.firstname.text,
       lastName: controllers.lastname.text,
-      mobile: controllers.mobile.text,
-      phone: controllers.phone.text,
+      mobile: toEnglishDigits(controllers.mobile.text),
+      phone: toEnglishDigits(controllers.phone.text),
       address: controllers.address.text,
       email: controllers.email.text,
       alternativeEmails: controllers.alternativeemails.text,

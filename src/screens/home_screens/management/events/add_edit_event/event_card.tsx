@@ -130,8 +130,8 @@ export function EventCard({
       {regionBound && (
         <Button variant="text" onClick={onSelectRegion} sx={{ mt: 1 }} data-testid="select-regions" dir="rtl">
           {selectedRegionCount !== 0
-            ? `${localizedDigits(String(selectedRegionCount), i18n.language)} منطقه انتخاب شده`
-            : 'انتخاب مناطق مورد نظر'}
+            ? t('events.regionsChosen', { number: localizedDigits(String(selectedRegionCount), i18n.language) })
+            : t('events.chooseRegions')}
         </Button>
       )}
     </Card>
