@@ -56,7 +56,8 @@ export interface Indicator {
 }
 
 /** The ignition text's own colours: the material palette's darkest green when on, black at 54 % when off. */
-export const ignitionTextColours = { on: '#1B5E20', off: 'rgba(0, 0, 0, 0.54)' } as const;
+// The off text is black at 87 % rather than 54 %, which does not read on the red fill.
+export const ignitionTextColours = { on: '#1B5E20', off: 'rgba(0, 0, 0, 0.87)' } as const;
 
 export function ignitionIndicator(point: Pick<Point, 'isOn'>): Indicator & { textKey: string; textColour: string } {
   const icon = 'assets/images/dashboard_carkey.svg';
