@@ -13,7 +13,16 @@ import { userText } from './translate_message';
 // and only then does its host join the page. A library that cannot load is tried again at the next toast;
 // meanwhile the host shows the toasts itself, plainly, so a message is never lost and the page never breaks.
 type Library = typeof import('sonner');
-const loadLibrary = loadOnce(() => import('sonner'));
+let libraryReady = false;
+/** Hosts whose library failed to load, to be mounted again once it loads. */
+const waitingHosts = new Set<() => void>();
+const loadLibrary = loadOnce(() =>
+  import('sonner').then((lib) => {
+    libraryReady = true;
+    for (const retry of [...waitingHosts]) retry();
+    return lib;
+  }),
+);
 
 /** Loads the toast library ahead of the first toast; a failure is left for the first toast to retry. */
 export function preloadToastLibrary(): void {
@@ -68,10 +77,16 @@ function dismissPlain(id?: number): void {
   notify();
 }
 
-function HostFailed() {
+/** The host while its library could not load: it mounts again as soon as a later toast has loaded it. */
+function HostFailed({ retry }: { retry: () => void }) {
   useEffect(() => {
-    hostFailed = true;
-  }, []);
+    if (libraryReady) {
+      retry();
+      return;
+    }
+    waitingHosts.add(retry);
+    return () => void waitingHosts.delete(retry);
+  }, [retry]);
   return null;
 }
 
@@ -84,7 +99,7 @@ const LibraryToaster = onDemand<ToasterProps>(
       return <Toaster {...props} />;
     };
   },
-  { failed: () => <HostFailed /> },
+  { failed: (retry) => <HostFailed retry={retry} /> },
 );
 
 /** Keeps a fault of the toast library inside the toasts: the page goes on, the next toast mounts it anew. */
