@@ -8,7 +8,8 @@ import { expect, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { LiveMapPage, type Position } from './pages/live_map_page';
 import { seedLocalStore } from './pages/local_store';
-import { t, workerReady } from './support';
+import { SupportPage } from './pages/support_page';
+import { persian, persianAmount, t, workerReady } from './support';
 import { TILE_CACHE_NAME } from '../src/platform/tile_cache';
 
 test.use({ scenario: 'signedInOwner' });
@@ -100,11 +101,11 @@ test("a tap on a vehicle opens its card with the server's values; markup in a ti
   await map.lookAt(p.latitude as number, p.longitude as number, 19);
   await map.markerNamed(`O'Neil`).click();
   await expect(map.card).toBeVisible();
-  await expect.poll(async () => ascii(await map.card.getByTestId('sim-charge').innerText())).toBe(`${p.simCardCharge}.0`);
+  await expect(map.card.getByTestId('sim-charge')).toHaveText(`${persianAmount(p.simCardCharge as number)}٫۰`);
   await expect.poll(async () => ascii(await map.card.getByTestId('status-tab').innerText())).toContain(String(p.satelliteCount));
   await map.showVehicleTab();
   await expect(map.card.getByTestId('vehicle-tab')).toContainText(quoted.title);
-  await expect(map.card.getByTestId('vehicle-tab')).toContainText(quoted.imei);
+  await expect(map.card.getByTestId('vehicle-tab')).toContainText(persian(quoted.imei));
 
   const m = points.find((x) => x.avlID === 5002)!;
   await map.lookAt(m.latitude as number, m.longitude as number, 19);
@@ -118,6 +119,30 @@ test("a tap on a vehicle opens its card with the server's values; markup in a ti
   await expect(map.card.getByTestId('vehicle-tab')).toContainText(markup.title);
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
   await map.screenshot('live-map-card');
+});
+
+test("a vehicle silent for days: its card's time opens the lag dialog, whose support button opens the questions", async ({
+  page,
+  server,
+}) => {
+  const now = server.clock.now().getTime();
+  const silent = fleet(server)
+    .carsOf(1)
+    .find((c) => c.silentSince !== null && now - c.silentSince >= 2 * 86_400_000 && c.creditUntil !== null && c.creditUntil > now);
+  if (!silent) throw new Error('no silent vehicle with credit');
+  const map = new LiveMapPage(page);
+  await map.openFollowing([silent.avlId]);
+  await expect(map.card).toBeVisible();
+  await map.card.getByTestId('report-time').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('lag-dialog')).toBeVisible();
+  await dialog.getByRole('button', { name: 'ارتباط با پشتیبانی' }).click();
+  await expect(dialog).toBeHidden();
+  const support = new SupportPage(page);
+  const first = accountAreaOf(server.state).data.faqs[0]!;
+  await support.unfold(first.question);
+  await support.expectAnswer(first.answer);
+  expect((await support.trackedScreens()).at(-1)).toBe('FAQScreen');
 });
 
 test('a tap on a bubble of vehicles zooms in to them', async ({ page }) => {
@@ -259,6 +284,23 @@ test.describe('with the phone position granted', () => {
     await map.control('map.controls.distance').click();
     await expect(box).toBeHidden();
   });
+
+  test('after the settings are closed without a submit, the distance follows the phone again', async ({ page, context }) => {
+    const map = new LiveMapPage(page);
+    await map.openFollowing([5001]);
+    await map.expectVehicleCount(1);
+    await map.control('map.controls.distance').click();
+    const box = page.getByTestId('distance-box');
+    const metres = async () => Number(ascii(await box.innerText()).replace(/[^0-9]/g, ''));
+    await expect(box).toContainText(/[۰-۹]+ متر/);
+    const before = await metres();
+    await map.openSettings();
+    await page.keyboard.press('Escape');
+    await expect(map.drawer).toBeHidden();
+    // The phone travels about 90 km north.
+    await context.setGeolocation({ latitude: 36.55, longitude: 51.33 });
+    await expect.poll(async () => Math.abs((await metres()) - before)).toBeGreaterThan(50_000);
+  });
 });
 
 test('the map kinds switch the tiles', async ({ page }) => {
@@ -266,14 +308,14 @@ test('the map kinds switch the tiles', async ({ page }) => {
   await map.openFollowing([5001]);
   await map.expectVehicleCount(1);
   await expect.poll(async () => (await map.tileAddresses()).some((a) => a.includes('/Google/Street/'))).toBe(true);
-  await map.chooseMapKind('Google Satellite');
+  await map.chooseMapKind(t('map.tileLayers.Google Satellite'));
   await expect.poll(async () => {
     const tiles = await map.tileAddresses();
     return tiles.length > 0 && tiles.every((a) => a.includes('/Google/Satellite/'));
   }).toBe(true);
   await map.control('map.controls.layers').click();
-  await expect(page.getByRole('menuitemradio', { name: 'Google Satellite' })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('menuitemradio', { name: 'Google Street' })).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('menuitemradio', { name: t('map.tileLayers.Google Satellite') })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('menuitemradio', { name: t('map.tileLayers.Google Street') })).toHaveAttribute('aria-checked', 'false');
 });
 
 test.describe('with the service worker', () => {

@@ -1,4 +1,4 @@
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { AppHooks } from './app_hooks';
 import { expect, test } from './fixtures';
 import { LoginPage } from './pages/login_page';
@@ -8,17 +8,22 @@ import { SplashPage } from './pages/splash_page';
 
 test.use({ scenario: 'signedInOwner' });
 
-
-test('with a stored PIN the start opens the lock screen: a wrong PIN is refused, the right one unlocks', async ({
-  page,
-}) => {
+/** The next start after a PIN was set: the lock screen. */
+async function startLockedWithPin(page: Page, pin: string): Promise<LockPage> {
   await new SplashPage(page).startAndWaitForTheEnd();
   await new HomePage(page).expectShown();
-  await new AppHooks(page).call('setLocalPasscode', '2580');
+  await new AppHooks(page).call('setLocalPasscode', pin);
   await page.reload();
   await new SplashPage(page).waitForTheEnd();
   const lock = new LockPage(page);
   await lock.expectShown();
+  return lock;
+}
+
+test('with a stored PIN the start opens the lock screen: a wrong PIN is refused, the right one unlocks', async ({
+  page,
+}) => {
+  const lock = await startLockedWithPin(page, '2580');
   await lock.enterPin('1111');
   await lock.expectPinRefused();
   await lock.screenshot('lock-refused');
@@ -28,18 +33,20 @@ test('with a stored PIN the start opens the lock screen: a wrong PIN is refused,
   await new HomePage(page).expectOnlyPage();
 });
 
+test('after a wrong PIN the right one typed at once unlocks, with no tap on the boxes', async ({ page }) => {
+  const lock = await startLockedWithPin(page, '2580');
+  await lock.enterPin('1111');
+  await lock.expectPinRefused();
+  await lock.typeWithoutTap('2580');
+  await new HomePage(page).expectShown();
+});
+
 test('the PIN attempt limit: five wrong PINs make the next try wait, the wait outlasts a reload, the tenth asks for the account', async ({
   page,
 }) => {
   // Ten PIN checks, two starts and five waits.
   test.setTimeout(120_000);
-  const lock = new LockPage(page);
-  await new SplashPage(page).startAndWaitForTheEnd();
-  await new HomePage(page).expectShown();
-  await new AppHooks(page).call('setLocalPasscode', '2580');
-  await page.reload();
-  await new SplashPage(page).waitForTheEnd();
-  await lock.expectShown();
+  const lock = await startLockedWithPin(page, '2580');
 
   await lock.enterWrongPins(5);
   await lock.expectWait({ seconds: 30 });

@@ -13,6 +13,7 @@ import { reportFrameworkError } from './utility/framework_error_handler';
 import { preloadToastLibrary, ToastHost } from './utility/toast';
 import { setLoadFailedView } from './utility/on_demand';
 import { LoadFailedView } from './screens/general_error_screen/load_failed_view';
+import { APP_BAR_HEIGHT, TAB_BAR_CURVE_RISE, TAB_BAR_HEIGHT } from './constants/bar_sizes';
 import { styleCache } from './style_cache';
 
 function usePlatformDark(): boolean {
@@ -41,6 +42,15 @@ function whenIdle(task: () => void): () => void {
   const id = setTimeout(task, 1000);
   return () => clearTimeout(id);
 }
+
+// Toasts stand below the top bar and above the tab bar (with its rising bubble), never over either.
+const TOAST_GAP = 8;
+const toastOffset = {
+  top: APP_BAR_HEIGHT + TOAST_GAP,
+  bottom: `calc(env(safe-area-inset-bottom, 0px) + ${TAB_BAR_HEIGHT + TAB_BAR_CURVE_RISE + TOAST_GAP}px)`,
+  left: 16,
+  right: 16,
+};
 
 /** Shown while a page's code is still loading. */
 function PageLoading() {
@@ -99,6 +109,8 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
           onError={(e) => reportFrameworkError(e)}
           position="top-center"
           dir={dir}
+          offset={toastOffset}
+          mobileOffset={toastOffset}
           gap={8}
           // Toasts at one placement stand in a column rather than a pile.
           expand

@@ -23,6 +23,11 @@ export class LockPage extends AppScreen {
     await expect(this.page.getByText(t('localPassword.invalidPinToastTitle'))).toBeVisible();
   }
 
+  /** Types where the keyboard focus already is, with no tap on the boxes first. */
+  async typeWithoutTap(pin: string): Promise<void> {
+    await this.page.keyboard.type(pin);
+  }
+
   /** Deletes the digits one by one; the error look goes with the first. */
   async clearPin(): Promise<void> {
     for (let i = 0; i < 4; i++) await this.pin.press('Backspace');

@@ -57,7 +57,12 @@ export function screenRoute<P extends object = object>(
   };
 }
 
-type NavOptions = { replace?: boolean; navigator?: AppNavigator };
+type NavOptions = {
+  replace?: boolean;
+  navigator?: AppNavigator;
+  /** With `replace`: what Back does on the page that is now the only one. */
+  onBack?: () => boolean;
+};
 
 function isRoute(x: unknown): x is ScreenRoute<object> {
   return typeof x === 'object' && x !== null && 'element' in x && 'preload' in x && 'name' in x;
@@ -74,7 +79,8 @@ export function navigateTo(target: unknown, second: unknown, options: NavOptions
     ? [target.element(second as object), target.name]
     : [target as ReactNode, second as string];
   const nav = options.navigator ?? appNavigator;
-  if (options.replace) void nav.pushAndRemoveAll(page, clarityRouteSettings(name));
+  if (options.replace)
+    void nav.pushAndRemoveAll(page, clarityRouteSettings(name), { onBack: options.onBack });
   else void nav.push(page, clarityRouteSettings(name));
 }
 
@@ -112,6 +118,18 @@ export function replaceTopWith<P extends object>(
   nav: AppNavigator = appNavigator,
 ): Promise<unknown> {
   return nav.replaceTop(route.element(props), clarityRouteSettings(route.name));
+}
+
+/**
+ * Puts a route's page in place of the top page and closes every dialog and sheet: what belonged to the
+ * screens it leaves behind does not stand over it.
+ */
+export function replaceTopPageWith<P extends object>(
+  route: ScreenRoute<P>,
+  props: P,
+  nav: AppNavigator = appNavigator,
+): Promise<unknown> {
+  return nav.replaceTopPage(route.element(props), clarityRouteSettings(route.name));
 }
 
 /** The screen width in CSS pixels. */

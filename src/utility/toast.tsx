@@ -8,6 +8,7 @@ import { Component, Suspense, useEffect, useSyncExternalStore, type ReactNode } 
 import { loadOnce, onDemand } from './on_demand';
 import type { ToasterProps, ToastT } from 'sonner';
 import { userText } from './translate_message';
+import { tr } from './i18n';
 
 // The toast library loads while the page is idle after start (`preloadToastLibrary`), or with the first toast,
 // and only then does its host join the page. A library that cannot load is tried again at the next toast;
@@ -117,7 +118,9 @@ class ToastBoundary extends Component<{ children: ReactNode; onError?: (error: u
   }
 }
 
-function PlainToasts({ dir }: { dir: ToasterProps['dir'] }) {
+function PlainToasts({ dir, offset }: { dir: ToasterProps['dir']; offset: ToasterProps['offset'] }) {
+  // Where the library would put its first toast: below the top bar when the host says so.
+  const top = typeof offset === 'object' && offset.top !== undefined ? offset.top : 16;
   const shown = useSyncExternalStore(subscribe, () => plainToasts);
   if (!shown.length) return null;
   return (
@@ -126,7 +129,7 @@ function PlainToasts({ dir }: { dir: ToasterProps['dir'] }) {
       aria-live="polite"
       sx={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+        top: typeof top === 'number' ? `calc(env(safe-area-inset-top, 0px) + ${top}px)` : top,
         insetInline: 0,
         zIndex: 'snackbar',
         display: 'flex',
@@ -162,7 +165,7 @@ export function ToastHost({ onError, ...props }: ToasterProps & { onError?: (err
           </Suspense>
         </ToastBoundary>
       )}
-      <PlainToasts dir={props.dir} />
+      <PlainToasts dir={props.dir} offset={props.offset} />
     </>
   );
 }
@@ -215,7 +218,7 @@ export function showToast(
   options: { description?: string; toastGravity?: ToastGravity | null } = {},
 ): void {
   const look = toastVariants[variant];
-  const title = message !== '' ? userText(message) : look.title;
+  const title = message !== '' ? userText(message) : look.title && tr(look.title);
   const description = options.description ? userText(options.description) : undefined;
   const position: ToastGravity | undefined =
     options.toastGravity === null ? (document.dir === 'ltr' ? 'top-right' : 'top-left') : (options.toastGravity ?? 'top-center');

@@ -21,6 +21,7 @@ import { CAR_IMAGE_SERVER_PREFIX, CAR_IMAGES_ASSET_DIR } from '../../constants/c
 import type { Car } from '../../data/model/car';
 import type { CarService, CarServiceItems } from '../../data/model/car_service';
 import { localizedDigits } from '../../utility/digits';
+import { formatAmount } from '../../utility/number_format';
 import { showAppDialog } from '../../utility/dialogs';
 import { pushNavigate } from '../../utility/navigation';
 import { showToast, ToastVariant } from '../../utility/toast';
@@ -40,8 +41,7 @@ import {
   serviceRows,
 } from './service_panel';
 
-const DELETE_CONFIRM =
-  '.آیا از حذف این سرویس خودرو اطمینان دارید ؟ در نظر داشته باشید که پس از ثبت سرویس جدید، این سرویس به صورت خودکار جایگزین سرویس فعلی میشود و نیاز به حذف آن نیست';
+const DELETE_CONFIRM = 'manageCarService.message.deleteConfirm';
 
 const hasMessage = (m: string) => m !== '' && m !== 'null';
 
@@ -156,7 +156,7 @@ export function CarServiceManagement() {
       ),
       body: (
         <Box data-testid="service-body" sx={{ pb: 1.5 }}>
-          {serviceRows(s, car, t).map((r) => (
+          {serviceRows(s, car, t, (n) => formatAmount(n, i18n.language)).map((r) => (
             <KeyValueColored key={r.key} keyText={r.key} value={digits(r.value)} flag={r.flag} />
           ))}
           {isOverdue(s) && (

@@ -97,6 +97,18 @@ describe('PIN unlock', () => {
     await waitFor(() => expect(page.routeNames()).toEqual(['MainHomeScreen']));
   });
 
+  it('after a wrong PIN the focus stays with the digits selected, so the right PIN typed next unlocks without a tap', async () => {
+    await lock({ pin: '2580' });
+    const page = show();
+    await userEvent.type(pinInput(), '1111');
+    await waitFor(() => expect(screen.getByTestId('pin-input')).toHaveAttribute('data-error', 'true'));
+    expect(document.activeElement).toBe(pinInput());
+    expect([pinInput().selectionStart, pinInput().selectionEnd]).toEqual([0, 4]);
+    // Typed where the focus is: no click on the boxes first.
+    await userEvent.keyboard('2580');
+    await waitFor(() => expect(page.routeNames()).toEqual(['MainHomeScreen']));
+  });
+
   it('opening in PIN mode puts the focus in the PIN input and asks for no biometrics', async () => {
     await lock({ pin: '2580' });
     const biometrics = new FakeBiometrics();

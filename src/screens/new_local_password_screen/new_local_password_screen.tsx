@@ -166,6 +166,8 @@ export function NewLocalPasswordScreen({ biometrics }: NewLocalPasswordScreenPro
     setFailures(attempts.failures);
     readWait();
     setPinError(true);
+    // The wrong digits stay, with the error look, selected: the next digit typed replaces them all.
+    pinFocus.focusAndSelectAll();
     showToast(t('localPassword.invalidPinToastTitle'), ToastVariant.error, {
       description: t('localPassword.invalidPinToastDescription'),
     });

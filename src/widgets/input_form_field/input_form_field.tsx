@@ -35,6 +35,8 @@ export interface InputFormFieldProps {
   isLast?: boolean;
   isPassword?: boolean;
   readOnly?: boolean;
+  /** Off: the field is disabled and drawn greyed out, not only closed to typing. */
+  enabled?: boolean;
   onTap?: () => void;
   validator?: (text: string) => string | null | undefined;
   formKey?: FormKey;
@@ -85,6 +87,7 @@ export function InputFormField({
   isLast = false,
   isPassword = false,
   readOnly = false,
+  enabled = true,
   onTap,
   validator,
   formKey,
@@ -257,10 +260,14 @@ export function InputFormField({
           name={name}
           fullWidth
           variant="outlined"
+          disabled={!enabled}
           label={translatedLabel}
           placeholder={translatedLabel}
           value={text}
           onChange={onChange}
+          // On the whole field: focusing redraws the floating label, so a tap's press and release may land on
+          // different elements and its click on the field around the input.
+          onClick={onTap}
           onFocus={() => setFocused(true)}
           onBlur={() => {
             setFocused(false);
@@ -279,7 +286,6 @@ export function InputFormField({
               enterKeyHint: isLast ? 'done' : 'next',
               dir: direction,
               'aria-describedby': errorText !== undefined ? errorId : undefined,
-              onClick: onTap,
               onKeyDown,
               readOnly,
               // Inline, so the rtl style pass does not mirror it: numbers stay left-aligned.

@@ -11,6 +11,7 @@ import type { Point } from '../../../data/model/point';
 import { toPersianDigits } from '../../../utility/digits';
 import { untilNowFormattedString } from '../../../utility/extension_methods';
 import { AssetIcon } from '../../../widgets/asset_icon/asset_icon';
+import { AmountText } from '../../../widgets/number_text/number_text';
 import { accent, BouncingDots, DashboardTile, NetworkPicture, TileContent } from './dashboard_widgets';
 import {
   carPicture,
@@ -49,12 +50,15 @@ function IndicatorBox({
   indicator,
   iconSize,
   text,
+  textColour,
   testId,
   screenWidth,
 }: {
   indicator: Indicator;
   iconSize: [number, number];
   text?: string;
+  /** The text's own colour where it differs from the icon's. */
+  textColour?: string;
   testId: string;
   screenWidth: number;
 }) {
@@ -80,7 +84,7 @@ function IndicatorBox({
       }}
     >
       <AssetIcon src={indicator.icon} width={iconSize[0]} height={iconSize[1]} color={c.dark} />
-      {text !== undefined && <span>{text}</span>}
+      {text !== undefined && <span style={textColour ? { color: textColour } : undefined}>{text}</span>}
     </Box>
   );
 }
@@ -234,6 +238,7 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
           testId="indicator-ignition"
           indicator={ignition}
           text={t(ignition.textKey)}
+          textColour={ignition.textColour}
           iconSize={[12, 12]}
           screenWidth={p.screen.width}
         />
@@ -276,8 +281,7 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
               }}
             >
               <span>
-                {digits(`${point.simCardCharge}`)}
-                {t('general.rial')}
+                <AmountText amount={point.simCardCharge} unit={t('general.rial')} />
               </span>
               <AssetIcon src="assets/images/simcard.svg" size={22} />
             </Box>

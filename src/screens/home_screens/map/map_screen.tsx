@@ -38,6 +38,7 @@ import { BrowserScreenWakeLock } from '../../../platform/wake_lock';
 import { toPersianDigits } from '../../../utility/digits';
 import { browserFrameClock } from '../../../utility/frame_clock';
 import { StorageManager } from '../../../utility/storage_manager';
+import { ErrorReporter } from '../../../utility/error_reporter';
 import { dismissAllToasts, showToast, ToastVariant } from '../../../utility/toast';
 import { CustomOutlinedButton } from '../../../widgets/button/custom_outlined_button';
 import { TransparentMainLoader } from '../../../widgets/loaders/transparent_main_loader';
@@ -152,6 +153,7 @@ export function MapScreen(props: MapScreenProps) {
           error: (message) => showToast(message, ToastVariant.error),
         },
         storage: StorageManager,
+        reportError: (e) => void ErrorReporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined }),
         location: locationService(),
         wakeLock: new BrowserScreenWakeLock(),
         share: (text) => {
@@ -258,8 +260,8 @@ export function MapScreen(props: MapScreenProps) {
               maxWidth: 'calc(100% - 32px - 120px)',
             }}
           >
-            <Typography>فاصله تا خودرو : </Typography>
-            <Typography sx={{ fontWeight: 700 }}>{digits(String(roundMetres(s.distanceInMeters)))} متر</Typography>
+            <Typography>{t('فاصله تا خودرو :')} </Typography>
+            <Typography sx={{ fontWeight: 700 }}>{digits(String(roundMetres(s.distanceInMeters)))} {t('متر')}</Typography>
           </Box>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
@@ -303,7 +305,7 @@ export function MapScreen(props: MapScreenProps) {
                       color: i === s.selectedTileIndex ? theme.scheme.primary : theme.scheme.onSurface,
                     }}
                   >
-                    {name}
+                    {t(`map.tileLayers.${name}`, { defaultValue: name })}
                   </Typography>
                 </ButtonBase>
               </Box>
@@ -417,18 +419,18 @@ export function MapScreen(props: MapScreenProps) {
       </Drawer>
 
       <Dialog open={s.isLocationDialogOpen} onClose={() => s.closeLocationDialog()}>
-        <DialogTitle>خطا در دسترسی به لوکیشن</DialogTitle>
+        <DialogTitle>{t('خطا در دسترسی به لوکیشن')}</DialogTitle>
         <DialogContent>
           <Typography>
-            متاسفانه دسترسی موقعیت مکانی برای اپلیکیشن غیر فعال است . لطفا با مراجعه به تنظیمات دسترسی لوکیشن را فعال نمایید
+            {t('متاسفانه دسترسی موقعیت مکانی برای اپلیکیشن غیر فعال است . لطفا با مراجعه به تنظیمات دسترسی لوکیشن را فعال نمایید')}
           </Typography>
         </DialogContent>
         <DialogActions>
           <Button variant="text" onClick={() => s.closeLocationDialog()}>
-            بیخیال
+            {t('بیخیال')}
           </Button>
           <Button variant="text" onClick={() => s.openLocationSettings()}>
-            تنظیمات
+            {t('تنظیمات')}
           </Button>
         </DialogActions>
       </Dialog>

@@ -31,6 +31,8 @@ import { _LocationSettingDrawerState, pickableRange, RADIO_HISTORY, RADIO_LIVE }
 import { onDemand } from '../../../../utility/on_demand';
 
 const PeriodPickerDialog = onDemand(() => import('./period_picker_dialog').then((m) => m.default), { compact: true }).Component;
+// The root row of the vehicle groups' tree.
+const ALL_GROUPS = 'همه';
 
 type PickerTarget = { kind: 'date' | 'time'; which: 'start' | 'end' };
 
@@ -69,7 +71,7 @@ export function LocationSettingDrawer({
 
   // One root per tree list, so the view adopts the groups once.
   const rootNode = useMemo(
-    () => new TreeNodeData({ title: 'همه', id: 0, expanded: true, checked: s.isAllGroupsSelected }),
+    () => new TreeNodeData({ title: t(ALL_GROUPS), id: 0, expanded: true, checked: s.isAllGroupsSelected }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new tree list gets a new root
     [s.treeVersion],
   );

@@ -71,9 +71,17 @@ describe('the information cards', () => {
     [60, '#096300'],
   ])('battery colour of %f', (level, colour) => expect(batteryLook(level).color).toBe(colour));
 
-  it('the SIM charge keeps ".0" and 0 shows; a negative one hides its row; the gauge shows the whole speed', () => {
-    live(point({ simCardCharge: 0 }));
-    expect(ascii(screen.getByTestId('sim-charge').textContent)).toBe('0.0');
+  it.each<[number, string]>([
+    [0, '۰٫۰'],
+    [15000, '۱۵٬۰۰۰٫۰'],
+    [289519, '۲۸۹٬۵۱۹٫۰'],
+  ])('the SIM charge %d keeps ".0" and groups its thousands: %s', (charge, text) => {
+    live(point({ simCardCharge: charge }));
+    expect(screen.getByTestId('sim-charge').textContent).toBe(text);
+  });
+
+  it('the gauge shows the whole speed', () => {
+    live(point());
     expect(ascii(screen.getByTestId('speed-gauge').textContent)).toContain('57');
     expect(ascii(screen.getByTestId('speed-gauge').textContent)).not.toContain('58');
   });
@@ -102,7 +110,7 @@ describe('the information cards', () => {
     const tab = screen.getByTestId('vehicle-tab');
     expect(tab.textContent).toContain('<b>bold</b>');
     expect(tab.querySelector('b')).toBeNull();
-    expect(tab.textContent?.includes('09121234567')).toBe(sees);
+    expect(tab.textContent?.includes('۰۹۱۲۱۲۳۴۵۶۷')).toBe(sees);
   });
 
   it.each<[string, boolean, boolean, string[]]>([
@@ -120,12 +128,17 @@ describe('the information cards', () => {
     if (tabs[0] === 'route') expect(ascii(screen.getByTestId('route-summary-tab').textContent)).toContain('km 12.0');
   });
 
-  it.each<[Array<number | string | undefined>, string]>([
+  it.each<[Array<number | string | null | undefined>, string]>([
     [[12, 34, 567, 'ب'], '12 | 567 (ب) 34'],
+    [[0, 0, 0, 'ب'], '0 | 0 (ب) 0'],
     [[12, 34, 567, ''], ''],
     [[12, undefined, 567, 'ب'], ''],
+    [[null, 34, 567, 'ب'], ''],
+    [[12, null, 567, 'ب'], ''],
+    [[12, 34, null, 'ب'], ''],
+    [[12, 34, 567, null], ''],
   ])('plate %j', (parts, text) => {
-    const [code, prefix, suffix, ch] = parts as [number, number, number, string];
+    const [code, prefix, suffix, ch] = parts as [number | null, number | null, number | null, string | null];
     expect(getCarPlate(code, prefix, suffix, ch)).toBe(text);
   });
 });

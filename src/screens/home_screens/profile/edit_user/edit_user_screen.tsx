@@ -18,7 +18,7 @@ import { appNavigator } from '../../../../framework/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../../../framework/bloc_react';
 import { AccessPolicy, AppPermission } from '../../../../utility/access_policy';
 import { showAppDialog } from '../../../../utility/dialogs';
-import { toPersianDigits } from '../../../../utility/digits';
+import { localizedDigits, toEnglishDigits, toPersianDigits } from '../../../../utility/digits';
 import type { JalaliDate } from '../../../../utility/extension_methods';
 import { tr } from '../../../../utility/i18n';
 import { showToast, ToastVariant } from '../../../../utility/toast';
@@ -94,8 +94,9 @@ export function EditUserScreen() {
     controllers.firstname.text = user.firstName;
     controllers.lastname.text = user.lastName;
     controllers.username.text = user.username;
-    controllers.mobile.text = user.mobile;
-    controllers.phone.text = user.phone;
+    // Shown in the interface's digits, as typed ones are; saved with ASCII ones, as the record holds them.
+    controllers.mobile.text = localizedDigits(user.mobile, i18n.language);
+    controllers.phone.text = localizedDigits(user.phone, i18n.language);
     controllers.address.text = user.address;
     controllers.email.text = user.email;
     setTimeZone(initialTimeZone(user));
@@ -135,7 +136,7 @@ export function EditUserScreen() {
     try {
       const picked = await showAppDialog<Date>((close) => (
         <Suspense fallback={<Box sx={{ p: 4 }}><MainLoader size={40} /></Box>}>
-          <BirthDatePicker initial={initial} persian={persian} onDone={(d) => close(d)} />
+          <BirthDatePicker initial={initial} onDone={(d) => close(d)} />
         </Suspense>
       ));
       if (picked) {
@@ -155,8 +156,8 @@ export function EditUserScreen() {
     const edited = user.copyWith({
       firstName: controllers.firstname.text,
       lastName: controllers.lastname.text,
-      mobile: controllers.mobile.text,
-      phone: controllers.phone.text,
+      mobile: toEnglishDigits(controllers.mobile.text),
+      phone: toEnglishDigits(controllers.phone.text),
       address: controllers.address.text,
       email: controllers.email.text,
       alternativeEmails: controllers.alternativeemails.text,
@@ -173,7 +174,7 @@ export function EditUserScreen() {
       controller={controllers[name]}
       label={label}
       formKey={formKey}
-      readOnly={!canEdit}
+      enabled={canEdit}
       validator={() => errorsRef.current[name]}
       id={`edit-user-${name}`}
       {...extra}
@@ -223,9 +224,10 @@ export function EditUserScreen() {
               aria-label={t('profile.EditUser.timeZone')}
             />
           </Box>
-          <BirthDateField text={persian ? toPersianDigits(birthText) : birthText} onTap={() => void pickBirthDate()} />
+          <BirthDateField text={persian ? toPersianDigits(birthText) : birthText} enabled={canEdit} onTap={() => void pickBirthDate()} />
           <FormControlLabel
             sx={{ mx: 0 }}
+            disabled={!canEdit}
             control={<Checkbox checked={telegram} onChange={(e) => canEdit && setTelegram(e.target.checked)} />}
             label={t('profile.EditUser.dailyTelegramAlert')}
           />
@@ -247,10 +249,10 @@ export function EditUserScreen() {
   );
 }
 
-function BirthDateField({ text, onTap }: { text: string; onTap: () => void }) {
+function BirthDateField({ text, enabled, onTap }: { text: string; enabled: boolean; onTap: () => void }) {
   const [controller] = useState(() => new TextEditingController(text));
   useEffect(() => {
     controller.text = text;
   }, [controller, text]);
-  return <InputFormField controller={controller} label="profile.EditUser.birthDate" readOnly onTap={onTap} id="edit-user-birthdate" />;
+  return <InputFormField controller={controller} label="profile.EditUser.birthDate" readOnly enabled={enabled} onTap={onTap} id="edit-user-birthdate" />;
 }

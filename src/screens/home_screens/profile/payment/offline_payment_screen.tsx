@@ -11,6 +11,7 @@ import {
 } from '../../../../bloc/profile/payment/payment_state';
 import type { PaymentAccount } from '../../../../data/model/payment';
 import { localizedDigits } from '../../../../utility/digits';
+import { isolateNumbers } from '../../../../utility/number_format';
 import { compactFormattedJalali, type TimeOfDay } from '../../../../utility/extension_methods';
 import { navigateTo } from '../../../../utility/navigation';
 import { showToast, ToastVariant } from '../../../../utility/toast';
@@ -27,12 +28,18 @@ import { Form, useFormKey } from '../../../../widgets/input_form_field/form_key'
 import { InputFormField } from '../../../../widgets/input_form_field/input_form_field';
 import { TextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 import { ButtonLoader } from '../../../../widgets/loaders/button_loader';
+import { mainHomeRoute } from '../../main_home_screen/route';
 import { paymentHistoryRoute } from '../../management/management_routes';
 import { transferDateTime } from './history_range';
 import type { OfflinePaymentScreenProps } from './payment_props';
 import { showFailure } from './payment_texts';
 
 /** The account selector: rebuilt only when an accounts answer arrives. */
+const backToHome = () => {
+  navigateTo(mainHomeRoute, {}, { replace: true });
+  return true;
+};
+
 function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | undefined) => void }) {
   const { t } = useTranslation();
   const bloc = useBloc(PaymentBloc);
@@ -55,7 +62,8 @@ function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | unde
         return (
           <Dropdown
             id="account-choice"
-            items={accounts.map((a) => ({ label: a.title, value: String(a.id) }))}
+            // A card number in the title keeps its groups in their order in either direction.
+            items={accounts.map((a) => ({ label: isolateNumbers(a.title), value: String(a.id) }))}
             value={String(accounts[0]!.id)}
             // The whole width: the account number at the end of the title must show.
             width="100%"
@@ -102,7 +110,8 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
     } else if (s instanceof OfflinePaymentResponseState) {
       if (s.result.isLeft) showFailure(s.result.value, t, { always: true });
       else {
-        navigateTo(paymentHistoryRoute, {}, { replace: true });
+        // The history is the only page; its Back opens the home shell rather than leaving the app.
+        navigateTo(paymentHistoryRoute, {}, { replace: true, onBack: backToHome });
         showToast(t(s.result.value), ToastVariant.success);
       }
     }
@@ -189,7 +198,7 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
             validateFormOnChange
             validator={(text) =>
               text.trim() === ''
-                ? t('authentication.error.Empty', { 0: t('profile.payment.paymentReceiptHint') })
+                ? t('authentication.error.Empty', { field: t('profile.payment.paymentReceiptHint') })
                 : undefined
             }
           />

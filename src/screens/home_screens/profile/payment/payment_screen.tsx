@@ -18,6 +18,7 @@ import { PackType } from '../../../../constants/constants';
 import type { PaymentPack } from '../../../../data/model/payment';
 import { opensPaymentHistory, type AppLinks } from '../../../../platform/app_links';
 import { localizedDigits } from '../../../../utility/digits';
+import { formatAmount } from '../../../../utility/number_format';
 import { navigateTo } from '../../../../utility/navigation';
 import { showToast, ToastVariant } from '../../../../utility/toast';
 import { ScreenAppBar } from '../../../../widgets/app_bar/screen_app_bar';
@@ -27,7 +28,7 @@ import { MainLoader } from '../../../../widgets/loaders/main_loader';
 import { offlinePaymentRoute, paymentHistoryRoute } from '../../management/management_routes';
 import type { PaymentScreenProps } from './payment_props';
 import { chosenPack, priceLines } from './price_lines';
-import { showFailure, useAmountFormat } from './payment_texts';
+import { showFailure } from './payment_texts';
 
 export interface PaymentScreenServices {
   appLinks: AppLinks;
@@ -74,7 +75,7 @@ export function PaymentScreen({
   const { t, i18n } = useTranslation();
   const bloc = useBloc(PaymentBloc);
   const state = useBlocState(bloc);
-  const amount = useAmountFormat();
+  const amount = (n: number) => formatAmount(n, i18n.language);
   const [packs, setPacks] = useState<PaymentPack[]>([]);
   const [selected, setSelected] = useState<PaymentPack | undefined>(undefined);
   const isCredit = packType === PackType.avlCredit;
@@ -199,7 +200,7 @@ export function PaymentScreen({
               >
                 <Typography sx={{ fontWeight: 600 }}>{t('profile.payment.totalPrice')}</Typography>
                 <Typography sx={{ fontWeight: 600 }}>
-                  {amount(selected.totalAmount)} {t('profile.payment.rial')}
+                  {formatAmount(selected.totalAmount, i18n.language, { unit: t('profile.payment.rial') })}
                 </Typography>
               </Box>
               <Box sx={{ flex: 1, minHeight: 24 }} />

@@ -5,6 +5,7 @@ import { ThemeBloc, ThemeChange } from '../../../../bloc/bloc/theme_bloc';
 import { assetUrl } from '../../../../constants/assets';
 import { useBloc } from '../../../../framework/bloc_react';
 import { showAppDialog } from '../../../../utility/dialogs';
+import { localizedDigits } from '../../../../utility/digits';
 import { languages } from '../../../../utility/i18n';
 import { StorageManager, APP_VERSION, type ThemeMode } from '../../../../utility/storage_manager';
 import { showToast, ToastVariant } from '../../../../utility/toast';
@@ -89,7 +90,7 @@ export function SettingScreen({ language, clearTileCache }: SettingScreenProps) 
     void showAppDialog<void>((close) => (
       <Box data-testid="clear-cache-dialog">
         <DialogContent>
-          <Typography>{CLEAR_CACHE_QUESTION}</Typography>
+          <Typography>{t(CLEAR_CACHE_QUESTION)}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
           <Button
@@ -106,7 +107,7 @@ export function SettingScreen({ language, clearTileCache }: SettingScreenProps) 
             onClick={() => void clearCache(() => close())}
             sx={{ width: 100, height: 40, borderRadius: '8px', bgcolor: s.primary, color: s.onPrimary }}
           >
-            {CLEAR_CACHE_ACTION}
+            {t(CLEAR_CACHE_ACTION)}
           </Button>
         </DialogActions>
       </Box>
@@ -155,7 +156,7 @@ export function SettingScreen({ language, clearTileCache }: SettingScreenProps) 
           </SettingBox>
         </Box>
         <Typography sx={{ textAlign: 'center', fontSize: 20, mt: 3 }} dir="ltr">
-          {`version ${APP_VERSION}`}
+          {`version ${localizedDigits(APP_VERSION, i18n.language)}`}
         </Typography>
       </Box>
     </Box>
