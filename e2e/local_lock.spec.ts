@@ -33,18 +33,20 @@ test('with a stored PIN the start opens the lock screen: a wrong PIN is refused,
   await new HomePage(page).expectOnlyPage();
 });
 
+test('after a wrong PIN the right one typed at once unlocks, with no tap on the boxes', async ({ page }) => {
+  const lock = await startLockedWithPin(page, '2580');
+  await lock.enterPin('1111');
+  await lock.expectPinRefused();
+  await lock.typeWithoutTap('2580');
+  await new HomePage(page).expectShown();
+});
+
 test('the PIN attempt limit: five wrong PINs make the next try wait, the wait outlasts a reload, the tenth asks for the account', async ({
   page,
 }) => {
   // Ten PIN checks, two starts and five waits.
   test.setTimeout(120_000);
-  const lock = new LockPage(page);
-  await new SplashPage(page).startAndWaitForTheEnd();
-  await new HomePage(page).expectShown();
-  await new AppHooks(page).call('setLocalPasscode', '2580');
-  await page.reload();
-  await new SplashPage(page).waitForTheEnd();
-  await lock.expectShown();
+  const lock = await startLockedWithPin(page, '2580');
 
   await lock.enterWrongPins(5);
   await lock.expectWait({ seconds: 30 });
@@ -71,14 +73,6 @@ test('the PIN attempt limit: five wrong PINs make the next try wait, the wait ou
   await login.expectShown();
   // The PIN went with the session: the next start does not ask for it.
   expect(await page.evaluate(() => localStorage.getItem('local_passcode'))).toBeNull();
-});
-
-test('after a wrong PIN the right one typed at once unlocks, with no tap on the boxes', async ({ page }) => {
-  const lock = await startLockedWithPin(page, '2580');
-  await lock.enterPin('1111');
-  await lock.expectPinRefused();
-  await lock.typeWithoutTap('2580');
-  await new HomePage(page).expectShown();
 });
 
 /** A platform authenticator with a fingerprint reader, through the DevTools protocol. */

@@ -42,6 +42,7 @@ function whenIdle(task: () => void): () => void {
   const id = setTimeout(task, 1000);
   return () => clearTimeout(id);
 }
+
 // Toasts stand below the top bar and above the tab bar (with its rising bubble), never over either.
 const TOAST_GAP = 8;
 const toastOffset = {

@@ -50,6 +50,8 @@ export interface AppTestHooks {
   smsSettingsOpened(): number;
   /** Until the security settings exist, the PIN they will store (as its salted hash). */
   setLocalPasscode(code: string): Promise<void>;
+  /** Shortens the total time limits of the main and the second HTTP client (milliseconds). */
+  setRequestTimeLimits(mainMs: number, secondMs?: number): Promise<void>;
   /** Until the security settings exist, biometric login as they will switch it on: a platform credential. */
   enableBiometricLogin(): Promise<boolean>;
   /**
@@ -112,6 +114,12 @@ export function installTestHooks(services: TestHookServices): void {
     smsSettingsOpened: () => simulatedPhone().settingsOpened,
     // What the security settings will do: a PIN stored as its salted hash, biometric login with a credential.
     setLocalPasscode: (code) => StorageManager.setLocalPasscode(code),
+    // The clients' total limits are real time; a test that waits for one to pass shortens it first.
+    setRequestTimeLimits: async (mainMs, secondMs = mainMs) => {
+      const { clientTimeLimits } = await import('./utility/interceptors/answer_guards');
+      clientTimeLimits.main.ms = mainMs;
+      clientTimeLimits.second.ms = secondMs;
+    },
     enableBiometricLogin: async () => {
       const { enableBiometricLogin } = await import('./utility/biometric_login');
       const user = StorageManager.getUserInfo();

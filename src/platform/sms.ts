@@ -79,6 +79,9 @@ export class ComposerSmsService implements SmsService {
 const POLL_MS = 700;
 
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** The total limit of one call to the simulated network. */
+const SIM_TIME_LIMIT_MS = 30_000;
 interface Inbox {
   latest: number;
   messages: { seq: number; address: string; body?: string; date: number }[];
@@ -102,7 +105,8 @@ export class SimulatedSmsService implements SmsService {
 
   constructor(
     private readonly base: () => string = apiBaseUrl,
-    private readonly fetchFn: Fetch = (url, init) => fetch(url, init),
+    // The simulated network's calls give up as the app's HTTP calls do: a hung one never holds the outbox.
+    private readonly fetchFn: Fetch = (url, init) => fetch(url, { ...init, signal: init?.signal ?? AbortSignal.timeout(SIM_TIME_LIMIT_MS) }),
     phoneId?: string,
   ) {
     this.phoneId = phoneId ?? `phone-${Math.random().toString(36).slice(2, 10)}`;

@@ -84,12 +84,15 @@ export function onDemand<P extends object>(
       }
       return 0;
     });
+    const drawn = Attempt;
     useEffect(() => {
       const again = () => setTries((n) => n + 1);
       retries.add(again);
+      // A retry asked for before this effect ran (by the failure view's own effect, which runs first).
+      if (drawn !== Attempt) again();
       return () => void retries.delete(again);
-    }, []);
-    return createElement(Attempt, props);
+    }, [drawn]);
+    return createElement(drawn, props);
   }
 
   return {

@@ -14,7 +14,16 @@ import { tr } from './i18n';
 // and only then does its host join the page. A library that cannot load is tried again at the next toast;
 // meanwhile the host shows the toasts itself, plainly, so a message is never lost and the page never breaks.
 type Library = typeof import('sonner');
-const loadLibrary = loadOnce(() => import('sonner'));
+let libraryReady = false;
+/** Hosts whose library failed to load, to be mounted again once it loads. */
+const waitingHosts = new Set<() => void>();
+const loadLibrary = loadOnce(() =>
+  import('sonner').then((lib) => {
+    libraryReady = true;
+    for (const retry of [...waitingHosts]) retry();
+    return lib;
+  }),
+);
 
 /** Loads the toast library ahead of the first toast; a failure is left for the first toast to retry. */
 export function preloadToastLibrary(): void {
@@ -69,10 +78,16 @@ function dismissPlain(id?: number): void {
   notify();
 }
 
-function HostFailed() {
+/** The host while its library could not load: it mounts again as soon as a later toast has loaded it. */
+function HostFailed({ retry }: { retry: () => void }) {
   useEffect(() => {
-    hostFailed = true;
-  }, []);
+    if (libraryReady) {
+      retry();
+      return;
+    }
+    waitingHosts.add(retry);
+    return () => void waitingHosts.delete(retry);
+  }, [retry]);
   return null;
 }
 
@@ -85,7 +100,7 @@ const LibraryToaster = onDemand<ToasterProps>(
       return <Toaster {...props} />;
     };
   },
-  { failed: () => <HostFailed /> },
+  { failed: (retry) => <HostFailed retry={retry} /> },
 );
 
 /** Keeps a fault of the toast library inside the toasts: the page goes on, the next toast mounts it anew. */
@@ -103,7 +118,9 @@ class ToastBoundary extends Component<{ children: ReactNode; onError?: (error: u
   }
 }
 
-function PlainToasts({ dir }: { dir: ToasterProps['dir'] }) {
+function PlainToasts({ dir, offset }: { dir: ToasterProps['dir']; offset: ToasterProps['offset'] }) {
+  // Where the library would put its first toast: below the top bar when the host says so.
+  const top = typeof offset === 'object' && offset.top !== undefined ? offset.top : 16;
   const shown = useSyncExternalStore(subscribe, () => plainToasts);
   if (!shown.length) return null;
   return (
@@ -112,7 +129,7 @@ function PlainToasts({ dir }: { dir: ToasterProps['dir'] }) {
       aria-live="polite"
       sx={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+        top: typeof top === 'number' ? `calc(env(safe-area-inset-top, 0px) + ${top}px)` : top,
         insetInline: 0,
         zIndex: 'snackbar',
         display: 'flex',
@@ -148,7 +165,7 @@ export function ToastHost({ onError, ...props }: ToasterProps & { onError?: (err
           </Suspense>
         </ToastBoundary>
       )}
-      <PlainToasts dir={props.dir} />
+      <PlainToasts dir={props.dir} offset={props.offset} />
     </>
   );
 }

@@ -1,6 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The first import of the library takes its time on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 let libraryLoaded: boolean;
 
 beforeEach(() => {
