@@ -64,10 +64,22 @@ function buildContent(data: LiveMarkerData): HTMLElement {
   return div;
 }
 
-/** A live vehicle marker: keyed by its device id, carrying the vehicle and report that placed it. */
+/** Whether two answers' data draw the same marker element (the glide alone may differ). */
+export function sameLook(a: LiveMarkerData, b: LiveMarkerData): boolean {
+  if ((a.point.isOn === true) !== (b.point.isOn === true) || a.car.avlId !== b.car.avlId) return false;
+  // The chosen vehicles are the same objects from answer to answer.
+  return a.car === b.car || (a.car.image === b.car.image && liveMarkerLabel(a.car) === liveMarkerLabel(b.car));
+}
+
+/**
+ * A live vehicle marker: keyed by its device id, carrying the vehicle and report that placed it. It lives on
+ * from answer to answer while it looks the same; `data` is the latest answer's.
+ */
 export class LiveMarker extends L.Marker {
   readonly key: string;
-  constructor(readonly data: LiveMarkerData) {
+  /** Where the cluster group last placed it; the glide moves the marker's own position only. */
+  clusteredAt: L.LatLng;
+  constructor(public data: LiveMarkerData) {
     super(L.latLng(data.end.lat, data.end.lng), {
       icon: new ElementIcon(() => buildContent(data), {
         className: 'live-marker',
@@ -78,6 +90,7 @@ export class LiveMarker extends L.Marker {
       riseOnHover: false,
     });
     this.key = String(data.car.avlId);
+    this.clusteredAt = this.getLatLng();
   }
 
   /** Places the element at the marker's position (declared by Leaflet, missing from its types). */
