@@ -84,18 +84,24 @@ describe('LocationSettingDrawer', () => {
   });
 });
 
+/** The drawer reopened with `list` and its first vehicle chosen, as a submit of 1 March 2025 left it. */
+async function renderRestored(list: Car[]) {
+  const { createInitialDrawerStateDto } = await import('../live_tracking');
+  const onSubmit = vi.fn();
+  const carRepo = { getCarGroups: async () => right(groups), getUserCars: async () => right(list) } as unknown as ICarRepository;
+  const bloc = new MapBloc(carRepo, {} as IPointRepository, new FakeLocationService());
+  const dto = createInitialDrawerStateDto(groups, list, [0], [list[0]!], new Date(2025, 2, 1, 9));
+  renderWithTheme(
+    <BlocProvider value={bloc}>
+      <LocationSettingDrawer onSubmit={onSubmit} drawerState={dto} />
+    </BlocProvider>,
+  );
+  return onSubmit;
+}
+
 describe('LocationSettingDrawer restored', () => {
   it('reopens as left and switches to history with the restored period', async () => {
-    const { createInitialDrawerStateDto } = await import('../live_tracking');
-    const onSubmit = vi.fn();
-    const carRepo = { getCarGroups: async () => right(groups), getUserCars: async () => right(cars) } as unknown as ICarRepository;
-    const bloc = new MapBloc(carRepo, {} as IPointRepository, new FakeLocationService());
-    const dto = createInitialDrawerStateDto(groups, cars, [0], [cars[0]!], new Date(2025, 2, 1, 9));
-    renderWithTheme(
-      <BlocProvider value={bloc}>
-        <LocationSettingDrawer onSubmit={onSubmit} drawerState={dto} />
-      </BlocProvider>,
-    );
+    const onSubmit = await renderRestored(cars);
     fireEvent.click(screen.getByLabelText(new RegExp(tr('map.pointHistoryTitle'))));
     expect(screen.getByLabelText(tr('map.startDate'))).toHaveValue('۱۴۰۳/۱۲/۱۱');
     fireEvent.click(screen.getByRole('button', { name: tr('map.submit') }));
@@ -116,16 +122,7 @@ describe('LocationSettingDrawer ticks', () => {
     ['a tap on the chosen card lets it go', 0, tap, []],
     ['the chosen card\'s check box lets it go', 0, checkBox, []],
   ])('%s and redraws that card alone, leaving the other cards\' elements untouched', async (_n, index, tick, submitted) => {
-    const { createInitialDrawerStateDto } = await import('../live_tracking');
-    const onSubmit = vi.fn();
-    const carRepo = { getCarGroups: async () => right(groups), getUserCars: async () => right(many) } as unknown as ICarRepository;
-    const bloc = new MapBloc(carRepo, {} as IPointRepository, new FakeLocationService());
-    const dto = createInitialDrawerStateDto(groups, many, [0], [many[0]!], new Date(2025, 2, 1, 9));
-    renderWithTheme(
-      <BlocProvider value={bloc}>
-        <LocationSettingDrawer onSubmit={onSubmit} drawerState={dto} />
-      </BlocProvider>,
-    );
+    const onSubmit = await renderRestored(many);
     const cards = () => screen.getAllByTestId('drawer-car');
     await waitFor(() => expect(cards()).toHaveLength(6));
     const before = cards();
