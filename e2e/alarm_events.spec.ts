@@ -6,7 +6,7 @@ import { EventEditorPage } from './pages/event_editor_page';
 import { EventsListPage } from './pages/events_list_page';
 import { HomePage } from './pages/home_page';
 import { seedLocalStore } from './pages/local_store';
-import { LOOKS, t } from './support';
+import { LOOKS, persian, t } from './support';
 
 const UPSERT = 'api/v1/Event/UpsertEvent';
 const fleet = (server: ServerControl) => server.state.area<FleetArea>('fleet').store;
@@ -166,6 +166,37 @@ test.describe('an owner managing alarm events', () => {
       expect(a).toBeDefined();
     });
   }
+});
+
+test.describe('an owner with regions', () => {
+  test.use({ scenario: 'signedInOwner' });
+
+  test('the region dialog\'s root follows its regions, and a tap on it does what it shows', async ({ page, server }) => {
+    const [a] = fleet(server).carsOf(fleetOwnerId);
+    const regions = fleet(server).regions.filter((r) => r.userId === fleetOwnerId);
+    expect(regions.length).toBeGreaterThan(1);
+    const list = await openList(page);
+    const editor = await newRuleFor(page, list, [a!.title]);
+    await editor.chooseCondition('ورود و خروج از محدوده');
+    const dialog = page.getByTestId('region-dialog');
+    const root = dialog.getByRole('checkbox', { name: 'همه', exact: true });
+    const region = (title: string) => dialog.getByRole('checkbox', { name: title, exact: true });
+    for (const r of regions) await region(r.title).check();
+    await expect(root).toBeChecked();
+    // One region off: the root is no longer all of them.
+    await region(regions[0]!.title).uncheck();
+    await expect(root).not.toBeChecked();
+    await region(regions[0]!.title).check();
+    await expect(root).toBeChecked();
+    // A tap on the ticked root unticks it and every region with it.
+    await root.click();
+    await expect(root).not.toBeChecked();
+    for (const r of regions) await expect(region(r.title)).not.toBeChecked();
+    await root.click();
+    for (const r of regions) await expect(region(r.title)).toBeChecked();
+    await dialog.getByRole('button', { name: t('general.confirm') }).click();
+    await expect(editor.condition('ورود و خروج از محدوده')).toContainText(`${persian(String(regions.length))} منطقه انتخاب شده`);
+  });
 });
 
 test.describe('an owner without regions', () => {

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { LiveMapPage, type Position } from './pages/live_map_page';
 import { seedLocalStore } from './pages/local_store';
+import { SupportPage } from './pages/support_page';
 import { t, workerReady } from './support';
 import { TILE_CACHE_NAME } from '../src/platform/tile_cache';
 
@@ -118,6 +119,30 @@ test("a tap on a vehicle opens its card with the server's values; markup in a ti
   await expect(map.card.getByTestId('vehicle-tab')).toContainText(markup.title);
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
   await map.screenshot('live-map-card');
+});
+
+test("a vehicle silent for days: its card's time opens the lag dialog, whose support button opens the questions", async ({
+  page,
+  server,
+}) => {
+  const now = server.clock.now().getTime();
+  const silent = fleet(server)
+    .carsOf(1)
+    .find((c) => c.silentSince !== null && now - c.silentSince >= 2 * 86_400_000 && c.creditUntil !== null && c.creditUntil > now);
+  if (!silent) throw new Error('no silent vehicle with credit');
+  const map = new LiveMapPage(page);
+  await map.openFollowing([silent.avlId]);
+  await expect(map.card).toBeVisible();
+  await map.card.getByTestId('report-time').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByTestId('lag-dialog')).toBeVisible();
+  await dialog.getByRole('button', { name: 'ارتباط با پشتیبانی' }).click();
+  await expect(dialog).toBeHidden();
+  const support = new SupportPage(page);
+  const first = accountAreaOf(server.state).data.faqs[0]!;
+  await support.unfold(first.question);
+  await support.expectAnswer(first.answer);
+  expect((await support.trackedScreens()).at(-1)).toBe('FAQScreen');
 });
 
 test('a tap on a bubble of vehicles zooms in to them', async ({ page }) => {
@@ -258,6 +283,23 @@ test.describe('with the phone position granted', () => {
     await map.screenshot('live-map-distance');
     await map.control('map.controls.distance').click();
     await expect(box).toBeHidden();
+  });
+
+  test('after the settings are closed without a submit, the distance follows the phone again', async ({ page, context }) => {
+    const map = new LiveMapPage(page);
+    await map.openFollowing([5001]);
+    await map.expectVehicleCount(1);
+    await map.control('map.controls.distance').click();
+    const box = page.getByTestId('distance-box');
+    const metres = async () => Number(ascii(await box.innerText()).replace(/[^0-9]/g, ''));
+    await expect(box).toContainText(/[۰-۹]+ متر/);
+    const before = await metres();
+    await map.openSettings();
+    await page.keyboard.press('Escape');
+    await expect(map.drawer).toBeHidden();
+    // The phone travels about 90 km north.
+    await context.setGeolocation({ latitude: 36.55, longitude: 51.33 });
+    await expect.poll(async () => Math.abs((await metres()) - before)).toBeGreaterThan(50_000);
   });
 });
 

@@ -3,6 +3,7 @@ import { LIMITED_EMAIL, LIMITED_MOBILE } from '../server/account/data';
 import { LIVE_CHAT_PAGE } from '../server/account/support_routes';
 import { StorageKeys } from '../src/utility/storage_manager';
 import { TILE_CACHE_NAME } from '../src/platform/tile_cache';
+import { AppHooks } from './app_hooks';
 import { expect, test } from './fixtures';
 import { AccountPage } from './pages/account_page';
 import { seedLocalStore } from './pages/local_store';
@@ -89,7 +90,27 @@ test.describe('the signed-in owner on the profile tab', () => {
     expect(store[StorageKeys.accessToken]).toBeUndefined();
     expect(store[StorageKeys.userDetail]).toBeUndefined();
     expect(store.locale).toBe('en_US');
-    expect(server.requestsTo('api/v1/Logout')).toHaveLength(1);
+    await expect.poll(() => server.requestsTo('api/v1/Logout').length).toBe(1);
+  });
+
+  test('with a push-token removal that never answers, sign-out reaches the sign-in screen at once', async ({ page, server }) => {
+    const profile = new ProfilePage(page);
+    await profile.open();
+    const removals = () => server.requestsTo('api/v1/Notification/FCM').filter((r) => r.method === 'DELETE');
+    // A new token registers itself with the server first.
+    await new AppHooks(page).call('setPushToken', 'push-e2e');
+    await expect.poll(() => server.requestsTo('api/v1/Notification/FCM').length).toBe(1);
+    server.fault({ path: 'api/v1/Notification/FCM', method: 'DELETE', hang: true });
+    const started = Date.now();
+    await profile.signOut();
+    await expect(page.locator('[data-route="LoginScreen"]')).toBeVisible({ timeout: 3_000 });
+    expect(Date.now() - started).toBeLessThan(3_000);
+    await expect(page.locator('[data-route="MainHomeScreen"]')).toHaveCount(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), StorageKeys.accessToken)).toBeNull();
+    // The removal went out with the session, and the server's sign-out follows once its time is up.
+    await expect.poll(() => removals().length).toBe(1);
+    expect(removals()[0]!.headers.authorization).toMatch(/^Bearer .+/);
+    await expect.poll(() => server.requestsTo('api/v1/Logout').length, { timeout: 15_000 }).toBe(1);
   });
 
   test('the questions list opens, a question unfolds, and the live chat frame loads the stand-in page', async ({ page, server }) => {

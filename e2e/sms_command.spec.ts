@@ -1,5 +1,7 @@
+import { accountAreaOf } from '../server/account/account_area';
 import { expect, test } from './fixtures';
 import { SmsCommandPage, TrackerNetwork } from './pages/sms_command_page';
+import { SupportPage } from './pages/support_page';
 import { t } from './support';
 
 test.use({ scenario: 'signedInOwner' });
@@ -150,3 +152,18 @@ for (const lang of ['fa', 'en'] as const) {
     });
   }
 }
+
+test('a tracker type without commands offers support, which opens the questions', async ({ page, server }) => {
+  const network = new TrackerNetwork(server);
+  const screen = await SmsCommandPage.open(page, server);
+  const car = network.cars().find((c) => c.avlTypeID === 27)!;
+  await screen.chooseVehicle(car.title);
+  await screen.openCommands();
+  await expect(screen.commandSheet).toContainText(t('avlSmsCommand.DeviceNotSupported'));
+  await screen.commandSheet.getByRole('button', { name: t('profile.support') }).click();
+  const support = new SupportPage(page);
+  const first = accountAreaOf(server.state).data.faqs[0]!;
+  await support.unfold(first.question);
+  await support.expectAnswer(first.answer);
+  expect((await support.trackedScreens()).at(-1)).toBe('FAQScreen');
+});

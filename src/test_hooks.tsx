@@ -18,6 +18,8 @@ import type { ICarRepository } from './data/repository/car_repository';
 import { mapTabRoute } from './screens/home_screens/map/route';
 import { GLIDE_MODES, setGlideMode, type GlideMode } from './screens/home_screens/map/map_view/glide_mode';
 import { trackReading } from './data/datasource/track_reading';
+import { platform } from './platform/platform';
+import { FakePushMessaging } from './platform/push_messaging';
 
 function Thrower(): never {
   throw new Error('view failed to build');
@@ -62,6 +64,8 @@ export interface AppTestHooks {
   glideModes: readonly GlideMode[];
   /** Where long tracks are read: in a worker, or on the page (for comparison). */
   setTrackReading(where: 'worker' | 'page'): void;
+  /** The phone's push service hands out a token (a build without a push project has none). */
+  setPushToken(token: string): void;
 }
 
 /** What the hooks take from the composition root. */
@@ -117,6 +121,10 @@ export function installTestHooks(services: TestHookServices): void {
         { name: user?.username ?? 'user', displayName: user?.fullName ?? 'user' },
         'Mivask',
       );
+    },
+    setPushToken: (token) => {
+      if (!(platform.push instanceof FakePushMessaging)) throw new Error('this build has a real push service');
+      platform.push.renewToken(token);
     },
     openLiveMap: async (avlIds) => {
       const repository = await services.cars();

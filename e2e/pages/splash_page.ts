@@ -63,4 +63,27 @@ export class SplashPage extends AppScreen {
   async expectPlaceholderGone(): Promise<void> {
     await expect(this.page.locator('#launch-screen')).toHaveCount(0);
   }
+
+  /** From the next start on, notes when the splash goes away (before `open`). */
+  async noteItsEnd(): Promise<void> {
+    await this.page.addInitScript(`(() => {
+      let seen = false;
+      new MutationObserver(() => {
+        const shown = document.querySelector('[data-testid="splash-screen"]');
+        if (shown) seen = true;
+        else if (seen && window.__splashEnded === undefined) window.__splashEnded = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    })()`);
+  }
+
+  /** How long the splash showed, counted from the page's first paint (the launch picture). */
+  async shownFor(): Promise<number> {
+    await this.page.waitForFunction(() => (window as unknown as { __splashEnded?: number }).__splashEnded !== undefined, null, {
+      timeout: 20_000,
+    });
+    return this.page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]!;
+      return (window as unknown as { __splashEnded: number }).__splashEnded - paint.startTime;
+    });
+  }
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { AppNavigator, bindBrowserHistory, NavigatorView, type RouteObserver } from './navigator';
+import { AppNavigator, bindBrowserHistory, NavigatorView, useIsPageShown, type RouteObserver } from './navigator';
 import { navigateTo, replaceScreen } from '../utility/navigation';
 
 function Counter({ label }: { label: string }) {
@@ -24,6 +24,22 @@ describe('AppNavigator', () => {
     expect(screen.getByText('b:0').closest('[data-route]')).toHaveStyle({ display: 'block' });
     act(() => void nav.pop());
     expect(screen.getByText('a:1')).toBeVisible();
+  });
+
+  it('a view knows whether its page is shown: under a popup yes, under another page no', () => {
+    const nav = new AppNavigator();
+    function Sheet() {
+      return <span>{useIsPageShown(nav) ? 'sheet shown' : 'sheet hidden'}</span>;
+    }
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Sheet />, { name: 'A' }));
+    expect(screen.getByText('sheet shown')).toBeInTheDocument();
+    act(() => void nav.push(<div />, { name: null }, { popup: true }));
+    expect(screen.getByText('sheet shown')).toBeInTheDocument();
+    act(() => void nav.push(<div />, { name: 'B' }));
+    expect(screen.getByText('sheet hidden', { ignore: '' })).toBeInTheDocument();
+    act(() => void nav.pop());
+    expect(screen.getByText('sheet shown')).toBeInTheDocument();
   });
 
   it('resolves a push with the popped result', async () => {

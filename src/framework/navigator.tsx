@@ -145,6 +145,25 @@ export function useNavigatorRoutes(nav: AppNavigator = appNavigator): readonly R
   return useSyncExternalStore(nav.subscribe, () => nav.routes, () => nav.routes);
 }
 
+/** The index of the full page that is shown: the last one that is not a popup. */
+function topPageIndex(routes: readonly Route[]): number {
+  let top = routes.length - 1;
+  while (top > 0 && routes[top]!.isPopup) top--;
+  return top;
+}
+
+/**
+ * Whether the calling view's page is shown (it, or a popup over it, is on top). A sheet or drawer drawn
+ * outside its page hides while another page covers it and comes back with its page.
+ */
+export function useIsPageShown(nav: AppNavigator = appNavigator): boolean {
+  const route = useRoute();
+  const routes = useNavigatorRoutes(nav);
+  if (!route) return true;
+  const at = routes.indexOf(route);
+  return at < 0 || at >= topPageIndex(routes);
+}
+
 /**
  * Renders every page of the stack; only the top full page and the popups over it are visible.
  */
@@ -156,8 +175,7 @@ export function NavigatorView({
   wrapPage?: (page: ReactNode) => ReactNode;
 }) {
   const routes = useNavigatorRoutes(navigator);
-  let topPage = routes.length - 1;
-  while (topPage > 0 && routes[topPage]!.isPopup) topPage--;
+  const topPage = topPageIndex(routes);
   return (
     <>
       {routes.map((r, i) => (

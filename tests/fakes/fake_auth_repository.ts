@@ -1,6 +1,8 @@
 // A recording stand-in for the authentication repository in state-machine and screen tests.
 import { ApiResponse } from '../../src/di/api_response';
-import type { IAuthRepository } from '../../src/data/repository/authentication_repository';
+import { AuthencticationRepository, type IAuthRepository } from '../../src/data/repository/authentication_repository';
+import type { IAuthenticationDatasource } from '../../src/data/datasource/authentication_datasource';
+import { StorageManager } from '../../src/utility/storage_manager';
 import type { LoginResponseDTO } from '../../src/data/model/login_response_dto';
 import type { OtpRequestDto, OtpSendTypeApi } from '../../src/data/model/otp';
 import type { OtpCheck, SignUp, SignUpUser } from '../../src/data/model/auth_requests';
@@ -9,7 +11,7 @@ type Answer<T> = ApiResponse<T> | Promise<ApiResponse<T>>;
 
 export class FakeAuthRepository implements Pick<
   IAuthRepository,
-  'login' | 'requestOtp' | 'validate' | 'validateUserInfo' | 'register' | 'resetPasswordUsingToken'
+  'login' | 'requestOtp' | 'validate' | 'validateUserInfo' | 'register' | 'resetPasswordUsingToken' | 'saveSignIn'
 > {
   readonly calls: Array<{ method: string; args: unknown[] }> = [];
   loginAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
@@ -18,6 +20,10 @@ export class FakeAuthRepository implements Pick<
   validateUserInfoAnswer: () => Answer<string> = () => ApiResponse.failure('not set');
   registerAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
   resetAnswer: () => Answer<LoginResponseDTO> = () => ApiResponse.failure('not set');
+  /** The answers whose session was written (kept apart from the calls to the server). */
+  readonly sessionWrites: ApiResponse<LoginResponseDTO>[] = [];
+  /** What crash reporting was handed by the session write. */
+  readonly reported: unknown[] = [];
 
   async login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>> {
     this.calls.push({ method: 'login', args: [username, password] });
@@ -48,6 +54,14 @@ export class FakeAuthRepository implements Pick<
     return this.resetAnswer();
   }
 
+  /** The repository's own session write, into the installed store: no network is involved. */
+  async saveSignIn(answer: ApiResponse<LoginResponseDTO>): Promise<ApiResponse<LoginResponseDTO>> {
+    this.sessionWrites.push(answer);
+    const reporter = { captureException: async (e: unknown) => void this.reported.push(e) };
+    const real = new AuthencticationRepository({} as IAuthenticationDatasource, StorageManager, reporter, { appDomain: '', packageName: '' });
+    return real.saveSignIn(answer);
+  }
+
   /** As the full interface; the other methods are not used by these tests and throw. */
   asRepository(): IAuthRepository {
     const unused = () => {
@@ -66,6 +80,7 @@ export class FakeAuthRepository implements Pick<
         validateUserInfo: this.validateUserInfo.bind(this),
         register: this.register.bind(this),
         resetPasswordUsingToken: this.resetPasswordUsingToken.bind(this),
+        saveSignIn: this.saveSignIn.bind(this),
       },
     ) as IAuthRepository;
   }

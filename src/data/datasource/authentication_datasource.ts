@@ -9,7 +9,7 @@ import { isJsonMap } from '../model/json';
 import { LoginResponseDTO } from '../model/login_response_dto';
 import { OtpRequestDto, otpSendTypeTexts, type OtpSendTypeApi } from '../model/otp';
 import { readText, TEXT_ANSWER } from './answer_readers';
-import { bearer, send, withTimeLimit } from './request';
+import { bearer, inSession, send, withTimeLimit, type RequestSession } from './request';
 
 export const APP_NAME_FIELD = 'mivask';
 export const LOGIN_TIME_LIMIT_MS = 30_000;
@@ -34,8 +34,9 @@ export interface IAuthenticationDatasource {
   /** `domain`: the edition's, sent with the sign-up. */
   register(signUp: SignUp, domain: string): Promise<ApiResponse<LoginResponseDTO>>;
   resetPasswordUsingToken(password: string, accessToken: string): Promise<ApiResponse<LoginResponseDTO>>;
-  logout(accessToken: string): Promise<void>;
-  refreshToken(): Promise<ApiResponse<AuthTokens>>;
+  logout(accessToken: string, session?: RequestSession): Promise<void>;
+  /** With the stored refresh token, or with one set aside (whose renewed tokens are not stored). */
+  refreshToken(refreshToken?: string): Promise<ApiResponse<AuthTokens>>;
 }
 export { IAuthenticationDatasourceToken } from '../../di/service_tokens';
 
@@ -170,8 +171,9 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
     );
   }
 
-  async logout(accessToken: string): Promise<void> {
+  async logout(accessToken: string, session?: RequestSession): Promise<void> {
     const response = await send(this.client, {
+      ...inSession(session),
       method: 'POST',
       url: AuthPaths.logout,
       headers: bearer(accessToken),
@@ -180,8 +182,8 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
     readText(response.data, 'sign-out');
   }
 
-  async refreshToken(): Promise<ApiResponse<AuthTokens>> {
-    const refreshToken = (await StorageManager.getRefreshToken()) ?? null;
+  async refreshToken(aside?: string): Promise<ApiResponse<AuthTokens>> {
+    const refreshToken = aside ?? (await StorageManager.getRefreshToken()) ?? null;
     return this.envelope(
       () => this.refreshClient.post(AuthPaths.refresh, { refreshToken }),
       (raw) => AuthTokens.fromMap(raw),

@@ -4,7 +4,7 @@ import { dioErrorType } from '../../utility/dio_error_type';
 import { NotificationMessage } from '../model/notification_message';
 import { readList, readModel } from '../model/readers';
 import { localIsoText } from '../model/wire_date';
-import { bearer, send, serializeQuery, toApiException } from './request';
+import { bearer, inSession, send, serializeQuery, toApiException, type RequestSession } from './request';
 
 export const NotificationPaths = {
   fcm: 'api/v1/Notification/FCM',
@@ -17,7 +17,8 @@ export const UNREADS_TIME_LIMIT_MS = 3600_000;
 
 export interface INotificationDatasource {
   sendFCMToken(pushToken: string, accessToken: string, expirationDate: Date): Promise<void>;
-  deleteFcmToken(pushToken: string, accessToken: string): Promise<AxiosResponse<unknown>>;
+  /** With a session set aside, the request carries its token and belongs to it. */
+  deleteFcmToken(pushToken: string, accessToken: string, session?: RequestSession): Promise<AxiosResponse<unknown>>;
   unReadsCount(accessToken: string): Promise<number>;
   getMessages(
     accessToken: string,
@@ -57,8 +58,9 @@ export class NotificationDatasource implements INotificationDatasource {
     }
   }
 
-  deleteFcmToken(pushToken: string, accessToken: string): Promise<AxiosResponse<unknown>> {
+  deleteFcmToken(pushToken: string, accessToken: string, session?: RequestSession): Promise<AxiosResponse<unknown>> {
     return send(this.client, {
+      ...inSession(session),
       method: 'DELETE',
       url: NotificationPaths.fcm,
       data: { token: pushToken },

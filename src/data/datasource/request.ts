@@ -2,8 +2,26 @@ import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type Ax
 import { ApiException } from '../../utility/api_exception';
 import { fromBody } from './answer_readers';
 import { tr } from '../../utility/i18n';
+import { SESSION_KEY } from '../../utility/interceptors/custom_dio_interceptors';
 
 export const CONNECTION_ERROR_KEY = 'generalError.connectionError';
+
+/**
+ * A session set aside from the store, as the sign-out keeps it for the requests that end it: its access
+ * token, and the store's session it was read in.
+ */
+export interface RequestSession {
+  accessToken: string;
+  epoch: number;
+}
+
+/**
+ * Pins a request to the session it was read in. A refusal then only fails it: nothing is renewed from the
+ * store, which may hold another session by then, or none.
+ */
+export function inSession(session: RequestSession | undefined): AxiosRequestConfig {
+  return session ? ({ extra: { [SESSION_KEY]: session.epoch } } as AxiosRequestConfig) : {};
+}
 
 export function bearer(token: string): Record<string, string> {
   // An empty token still sends the header; a 401 then starts the token refresh.

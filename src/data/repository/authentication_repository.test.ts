@@ -631,10 +631,13 @@ describe("this device's sign-out", () => {
     h.server.state.tokens.expireAll();
 
     await repo().signOut(pushOf('push-abc'));
-
-    expect(pushTokensOnServer()).toEqual([]);
+    // The store is signed out at once; the removal and the server's sign-out follow in the background.
     expect(StorageManager.isLogedin()).toBe(false);
     expect(await StorageManager.getRefreshToken()).toBeUndefined();
+
+    await vi.waitFor(() => expect(pushTokensOnServer()).toEqual([]));
+    // The renewed tokens served the sign-out only: nothing came back into the store.
+    expect(StorageManager.isLogedin()).toBe(false);
     const removals = h.requestsTo('Notification/FCM').filter((r) => r.method === 'DELETE');
     expect(removals).toHaveLength(2);
     const renewed = removals[1]!.headers.authorization;
@@ -646,14 +649,19 @@ describe("this device's sign-out", () => {
     expect(h.unexpectedReports()).toHaveLength(0);
   });
 
-  it('a removal that never answers holds the sign-out only for its time limit', async () => {
+  it('a removal that never answers holds nothing: the store is cleared at once, the server sign-out follows its time limit', async () => {
     AuthencticationRepository.signOutPushTimeLimitMs = 200;
     try {
       await repo().login('demo', 'demo1234');
+      const token = StorageManager.readAuth();
       h.server.state.faults.add({ path: 'notification/fcm', method: 'DELETE', hang: true, count: 1 });
       await repo().signOut(pushOf('push-abc'));
       expect(StorageManager.isLogedin()).toBe(false);
+      expect(h.requestsTo('api/v1/Logout')).toHaveLength(0);
       await vi.waitFor(() => expect(h.requestsTo('api/v1/Logout')).toHaveLength(1));
+      // Both went out with the session that the store no longer holds.
+      expect(h.requestsTo('Notification/FCM')[0]!.headers.authorization).toBe(`Bearer ${token}`);
+      expect(h.requestsTo('api/v1/Logout')[0]!.headers.authorization).toBe(`Bearer ${token}`);
     } finally {
       AuthencticationRepository.signOutPushTimeLimitMs = 10_000;
     }

@@ -7,7 +7,9 @@ import { tr } from '../../utility/i18n';
 import { PreferenceWriteError, type LocalStore } from '../../utility/storage_manager';
 import { UserInfo } from '../../utility/user_info';
 import { within } from '../../utility/exclusive';
+import { ApiException } from '../../utility/api_exception';
 import type { IAuthenticationDatasource } from '../datasource/authentication_datasource';
+import type { RequestSession } from '../datasource/request';
 import type { OtpCheck, SignUp, SignUpUser } from '../model/auth_requests';
 import type { AuthTokens } from '../model/auth_tokens';
 import type { LoginResponseDTO } from '../model/login_response_dto';
@@ -27,11 +29,25 @@ export interface IAuthRepository {
   refreshToken(): Promise<ApiResponse<AuthTokens>>;
   logout(): Promise<Result<void>>;
   signOut(pushTokens: PushTokenRemoval): Promise<void>;
+  /**
+   * Keeps the session of a successful sign-in answer (the one-time code's) as the password sign-in keeps
+   * its own: all of it or nothing, the failure then in place of the answer.
+   */
+  saveSignIn(answer: ApiResponse<LoginResponseDTO>): Promise<ApiResponse<LoginResponseDTO>>;
 }
 
 /** What the sign-out needs of the push-token registration (`INotificationRepository` has it). */
 export interface PushTokenRemoval {
-  deleteFcmToken(): Promise<unknown>;
+  /** Removes this device's push token in the given session, which the store no longer holds. */
+  deleteFcmToken(session: RequestSession): Promise<unknown>;
+}
+
+/** The session the sign-out took out of the store, for the requests that end it. */
+interface SessionAside {
+  accessToken: string;
+  epoch: number;
+  refreshToken: string | undefined;
+  user: UserInfo | undefined;
 }
 export { IAuthRepositoryToken } from '../../di/service_tokens';
 
@@ -73,7 +89,7 @@ export function userInfoFromLoginResponse(data: LoginResponseDTO): UserInfo {
  * sign-out answers with an envelope and never throws; analytics never fails a call.
  */
 export class AuthencticationRepository implements IAuthRepository {
-  /** How long the sign-out waits for the push-token removal before it goes on without it. */
+  /** How long each background step of the sign-out may take before the next goes on without it. */
   static signOutPushTimeLimitMs = 10_000;
 
   constructor(
@@ -142,6 +158,18 @@ export class AuthencticationRepository implements IAuthRepository {
       return answer;
     } catch (e) {
       return unexpected(this.reporter, e, true);
+    }
+  }
+
+  async saveSignIn(answer: ApiResponse<LoginResponseDTO>): Promise<ApiResponse<LoginResponseDTO>> {
+    if (answer.success !== true) return answer;
+    const data = answer.data;
+    if (!data || !data.hasBothTokens) return this.invalidSession(answer);
+    try {
+      await this.storeSession(data);
+      return answer;
+    } catch (e) {
+      return unexpected(this.reporter, e, false);
     }
   }
 
@@ -230,26 +258,71 @@ export class AuthencticationRepository implements IAuthRepository {
   }
 
   /**
-   * This device's whole sign-out. The push token goes first, over the client that renews the session, so
-   * an expired access token is refreshed and the signed-out phone stops receiving the vehicles' alerts;
-   * then the server ends the session with the token now stored (not waited for) and the store is cleared.
+   * This device's whole sign-out, never waiting for the server: the session is set aside and the store is
+   * cleared at once. In the background the push token leaves the server (the set-aside session renewed
+   * once when its access token has expired, so the signed-out phone stops receiving the vehicles' alerts),
+   * then the server ends the session. Each step is bounded by its time limit; their outcomes are not used.
    */
   async signOut(pushTokens: PushTokenRemoval): Promise<void> {
-    const removal = Promise.resolve()
-      .then(() => pushTokens.deleteFcmToken())
-      .catch(() => undefined);
-    await within(removal, AuthencticationRepository.signOutPushTimeLimitMs);
-    // The removal may have ended the session already (a refused refresh): nothing is left to end then.
-    if (this.store.isLogedin()) void this.logout();
+    const aside = await this.setSessionAside();
     this.store.logout();
+    if (aside) void this.endSessionAside(aside, pushTokens);
   }
 
-  async logout(): Promise<Result<void>> {
-    // Read before anything is awaited: the caller clears the store right after starting this call.
-    const accessToken = this.store.readAuth();
-    const user = this.store.getUserInfo();
+  private async setSessionAside(): Promise<SessionAside | undefined> {
+    // The removal may have ended the session already (a refused refresh): nothing is left to end then.
+    if (!this.store.isLogedin()) return undefined;
+    return {
+      accessToken: this.store.readAuth(),
+      epoch: this.store.sessionEpoch,
+      refreshToken: await this.store.getRefreshToken(),
+      user: this.store.getUserInfo(),
+    };
+  }
+
+  private async endSessionAside(aside: SessionAside, pushTokens: PushTokenRemoval): Promise<void> {
+    let session: RequestSession = { accessToken: aside.accessToken, epoch: aside.epoch };
+    if ((await this.removePushToken(pushTokens, session)) === 'refused' && aside.refreshToken) {
+      const renewed = await this.renewAside(aside.refreshToken);
+      if (renewed) {
+        session = { ...session, accessToken: renewed };
+        await this.removePushToken(pushTokens, session);
+      }
+    }
+    await this.endServerSession(session.accessToken, aside.user, session);
+  }
+
+  private async removePushToken(pushTokens: PushTokenRemoval, session: RequestSession): Promise<'done' | 'refused'> {
     try {
-      await this.datasource.logout(accessToken);
+      await within(
+        Promise.resolve().then(() => pushTokens.deleteFcmToken(session)),
+        AuthencticationRepository.signOutPushTimeLimitMs,
+      );
+      return 'done';
+    } catch (e) {
+      return e instanceof ApiException && e.code === 401 ? 'refused' : 'done';
+    }
+  }
+
+  /** New tokens for the set-aside session only: the store stays signed out. */
+  private async renewAside(refreshToken: string): Promise<string | undefined> {
+    try {
+      const answered = await within(this.datasource.refreshToken(refreshToken), AuthencticationRepository.signOutPushTimeLimitMs);
+      if (!answered.done || answered.value.success !== true) return undefined;
+      return answered.value.data?.accessToken || undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  logout(): Promise<Result<void>> {
+    // Read before anything is awaited: the caller may clear the store right after starting this call.
+    return this.endServerSession(this.store.readAuth(), this.store.getUserInfo());
+  }
+
+  private async endServerSession(accessToken: string, user: UserInfo | undefined, session?: RequestSession): Promise<Result<void>> {
+    try {
+      await this.datasource.logout(accessToken, session);
       const mobile = user?.mobile || 'unknown';
       track((a) => a.logEvent('Logout Success', { mobile }));
       return right(undefined);

@@ -4,6 +4,7 @@ import { ApiException } from '../../utility/api_exception';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
 import type { INotificationDatasource } from '../datasource/notification_datasource';
+import type { RequestSession } from '../datasource/request';
 import type { NotificationMessage } from '../model/notification_message';
 import { guard } from './repository_call';
 
@@ -11,7 +12,8 @@ export const PUSH_TOKEN_LIFETIME_MS = 2_592_000 * 1000;
 
 export interface INotificationRepository {
   sendFCMToken(): Promise<void>;
-  deleteFcmToken(): Promise<AxiosResponse<unknown> | undefined>;
+  /** This device's push token leaves the server: in the stored session, or in one set aside. */
+  deleteFcmToken(session?: RequestSession): Promise<AxiosResponse<unknown> | undefined>;
   unReadsCount(): Promise<Result<number>>;
   getMessages(
     kind: number | undefined,
@@ -54,10 +56,10 @@ export class NotificationRepository implements INotificationRepository {
    * The access token is read at once, before anything is awaited. Failures of the removal itself are not
    * caught here: they reach the caller, which does not wait for them.
    */
-  async deleteFcmToken(): Promise<AxiosResponse<unknown> | undefined> {
+  async deleteFcmToken(session?: RequestSession): Promise<AxiosResponse<unknown> | undefined> {
     let accessToken: string;
     try {
-      accessToken = this.store.readAuth();
+      accessToken = session ? session.accessToken : this.store.readAuth();
     } catch (e) {
       this.report(e);
       return undefined;
@@ -70,7 +72,7 @@ export class NotificationRepository implements INotificationRepository {
       return undefined;
     }
     if (!push) return undefined;
-    return this.datasource.deleteFcmToken(push, accessToken);
+    return this.datasource.deleteFcmToken(push, accessToken, session);
   }
 
   unReadsCount(): Promise<Result<number>> {

@@ -10,6 +10,9 @@ import type { INotificationRepository } from '../../data/repository/notification
 import { useBloc, useBlocListener } from '../../framework/bloc_react';
 import type { NetworkState } from '../../platform/network_state';
 import { trackClarityScreen } from '../../utility/clarity_screen_tracking';
+import { sinceLaunchPaint } from '../../utility/launch_paint';
+import { loadAppFonts } from '../../utility/app_fonts';
+import { dashboardTabRoute } from '../home_screens/dashboards/route';
 import { ErrorReporter } from '../../utility/error_reporter';
 import { StorageManager } from '../../utility/storage_manager';
 import { loginRoute } from '../authentication_screens/login/route';
@@ -45,7 +48,11 @@ const firstScreens: Record<InitialScreenName, { preload(): Promise<void>; elemen
     preload: () => localPasswordRoute.preload(),
     element: () => localPasswordRoute.element({}),
   },
-  MainHomeScreen: { preload: () => mainHomeRoute.preload(), element: () => mainHomeRoute.element({}) },
+  // The shell opens on the dashboard unless a few vehicles take it to the map.
+  MainHomeScreen: {
+    preload: () => Promise.all([mainHomeRoute.preload(), dashboardTabRoute.preload()]).then(() => undefined),
+    element: () => mainHomeRoute.element({}),
+  },
   LoginScreen: {
     preload: () => loginRoute.preload(),
     element: () => loginRoute.element({ sessionExpired: false }),
@@ -140,10 +147,14 @@ export function SplashScreen({ flavor, notifications, network }: SplashScreenPro
     afterNextFrame(() => {
       if (signedIn) void notifications.sendFCMToken();
       bloc.add(new GetVersionEvent());
+      // The likely first screen loads while the splash shows, so it is ready at the splash's end.
+      void firstScreens[initialScreenName(flags.current, storedLockSettings())].preload().catch(() => undefined);
+      void loadAppFonts();
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (!flavor.splashPath) endSplash(false);
-    else timer = setTimeout(() => endSplash(true), SPLASH_DURATION_MS);
+    // The user has seen the splash since index.html drew it, while the code was still loading.
+    else timer = setTimeout(() => endSplash(true), Math.max(0, SPLASH_DURATION_MS - (sinceLaunchPaint() ?? 0)));
     void network
       .connectionKinds()
       .then((kinds) => {
@@ -151,19 +162,7 @@ export function SplashScreen({ flavor, notifications, network }: SplashScreenPro
       })
       .catch(() => undefined);
     trackClarityScreen('SplashScreen');
-    // The likely first screen loads half-way through the splash: ready at its end, and well clear of the
-    // first paint, which loads nothing but the splash.
-    const preload = setTimeout(
-      () =>
-        void firstScreens[initialScreenName(flags.current, storedLockSettings())]
-          .preload()
-          .catch(() => undefined),
-      SPLASH_DURATION_MS / 2,
-    );
-    return () => {
-      clearTimeout(timer);
-      clearTimeout(preload);
-    };
+    return () => clearTimeout(timer);
     // Runs once per start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

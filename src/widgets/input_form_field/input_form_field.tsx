@@ -35,6 +35,8 @@ export interface InputFormFieldProps {
   isLast?: boolean;
   isPassword?: boolean;
   readOnly?: boolean;
+  /** Off: the field is disabled and drawn greyed out, not only closed to typing. */
+  enabled?: boolean;
   onTap?: () => void;
   validator?: (text: string) => string | null | undefined;
   formKey?: FormKey;
@@ -85,6 +87,7 @@ export function InputFormField({
   isLast = false,
   isPassword = false,
   readOnly = false,
+  enabled = true,
   onTap,
   validator,
   formKey,
@@ -257,6 +260,7 @@ export function InputFormField({
           name={name}
           fullWidth
           variant="outlined"
+          disabled={!enabled}
           label={translatedLabel}
           placeholder={translatedLabel}
           value={text}

@@ -1,6 +1,6 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Box, Checkbox, Collapse, IconButton, Typography, useTheme } from '@mui/material';
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { TreeNodeData } from './tree_node_data';
 import { spreadCheck } from './tree_view_methods';
 
@@ -14,6 +14,8 @@ export interface TreeOptions {
   indentBothSides: boolean;
   onTap?: (node: TreeNodeData) => void;
   onCheck?: (checked: boolean, node: TreeNodeData) => void;
+  /** Redraws the whole tree: a tick changes the flags of ancestors and descendants alike. */
+  redraw: () => void;
 }
 
 /** Physical sides on purpose: the indent follows the options, not the page's direction. */
@@ -26,8 +28,6 @@ function indentStyle(o: TreeOptions): CSSProperties {
 export function TreeNode({ node, options }: { node: TreeNodeData; options: TreeOptions }) {
   const theme = useTheme();
   const [open, setOpen] = useState(node.expanded);
-  // A check change redraws this row and its sub-tree; the flags themselves live in the nodes.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const hasChildren = node.children.length > 0;
   const hover = theme.palette.mode === 'dark' ? theme.palette.action.hover : '#EEEEEE';
 
@@ -35,7 +35,7 @@ export function TreeNode({ node, options }: { node: TreeNodeData; options: TreeO
     node.checked = value;
     options.onCheck?.(value, node);
     spreadCheck(node, value);
-    rebuild();
+    options.redraw();
   };
 
   const onRow = () => {

@@ -73,4 +73,20 @@ describe('TreeView', () => {
     await userEvent.click(screen.getByRole('checkbox', { name: 'شمال' }));
     expect(nodes[0]!.checked).toBe(false);
   });
+
+  it.each<[string, string[], boolean]>([
+    ['ticking every child ticks the root', ['شمال', 'جنوب'], true],
+    ['ticking one child of two leaves the root unticked', ['شمال'], false],
+    ['ticking the root, then one child off, unticks the root', ['همه', 'جنوب'], false],
+  ])('the root row shows what its children became: %s', async (_n, taps, rootChecked) => {
+    const root = new TreeNodeData({ title: 'همه', expanded: true });
+    const regions = ['شمال', 'جنوب'].map((title, i) => new TreeNodeData({ title, id: i + 1, parent: root }));
+    root.children.push(...regions);
+    renderWithTheme(<TreeView nodes={[root]} showCheckboxes />);
+    for (const title of taps) await userEvent.click(screen.getByRole('checkbox', { name: title }));
+    expect(root.checked).toBe(rootChecked);
+    const shown = screen.getByRole('checkbox', { name: 'همه' });
+    if (rootChecked) expect(shown).toBeChecked();
+    else expect(shown).not.toBeChecked();
+  });
 });

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { TreeNode, type TreeOptions } from './tree_node';
 import type { TreeNodeData } from './tree_node_data';
 import { adoptIntoRoot } from './tree_view_methods';
@@ -38,7 +38,9 @@ export function TreeView({
     adoptIntoRoot(rootNode, nodes);
     return [rootNode];
   });
-  const options: TreeOptions = { showCheckboxes, showBorder, isRightToLeft, indentBothSides, onTap, onCheck };
+  // The flags live in the nodes; a tick redraws every row, so a parent shows what its children became.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const options: TreeOptions = { showCheckboxes, showBorder, isRightToLeft, indentBothSides, onTap, onCheck, redraw };
   return (
     <Box role="tree" data-testid="tree-view" sx={{ overflowY: 'auto', maxHeight: '100%' }}>
       {top.map((node, i) => (

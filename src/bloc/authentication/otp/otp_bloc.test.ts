@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../../di/api_response';
 import { OtpRequestDto, OtpSendTypeApi } from '../../../data/model/otp';
-import type { LoginResponseDTO } from '../../../data/model/login_response_dto';
+import { LoginResponseDTO } from '../../../data/model/login_response_dto';
+import { LOGIN_RESPONSE_INVALID_KEY } from '../../../data/repository/authentication_repository';
+import { STORAGE_FULL_KEY } from '../../../data/repository/repository_call';
+import { tr } from '../../../utility/i18n';
+import { StorageManager } from '../../../utility/storage_manager';
 import { FakeAuthRepository } from '../../../../tests/fakes/fake_auth_repository';
+import { installMemoryStore, QuotaStorage } from '../../../../tests/helpers';
 import { OtpBloc } from './otp_bloc';
 import {
   OtpSendCodeEvent,
@@ -81,5 +86,45 @@ describe('OtpBloc', () => {
       checked,
     );
     expect(seen.some((s) => s instanceof SubmitCodeInitialState)).toBe(false);
+  });
+
+  describe('a sign-in by code keeps its session whole, or none of it', () => {
+    const signedIn = (fields: Record<string, unknown> = {}) =>
+      new ApiResponse({
+        success: true,
+        message: 'welcome',
+        description: 'in',
+        data: LoginResponseDTO.fromJson({ accessToken: 'access-1', refreshToken: 'refresh-1', expiresIn: 900, fullname: 'Ali', username: 'demo', mobile: '09120000000', ...fields }),
+      });
+    /** Room for the access token, not for the refresh token after it. */
+    const almostFull = () => {
+      const storage = installMemoryStore({}, new QuotaStorage(400)) as QuotaStorage;
+      storage.setItem('filler', 'x'.repeat(storage.limit - storage.used - 'filler'.length - 30));
+      return storage;
+    };
+    it.each<[string, OtpSendTypeApi, () => ApiResponse<LoginResponseDTO>, () => void, string | undefined, boolean]>([
+      ['kept whole', OtpSendTypeApi.loginByNumber, () => signedIn(), () => installMemoryStore(), undefined, true],
+      ['a store too full for the refresh token', OtpSendTypeApi.loginByNumber, () => signedIn(), almostFull, STORAGE_FULL_KEY, false],
+      ['an answer without the refresh token', OtpSendTypeApi.loginByNumber, () => signedIn({ refreshToken: null }), () => installMemoryStore(), LOGIN_RESPONSE_INVALID_KEY, false],
+      ['a reset code keeps no session', OtpSendTypeApi.passwordResetByNumber, () => signedIn(), () => installMemoryStore(), undefined, false],
+    ])('%s', async (_name, purpose, answer, store, failure, stored) => {
+      store();
+      const repo = new FakeAuthRepository();
+      repo.validateAnswer = answer;
+      const bloc = new OtpBloc(repo.asRepository());
+      const seen: OtpState[] = [];
+      bloc.listen((s) => seen.push(s));
+      bloc.add(new ValidateSubmitCodeEvent(7, '1234', '09120000000', purpose));
+      await new Promise((r) => setTimeout(r, 20));
+      const last = seen.at(-1) as SubmitCodeResponseState;
+      expect(last).toBeInstanceOf(SubmitCodeResponseState);
+      expect(last.response.success).toBe(failure === undefined);
+      if (failure !== undefined) expect(last.response.message).toBe(tr(failure));
+      expect(StorageManager.isLogedin()).toBe(stored);
+      // Never one token without the other.
+      expect(await StorageManager.getRefreshToken()).toBe(stored ? 'refresh-1' : undefined);
+      expect(StorageManager.getUserInfo()?.username).toBe(stored ? 'demo' : undefined);
+      expect(repo.reported).toEqual([]);
+    });
   });
 });

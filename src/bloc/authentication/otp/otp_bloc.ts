@@ -1,4 +1,5 @@
 import { Bloc } from '../../../framework/bloc';
+import { OtpSendTypeApi } from '../../../data/model/otp';
 import type { IAuthRepository } from '../../../data/repository/authentication_repository';
 import {
   OtpSendCodeEvent,
@@ -33,7 +34,8 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
         sentTo: event.destination,
         sendType: event.purpose,
       });
-      emit(new SubmitCodeResponseState(answer));
+      // A sign-in by code keeps its session as the password sign-in does: whole, or not at all and failed.
+      emit(new SubmitCodeResponseState(event.purpose === OtpSendTypeApi.loginByNumber ? await this.auth.saveSignIn(answer) : answer));
     });
   }
 }

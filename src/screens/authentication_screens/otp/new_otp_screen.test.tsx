@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryStore } from '../../../../tests/helpers';
+import { installMemoryStore, QuotaStorage } from '../../../../tests/helpers';
+import { STORAGE_FULL_KEY } from '../../../data/repository/repository_call';
 import { registerPageServices, renderPage } from '../../../../tests/page_harness';
 import { deferred, FakeAuthRepository } from '../../../../tests/fakes/fake_auth_repository';
 import { OtpBloc } from '../../../bloc/authentication/otp/otp_bloc';
@@ -136,6 +137,20 @@ describe('code check', () => {
     await waitFor(() => expect(toastLog.at(-1)?.title).toBe(tr('authentication.loginResponseInvalid')));
     expect(page.routeNames()).toEqual(['OtpScreen']);
     expect(storage.getItem('access_token_new')).toBeNull();
+  });
+
+  it('a store too full for the whole session keeps none of it, says so and stays', async () => {
+    const full = installMemoryStore({}, new QuotaStorage(600)) as QuotaStorage;
+    registerPageServices();
+    // Room for the access token only.
+    full.setItem('filler', 'x'.repeat(full.limit - full.used - 'filler'.length - 30));
+    repo.validateAnswer = () => signedIn();
+    const page = show();
+    await userEvent.type(codeInput(), '1234');
+    await waitFor(() => expect(toastLog.at(-1)).toMatchObject({ title: tr(STORAGE_FULL_KEY), variant: ToastVariant.error }));
+    expect(page.routeNames()).toEqual(['OtpScreen']);
+    expect(full.getItem('access_token_new')).toBeNull();
+    expect(full.getItem('refresh_token')).toBeNull();
   });
 
   it.each<[string, OtpScreenArgs, ApiResponse<LoginResponseDTO>, string[]]>([

@@ -13,16 +13,13 @@ import {
   SubmitCodeResponseState,
 } from '../../../bloc/authentication/otp/otp_state';
 import { FlavorConfig } from '../../../config/flavors_config';
-import type { LoginResponseDTO } from '../../../data/model/login_response_dto';
 import { OtpSendTypeApi } from '../../../data/model/otp';
-import { userInfoFromLoginResponse } from '../../../data/repository/authentication_repository';
 import { appNavigator } from '../../../framework/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../../framework/bloc_react';
 import type { ClipboardReader } from '../../../platform/clipboard';
 import { codeInMessage, type OneTimeCodeReader } from '../../../platform/web_otp';
 import { toEnglishDigits, toPersianDigits } from '../../../utility/digits';
 import { navigateTo, pushNavigate } from '../../../utility/navigation';
-import { StorageManager } from '../../../utility/storage_manager';
 import { showToast, ToastVariant } from '../../../utility/toast';
 import { translateMessage } from '../../../utility/translate_message';
 import { CustomOutlinedButton } from '../../../widgets/button/custom_outlined_button';
@@ -41,13 +38,6 @@ import { signupRoute } from '../signup/route';
 import { formatCountdown, ResendCountdown, type CountdownView } from './resend_countdown';
 
 const CODE_LENGTH = 4;
-
-/** Stores the session of a sign-in by code: tokens first, then the profile. */
-async function storeCodeSession(data: LoginResponseDTO): Promise<void> {
-  await StorageManager.saveAccessToken(data.accessToken!);
-  await StorageManager.saveRefreshToken(data.refreshToken!);
-  StorageManager.saveUserInfo(userInfoFromLoginResponse(data).toJson());
-}
 
 function EmailSubtitle({ destination }: { destination: string }) {
   const { t, i18n } = useTranslation();
@@ -184,20 +174,6 @@ export function NewOtpScreen({ args, codeReader, clipboard }: NewOtpScreenProps)
     timer.start(args.expirationSeconds);
   };
 
-  const signedInByCode = async (
-    answerData: LoginResponseDTO | undefined,
-    message: string,
-    description: string,
-  ) => {
-    if (!answerData?.accessToken || !answerData.refreshToken) {
-      showToast(t('authentication.loginResponseInvalid'), ToastVariant.error, { description });
-      return;
-    }
-    await storeCodeSession(answerData);
-    navigateTo(mainHomeRoute, {}, { replace: true });
-    showToast(message, ToastVariant.success, { description });
-  };
-
   useBlocListener(bloc, (s) => {
     if (s instanceof SendCodeResponseState) {
       const answer = s.response;
@@ -233,7 +209,9 @@ export function NewOtpScreen({ args, codeReader, clipboard }: NewOtpScreenProps)
         void pushNavigate(signupRoute, { phoneNumber: args.destination });
         return;
       case OtpSendTypeApi.loginByNumber:
-        void signedInByCode(answer.data, message, description);
+        // The state machine has kept the session by now: a success here is a whole one.
+        navigateTo(mainHomeRoute, {}, { replace: true });
+        showToast(message, ToastVariant.success, { description });
         return;
       default: {
         const token = answer.data?.accessToken;

@@ -38,6 +38,7 @@ import { BrowserScreenWakeLock } from '../../../platform/wake_lock';
 import { toPersianDigits } from '../../../utility/digits';
 import { browserFrameClock } from '../../../utility/frame_clock';
 import { StorageManager } from '../../../utility/storage_manager';
+import { ErrorReporter } from '../../../utility/error_reporter';
 import { dismissAllToasts, showToast, ToastVariant } from '../../../utility/toast';
 import { CustomOutlinedButton } from '../../../widgets/button/custom_outlined_button';
 import { TransparentMainLoader } from '../../../widgets/loaders/transparent_main_loader';
@@ -152,6 +153,7 @@ export function MapScreen(props: MapScreenProps) {
           error: (message) => showToast(message, ToastVariant.error),
         },
         storage: StorageManager,
+        reportError: (e) => void ErrorReporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined }),
         location: locationService(),
         wakeLock: new BrowserScreenWakeLock(),
         share: (text) => {

@@ -69,8 +69,11 @@ class FakeView implements LiveMapView {
   }
 }
 
-function screen(props: Partial<MapScreenProps> = {}) {
+type Storage = ConstructorParameters<typeof _MapScreenState>[1]['storage'];
+
+function screen(props: Partial<MapScreenProps> = {}, storage?: Storage) {
   const events: MapEvent[] = [];
+  const crashReports: unknown[] = [];
   const toasts: string[] = [];
   const stored: Record<string, number[]> = {};
   const shared: string[] = [];
@@ -85,10 +88,11 @@ function screen(props: Partial<MapScreenProps> = {}) {
       frameClock: clock,
       translate: (k) => `«${k}»`,
       toast: { dismissAll: () => toasts.push('dismiss'), error: (m) => toasts.push(m) },
-      storage: {
-        saveLastLiveMapSelectedAvlIds: (ids) => (stored.avl = ids),
-        saveLastLiveMapSelectedCarGroupIds: (ids) => (stored.groups = ids),
+      storage: storage ?? {
+        saveLastLiveMapSelectedAvlIds: (ids) => void (stored.avl = ids),
+        saveLastLiveMapSelectedCarGroupIds: (ids) => void (stored.groups = ids),
       },
+      reportError: (e) => crashReports.push(e),
       location,
       wakeLock: { keepOn: () => wake.on++, release: () => wake.off++ },
       share: (t) => shared.push(t),
@@ -99,7 +103,7 @@ function screen(props: Partial<MapScreenProps> = {}) {
   s.attachView(view);
   const liveRequests = () =>
     events.filter((e): e is GetLiveLocationsEvent => e instanceof GetLiveLocationsEvent).map((e) => [e.avlIds, e.reset, e.showPopup]);
-  return { s, events, toasts, stored, shared, clock, location, wake, view, liveRequests };
+  return { s, events, toasts, stored, shared, clock, location, wake, view, liveRequests, crashReports };
 }
 
 function submitLive(s: _MapScreenState, cars: Car[], groupIds = [0]) {
@@ -344,6 +348,46 @@ describe('the poll', () => {
     vi.advanceTimersByTime(10_000);
     expect(h.liveRequests().length).toBe(count + 2);
     expect(h.s.isDrawerClosed).toBe(true);
+  });
+
+  const full = new Error('the store is full');
+  it.each<[string, Storage]>([
+    ['the vehicles cannot be kept', { saveLastLiveMapSelectedAvlIds: () => { throw full; }, saveLastLiveMapSelectedCarGroupIds: () => {} }],
+    ['the groups cannot be kept', { saveLastLiveMapSelectedAvlIds: () => {}, saveLastLiveMapSelectedCarGroupIds: () => { throw full; } }],
+    ['a save fails later', { saveLastLiveMapSelectedAvlIds: () => Promise.reject(full), saveLastLiveMapSelectedCarGroupIds: () => {} }],
+    ['a save never ends', { saveLastLiveMapSelectedAvlIds: () => new Promise<void>(() => {}), saveLastLiveMapSelectedCarGroupIds: () => {} }],
+  ])('a live submit polls whatever the store does with the last choice: %s', async (name, storage) => {
+    const h = screen({}, storage);
+    submitLive(h.s, [car(21)]);
+    expect(h.liveRequests()).toEqual([[[21], true, true]]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.liveRequests()).toEqual([
+      [[21], true, true],
+      [[21], false, false],
+    ]);
+    expect(h.crashReports).toEqual(name === 'a save never ends' ? [] : [full]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('closing the drawer after the gear in distance mode follows the phone again', () => {
+    const h = screen({ selectedCar: car(11) });
+    h.s.initState();
+    h.s.handleState(live([pt(11, 35.7, 51.4)]));
+    h.s.toggleDistanceMode();
+    h.s.handleState(new GetGPSLocationResponse({ latitude: 35.71, longitude: 51.4 }, false));
+    h.s.onDrawerButton();
+    expect(h.location.watcherCount).toBe(0);
+    h.s.onDrawerDismissed();
+    expect(h.location.watcherCount).toBe(1);
+    h.location.move({ latitude: 36.5, longitude: 51.4 });
+    expect(h.s.myLocation).toEqual({ lat: 36.5, lng: 51.4 });
+    expect(h.s.distancePolyline[0]).toEqual({ lat: 36.5, lng: 51.4 });
+    expect(h.s.distanceInMeters).toBeCloseTo(88_956, -2);
+    // Without distance mode, a dismissal leaves the phone's position alone.
+    h.s.toggleDistanceMode();
+    h.s.onDrawerButton();
+    h.s.onDrawerDismissed();
+    expect(h.location.watcherCount).toBe(0);
   });
 
   it('disposal stops the poll and the glide and lets the screen turn off', () => {
@@ -595,6 +639,21 @@ describe('the route history', () => {
     const events = h.events.length;
     h.s.handleMarkerTap(99);
     expect(h.events.length).toBe(events);
+  });
+
+  it.each<[string, (h: ReturnType<typeof screen>) => void]>([
+    ['a report without rows', (h) => h.s.handleState(new GetReportResponse(right([report(11, 0)])))],
+    ['a failed report', (h) => h.s.handleState(new GetReportResponse(left('dashboard.error.notFound')))],
+    ['a failed point detail', (h) => h.s.handleState(new GetPointDetailResponse(left('dashboard.error.notFound')))],
+    ['a report with rows', (h) => h.s.handleState(new GetReportResponse(right([report(11)])))],
+  ])('%s that comes after the switch back to live shows nothing on the live map', (_n, answer) => {
+    const h = inHistory([car(11)]);
+    submitLive(h.s, [car(11)]);
+    h.s.handleState(live([pt(11, 35.7, 51.4)], true));
+    const toasts = h.toasts.length;
+    answer(h);
+    expect(h.toasts.slice(toasts)).toEqual([]);
+    expect([h.s.isPopupShown, h.s.isHistoryPopupShown, h.s.livePopupData?.car.avlId]).toEqual([true, false, 11]);
   });
 
   it('a new period forgets the last report; back to live clears the history and polls again', () => {

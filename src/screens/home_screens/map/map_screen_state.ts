@@ -92,9 +92,11 @@ export interface MapScreenDeps {
   translate(key: string): string;
   toast: { dismissAll(): void; error(message: string): void };
   storage: {
-    saveLastLiveMapSelectedAvlIds(ids: number[]): void;
-    saveLastLiveMapSelectedCarGroupIds(ids: number[]): void;
+    saveLastLiveMapSelectedAvlIds(ids: number[]): void | Promise<void>;
+    saveLastLiveMapSelectedCarGroupIds(ids: number[]): void | Promise<void>;
   };
+  /** Crash reporting, for failures the user is not told of. */
+  reportError(error: unknown): void;
   location: LocationService;
   wakeLock: { keepOn(): void; release(): void };
   share(text: string): void;
@@ -260,6 +262,8 @@ export class _MapScreenState {
     if (this.isLiveLocation && this.selectedCars.length > 0) {
       this.deps.bloc.add(new GetLiveLocationsEvent(this.ids, false, false));
       this.startTimer();
+      // The gear stopped the phone's positions with the poll; a distance still shown must follow the phone again.
+      if (this.isDistanceMode) this.watchPhonePosition();
     }
   }
 
@@ -279,11 +283,12 @@ export class _MapScreenState {
     const ids = this.ids;
     this.isLiveLocation = updateLocation ? isLiveLocation : false;
     if (isLiveLocation) {
-      this.deps.storage.saveLastLiveMapSelectedAvlIds(ids);
-      this.deps.storage.saveLastLiveMapSelectedCarGroupIds(drawerState.selectedCarGroupIds);
       this.deps.bloc.add(new GetLiveLocationsEvent(ids, true, true));
       this.followedAvlId = ids[0];
       this.startTimer();
+      const { storage } = this.deps;
+      this.keepUnwaited(() => storage.saveLastLiveMapSelectedAvlIds(ids));
+      this.keepUnwaited(() => storage.saveLastLiveMapSelectedCarGroupIds(drawerState.selectedCarGroupIds));
     } else {
       this.stopTimer();
       // A new period's markers must not show the report of the one before.
@@ -294,6 +299,18 @@ export class _MapScreenState {
         this.deps.bloc.add(new GetReportEvent(ids, from, to));
       }
       this.setState(() => (this.isReportLoading = true));
+    }
+  }
+
+  /**
+   * The last choice only seeds the next start: live tracking never waits for it, and a store that cannot keep
+   * it is a fault for crash reporting, not for the user.
+   */
+  private keepUnwaited(save: () => void | Promise<void>): void {
+    try {
+      void Promise.resolve(save()).catch((e: unknown) => this.deps.reportError(e));
+    } catch (e) {
+      this.deps.reportError(e);
     }
   }
 
@@ -512,6 +529,8 @@ export class _MapScreenState {
 
   handleReportResponse(response: GetReportResponse): void {
     this.setState(() => (this.isReportLoading = false));
+    // A report asked for before the user went back to live says nothing about the live map, not even a failure.
+    if (this.isLiveLocation) return;
     const result = response.result;
     if (result.isLeft) {
       this.toastError(result.value);
@@ -524,7 +543,7 @@ export class _MapScreenState {
     }
     this.totalReports = result.value;
     const car = this.selectedCars.find((c) => c.avlId === first.avlID);
-    if (!car || this.isLiveLocation) return;
+    if (!car) return;
     this.setState(() => {
       this.pointPopupData = { car, totalReport: first, pointDetail: this.pointPopupData?.pointDetail };
       this.isPopupShown = true;
@@ -533,6 +552,8 @@ export class _MapScreenState {
   }
 
   handlePointDetailResponse(response: GetPointDetailResponse): void {
+    // Likewise a point's details that come after the switch back to live.
+    if (this.isLiveLocation) return;
     const result = response.result;
     if (result.isLeft) {
       this.toastError(result.value);
@@ -540,7 +561,7 @@ export class _MapScreenState {
     }
     const detail = result.value;
     const car = this.selectedCars.find((c) => c.avlId === detail.avlID);
-    if (!car || this.isLiveLocation) return;
+    if (!car) return;
     this.setState(() => {
       this.pointPopupData = { car, totalReport: reportForDetail(this.totalReports, detail.avlID), pointDetail: detail };
       this.isPopupShown = true;
@@ -633,8 +654,7 @@ export class _MapScreenState {
   toggleDistanceMode(): void {
     if (!this.isDistanceMode) {
       this.deps.bloc.add(new GetGPSLocationEvent());
-      this.positionSubscription?.();
-      this.positionSubscription = this.deps.location.watchPosition((p) => this.onPosition(p));
+      this.watchPhonePosition();
       return;
     }
     this.setState(() => {
@@ -660,6 +680,11 @@ export class _MapScreenState {
       this.isDistanceMode = true;
     });
     this.updateDistancePolyline(true);
+  }
+
+  private watchPhonePosition(): void {
+    this.positionSubscription?.();
+    this.positionSubscription = this.deps.location.watchPosition((p) => this.onPosition(p));
   }
 
   private onPosition(p: GeoPosition): void {

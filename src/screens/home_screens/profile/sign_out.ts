@@ -12,16 +12,23 @@ export interface SignOutDeps {
 
 /**
  * The profile's sign-out: the timer stops, the chat's page data goes, the push token and the server
- * session end (neither is needed to go on) and the store is cleared; the chosen language stays.
+ * session end in the background (neither is needed to go on) and the store is cleared; the chosen language
+ * stays. Nothing here waits for the network or for the chat.
  */
 export async function signOutOfProfile(d: SignOutDeps): Promise<void> {
   d.stopTimer();
   const language = d.i18n.language;
+  let clearing: Promise<void>;
   try {
-    await d.clearWebViewStorage();
-  } catch {
-    // The chat's data is the page's own; the sign-out goes on without it.
+    clearing = d.clearWebViewStorage();
+  } catch (e) {
+    clearing = Promise.reject(e);
   }
-  if (d.i18n.language !== language) await d.i18n.changeLanguage(language);
+  // The chat's data is the page's own: the sign-out goes on without it, and the language comes back after it.
+  void clearing
+    .catch(() => undefined)
+    .then(async () => {
+      if (d.i18n.language !== language) await d.i18n.changeLanguage(language);
+    });
   await d.auth.signOut(d.pushTokens);
 }

@@ -10,6 +10,7 @@ import {
 import { assetUrl } from '../../../../constants/assets';
 import type { AvlSmsCommand } from '../../../../data/model/avl_sms';
 import { BlocBuilder } from '../../../../framework/bloc_react';
+import { useIsPageShown } from '../../../../framework/navigator';
 import { CustomOutlinedButton } from '../../../../widgets/button/custom_outlined_button';
 import { TransparentMainLoader } from '../../../../widgets/loaders/transparent_main_loader';
 import { CommandIcon } from './command_icon';
@@ -18,7 +19,7 @@ import { CommandIcon } from './command_icon';
 const sheetStates = (_previous: AvlSmsCommandState, next: AvlSmsCommandState) =>
   next instanceof LoadingState || next instanceof LoadCommandsResponseState;
 
-function NotSupported({ onSupport }: { onSupport?: () => void }) {
+function NotSupported({ onSupport }: { onSupport: () => void }) {
   const { t } = useTranslation();
   const theme = useTheme();
   return (
@@ -32,14 +33,12 @@ function NotSupported({ onSupport }: { onSupport?: () => void }) {
       <Typography sx={{ fontSize: 16, fontWeight: 500, textAlign: 'center', px: 2 }}>
         {t('avlSmsCommand.DeviceNotSupported')}
       </Typography>
-      {onSupport && (
-        <CustomOutlinedButton
-          text={t('profile.support')}
-          primaryColor={theme.scheme.secondary}
-          minimumSize={{ width: 100, height: 40 }}
-          onPressed={onSupport}
-        />
-      )}
+      <CustomOutlinedButton
+        text={t('profile.support')}
+        primaryColor={theme.scheme.secondary}
+        minimumSize={{ width: 100, height: 40 }}
+        onPressed={onSupport}
+      />
     </Box>
   );
 }
@@ -99,13 +98,15 @@ export function CommandSheet({
   open: boolean;
   onClose: () => void;
   onPick: (c: AvlSmsCommand) => void;
-  onSupport?: () => void;
+  onSupport: () => void;
 }) {
   const theme = useTheme();
+  // The questions open over the sheet: it stays open beneath them and shows again on the way back.
+  const shown = useIsPageShown();
   return (
     <Drawer
       anchor="bottom"
-      open={open}
+      open={open && shown}
       onClose={onClose}
       slotProps={{
         paper: {

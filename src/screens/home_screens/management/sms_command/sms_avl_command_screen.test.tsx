@@ -124,11 +124,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+let supportOpened = 0;
+
 function open(cars: Car[]) {
+  supportOpened = 0;
   const carRepository = { getUserCars: async () => right(cars) } as unknown as ICarRepository;
   renderWithTheme(
     <BlocProvider create={() => new AvlSmsCommandBloc(avl, carRepository)}>
-      <SmsAvlCommandScreen sms={sms} />
+      <SmsAvlCommandScreen sms={sms} onOpenSupport={() => supportOpened++} />
     </BlocProvider>,
   );
   return userEvent.setup();
@@ -269,11 +272,13 @@ describe('SmsAvlCommandScreen', { timeout: 20_000 }, () => {
     expect(avl.uploads).toEqual([]);
   });
 
-  it('the tracker type without commands shows the not-supported view', async () => {
+  it('the tracker type without commands shows the not-supported view, whose button opens support', async () => {
     const user = open([car(1, { avlTypeID: 27 })]);
     await selector();
     await user.click(plus());
     const sheet = await screen.findByTestId('command-sheet');
     expect(within(sheet).getByText('ردیاب این خودرو از فرمان پیامکی پشتیبانی نمی‌کند.')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'پشتیبانی' }));
+    expect(supportOpened).toBe(1);
   });
 });

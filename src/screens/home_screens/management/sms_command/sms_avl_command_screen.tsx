@@ -46,8 +46,8 @@ const carStates = (_p: AvlSmsCommandState, next: AvlSmsCommandState) =>
 export interface SmsAvlCommandScreenProps {
   /** The phone's text messages. */
   sms: SmsService;
-  /** Opens the support questions; without it the tracker-not-supported view offers no button. */
-  onOpenSupport?: () => void;
+  /** Opens the support questions, from the view of a tracker that takes no commands. */
+  onOpenSupport: () => void;
 }
 
 /**

@@ -4,6 +4,8 @@ import { ICarRepositoryToken } from '../../../../data/repository/car_repository'
 import { locator } from '../../../../di/di';
 import { BlocProvider } from '../../../../framework/bloc_react';
 import { SmsServiceToken } from '../../../../platform/sms';
+import { navigateTo } from '../../../../utility/navigation';
+import { faqRoute } from '../../profile/support/route';
 import { SmsAvlCommandScreen } from './sms_avl_command_screen';
 
 /** The page: a new state machine for the screen's lifetime, and the phone's text messages. */
@@ -12,7 +14,7 @@ export default function SmsCommandPage() {
     <BlocProvider
       create={() => new AvlSmsCommandBloc(locator.get(IAvlRepositoryToken), locator.get(ICarRepositoryToken))}
     >
-      <SmsAvlCommandScreen sms={locator.get(SmsServiceToken)} />
+      <SmsAvlCommandScreen sms={locator.get(SmsServiceToken)} onOpenSupport={() => navigateTo(faqRoute, {})} />
     </BlocProvider>
   );
 }

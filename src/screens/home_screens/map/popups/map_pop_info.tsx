@@ -12,7 +12,7 @@ import { navigateTo, screenWidth } from '../../../../utility/navigation';
 import { CustomAlertDialog } from '../../../../widgets/dialogs/custom_alert_dialog';
 import { LabelValue } from '../../../../widgets/label_value/label_value';
 import { doubleText } from '../live_tracking';
-import { faqRoute } from './support_route';
+import { faqRoute } from '../../profile/support/route';
 
 // The shared pieces of the information popups: the status tab, the route summary rows and the vehicle tab.
 

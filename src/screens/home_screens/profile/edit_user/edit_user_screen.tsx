@@ -172,7 +172,7 @@ export function EditUserScreen() {
       controller={controllers[name]}
       label={label}
       formKey={formKey}
-      readOnly={!canEdit}
+      enabled={canEdit}
       validator={() => errorsRef.current[name]}
       id={`edit-user-${name}`}
       {...extra}
@@ -222,9 +222,10 @@ export function EditUserScreen() {
               aria-label={t('profile.EditUser.timeZone')}
             />
           </Box>
-          <BirthDateField text={persian ? toPersianDigits(birthText) : birthText} onTap={() => void pickBirthDate()} />
+          <BirthDateField text={persian ? toPersianDigits(birthText) : birthText} enabled={canEdit} onTap={() => void pickBirthDate()} />
           <FormControlLabel
             sx={{ mx: 0 }}
+            disabled={!canEdit}
             control={<Checkbox checked={telegram} onChange={(e) => canEdit && setTelegram(e.target.checked)} />}
             label={t('profile.EditUser.dailyTelegramAlert')}
           />
@@ -246,10 +247,10 @@ export function EditUserScreen() {
   );
 }
 
-function BirthDateField({ text, onTap }: { text: string; onTap: () => void }) {
+function BirthDateField({ text, enabled, onTap }: { text: string; enabled: boolean; onTap: () => void }) {
   const [controller] = useState(() => new TextEditingController(text));
   useEffect(() => {
     controller.text = text;
   }, [controller, text]);
-  return <InputFormField controller={controller} label="profile.EditUser.birthDate" readOnly onTap={onTap} id="edit-user-birthdate" />;
+  return <InputFormField controller={controller} label="profile.EditUser.birthDate" readOnly enabled={enabled} onTap={onTap} id="edit-user-birthdate" />;
 }
