@@ -8,7 +8,7 @@
 // glide runs), on a desktop CPU and on the phone profile (4× slower); then the heap and the DOM nodes after 10
 // and 100 polls, with the page's clock running the polls fast.
 //   npm run bench:map     (BENCH_SIZES=1000,5000 BENCH_PORT=4439 BENCH_SKIP_BUILD=1 BENCH_BEFORE=<another built copy>)
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { t } from '../e2e/support';
 import { signInAccount } from '../server/scenarios';
 import { startTestServer } from '../server/testing';
@@ -117,11 +117,21 @@ async function wheelZoomTo(page: Page, at: { lat: number; lng: number }, zoom: n
   await page.waitForTimeout(1_000);
 }
 
+/** The page's style recalculation so far, in milliseconds (one session per page: the figures count from its start). */
+const styleSessions = new WeakMap<Page, Promise<CDPSession>>();
 async function styleRecalc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
+  let session = styleSessions.get(page);
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('Performance.enable');
+        return cdp;
+      });
+    styleSessions.set(page, session);
+  }
+  const { metrics } = await (await session).send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'RecalcStyleDuration')?.value ?? NaN) * 1000;
 }
 
@@ -149,7 +159,7 @@ async function measureGlide(page: Page, server: RunningServer, mode: string): Pr
     longestMs: s.longest,
     over50: s.over50,
     styleMsPerFrame: styleMs / Math.max(frames.length, 1),
-    zoomAfter: await probe<number>(page, 'p.zoom()'),
+    zoomAfter: Math.round((await probe<number>(page, 'p.zoom()')) * 100) / 100,
   };
 }
 

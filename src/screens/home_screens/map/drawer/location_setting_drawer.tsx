@@ -60,7 +60,8 @@ const DrawerCarRow = memo(function DrawerCarRow({ car, s, fa }: { car: Car; s: _
     </Typography>
   );
   return (
-    <Box data-testid="drawer-car" data-selected={selected || undefined} sx={{ mb: '8px' }}>
+    // Cards out of sight are neither laid out nor hit-tested: a tap in a long list stays quick.
+    <Box data-testid="drawer-car" data-selected={selected || undefined} sx={{ mb: '8px', contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}>
       <CarCard
         onClick={() => s.toggleCar(car)}
         decoration={{
@@ -68,6 +69,8 @@ const DrawerCarRow = memo(function DrawerCarRow({ car, s, fa }: { car: Car; s: _
           borderRadius: '20px',
           cursor: 'pointer',
           outline: selected ? `2px solid ${theme.scheme.primary}` : 'none',
+          // Inside the edge: the card's box clips what is drawn beyond it.
+          outlineOffset: '-2px',
         }}
         trailing={
           credit ? (

@@ -5,7 +5,7 @@ import { FIT_PADDING } from '../camera_rules';
 import type { LiveMarkerData } from '../live_tracking';
 import { ElementIcon } from './element_icon';
 import { glideMode } from './glide_mode';
-import { LiveMarker, sameLook } from './live_marker';
+import { LiveMarker } from './live_marker';
 
 
 export interface LiveMarkerLayerOptions {
@@ -82,7 +82,7 @@ function clusterIcon(cluster: ClusterLike, primary: string): L.DivIcon {
 export const RECLUSTER_SLICE_MS = 12;
 
 /**
- * The live vehicles in one cluster group. A marker lives on from answer to answer while it looks the same; each
+ * The live vehicles in one cluster group. A marker lives on from answer to answer; each
  * answer re-clusters only the markers whose end moved, in slices of a frame each, so no frame holds the whole
  * fleet. During the glide only the markers that stand on their own near the view move, by their element;
  * markers hidden in clusters stand where they were clustered.
@@ -127,8 +127,8 @@ export class LiveMarkerLayer {
   }
 
   /**
-   * The answer's markers. A vehicle seen before keeps its marker unless its look changed; vehicles gone from the
-   * answer leave at once; new markers and moved ones join the group over the next frames.
+   * The answer's markers. A vehicle seen before keeps its marker (its element redrawn when its look changed);
+   * vehicles gone from the answer leave at once; new markers and moved ones join the group over the next frames.
    */
   setMarkers(data: readonly LiveMarkerData[]): void {
     const next: LiveMarker[] = [];
@@ -137,8 +137,8 @@ export class LiveMarkerLayer {
       const id = d.car.avlId;
       const old = byId.has(id) ? undefined : this.byId.get(id);
       let m: LiveMarker;
-      if (old && sameLook(old.data, d)) {
-        old.data = d;
+      if (old) {
+        old.take(d);
         m = old;
       } else m = new LiveMarker(d);
       next.push(m);
