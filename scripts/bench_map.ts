@@ -98,11 +98,20 @@ const glideModes = (page: Page) =>
 const setMode = (page: Page, m: string) =>
   page.evaluate((x) => (window as unknown as { __app: { setGlideMode(m: string): void } }).__app.setGlideMode(x), m);
 
-/** The middle of the fleet: the median position of the markers. */
-async function fleetMiddle(page: Page): Promise<{ lat: number; lng: number }> {
+/** Where the fleet is densest: the middle of the ~1 km cell holding the most markers. */
+async function densest(page: Page): Promise<{ lat: number; lng: number }> {
   const all = Object.values(await probe<Record<string, { lat: number; lng: number }>>(page, 'p.markerPositions()'));
-  const mid = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-  return { lat: mid(all.map((p) => p.lat)), lng: mid(all.map((p) => p.lng)) };
+  const cells = new Map<string, { n: number; lat: number; lng: number }>();
+  for (const p of all) {
+    const key = `${Math.floor(p.lat / 0.01)}:${Math.floor(p.lng / 0.01)}`;
+    const c = cells.get(key) ?? { n: 0, lat: 0, lng: 0 };
+    c.n++;
+    c.lat += p.lat;
+    c.lng += p.lng;
+    cells.set(key, c);
+  }
+  const best = [...cells.values()].sort((a, b) => b.n - a.n)[0]!;
+  return { lat: best.lat / best.n, lng: best.lng / best.n };
 }
 
 /** Zooms in with the wheel over `at` until the map stands at `zoom`, as a user's hand does. */
@@ -259,7 +268,7 @@ async function benchBuild(browser: Browser, server: RunningServer, store: Record
     // As the map opens: the camera framing the whole fleet.
     await page.waitForTimeout(1_500);
     views.push(await glideEveryWay(page, server, 'whole fleet'));
-    await wheelZoomTo(page, await fleetMiddle(page), ZOOMED_IN);
+    await wheelZoomTo(page, await densest(page), ZOOMED_IN);
     views.push(await glideEveryWay(page, server, 'zoomed in by wheel'));
     await context.close();
     const drawerFigures = vehicles === DRAWER_FLEET ? [await drawer(browser, store, 1), await drawer(browser, store, 4)] : [];
