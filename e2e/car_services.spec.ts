@@ -40,11 +40,23 @@ test('a distance service added to a vehicle shows with its remainder', async ({ 
   );
 });
 
+test('an empty cost is named in its message, with no braces left', async ({ page, server }) => {
+  const list = new CarServicesPage(page);
+  await list.expectLoaded();
+  const form = await list.addService('تعویض روغن موتور');
+  await form.fillDistanceService('', '5000');
+  await form.save();
+  await expect(form.costError()).toBeVisible();
+  await expect(page.getByText(/\{\w+\}/)).toHaveCount(0);
+  expect(server.requestsTo('api/v1/CarService')).toHaveLength(0);
+});
+
 test('a service deleted after confirmation is gone from the list', async ({ page, server }) => {
   const list = new CarServicesPage(page);
   await list.expectLoaded();
   const before = await list.panels().count();
-  await list.deleteService(0);
+  await expect(await list.askToDelete(0)).toContainText(t('manageCarService.message.deleteConfirm'));
+  await page.getByTestId('delete-service-dialog').getByRole('button', { name: t('general.yes') }).click();
   await expect(page.getByText(t('manageCarService.serviceDeleted'))).toBeVisible();
   await expect(list.panels()).toHaveCount(before - 1);
   expect(server.requestsTo('api/v1/CarServices/').filter((r) => r.method === 'DELETE')).toHaveLength(1);

@@ -24,10 +24,10 @@ test.describe('dashboard', () => {
     server.fault({ path: 'api/v1/Notification/UnReadsCount', delayMs: 1500 });
     await dashboard.openSignedIn();
     await dashboard.expectIndicators({
-      power: { colour: 'amber', text: persian(`${SHOWCASE_RUNNING.externalPowerVoltage.toFixed(1)}V`) },
+      power: { colour: 'amber', text: persian(`${SHOWCASE_RUNNING.externalPowerVoltage.toFixed(1)}v`) },
       gps: { colour: 'green', text: persian(SHOWCASE_RUNNING.satelliteCount) },
       gsm: { colour: 'green' },
-      ignition: { colour: 'green', text: t('dashboard.CarOn') },
+      ignition: { colour: 'green', text: t('dashboard.CarOn'), textColour: 'rgb(27, 94, 32)' },
     });
     await dashboard.expectSimCharge(persian(SHOWCASE_RUNNING.simCardCharge) + t('general.rial'));
     await dashboard.expectMapTileImageFromServer();
@@ -43,7 +43,7 @@ test.describe('dashboard', () => {
       power: { colour: 'amber', text: persian(`${Math.round(SHOWCASE_PARKED.internalBattery)}%`) },
       gps: { colour: 'amber', text: persian(SHOWCASE_PARKED.satelliteCount) },
       gsm: { colour: 'red' },
-      ignition: { colour: 'red', text: t('dashboard.CarOff') },
+      ignition: { colour: 'red', text: t('dashboard.CarOff'), textColour: 'rgba(0, 0, 0, 0.54)' },
     });
     await dashboard.expectCarPicture('car_lights_off.png');
   });

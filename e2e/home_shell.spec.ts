@@ -23,13 +23,11 @@ test.describe('an owner with the whole fleet', () => {
     await splash.open();
     await splash.expectShown();
     const loaded = (chunk: RegExp) => scripts.some((s) => chunk.test(s));
-    expect(loaded(/main_home_page/)).toBe(false);
-    expect(loaded(/dashboard_page/)).toBe(false);
 
     const home = new HomePage(page);
     await home.openShell();
+    // The shell and its start tab come as chunks of their own, loaded while the splash shows.
     expect(loaded(/main_home_page/)).toBe(true);
-    // The start tab's page loads once the tab shows.
     await expect(page.getByTestId('dashboard-screen')).toBeVisible();
     expect(loaded(/dashboard_page/)).toBe(true);
     await home.closeAnnouncement();

@@ -148,7 +148,11 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
     shape: { borderRadius: 12 },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { fontFamily: FONT_FAMILY, backgroundColor: s.background } },
+        styleOverrides: {
+          // Server texts (titles, names, answers) may hold words longer than the phone is wide: every text
+          // wraps inside its box rather than widening the screen; texts set to one line keep their ellipsis.
+          body: { fontFamily: FONT_FAMILY, backgroundColor: s.background, overflowWrap: 'anywhere' },
+        },
       },
       MuiCard: { styleOverrides: { root: { backgroundColor: dark ? Palette.darkSurface : '#FAFAFA' } } },
       MuiListItemIcon: { styleOverrides: { root: { color: dark ? 'rgba(255,255,255,0.54)' : '#424242' } } },

@@ -38,17 +38,18 @@ export class CarServicesPage extends AppScreen {
       );
     return Object.fromEntries(rows);
   }
-  async deleteService(index: number): Promise<void> {
+  /** Opens a service and taps its delete button: the confirmation that asks. */
+  async askToDelete(index: number): Promise<Locator> {
     await this.panels().nth(index).click();
     await this.screen
       .getByTestId('service-body')
       .nth(index)
       .getByRole('button', { name: t('manageCarService.delete') })
       .click();
-    await this.page
-      .getByTestId('delete-service-dialog')
-      .getByRole('button', { name: t('general.yes') })
-      .click();
+    return this.page.getByTestId('delete-service-dialog');
+  }
+  async deleteService(index: number): Promise<void> {
+    await (await this.askToDelete(index)).getByRole('button', { name: t('general.yes') }).click();
   }
 }
 
@@ -66,5 +67,9 @@ export class AddCarServicePage extends AppScreen {
   }
   async save(): Promise<void> {
     await this.page.locator('#add-service').click();
+  }
+  /** The message under the cost field. */
+  costError(): Locator {
+    return this.screen.getByText(t('authentication.error.Empty', 'fa', { field: t('هزینه سرویس') }));
   }
 }

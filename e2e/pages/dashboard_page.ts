@@ -47,13 +47,14 @@ export class DashboardPage extends HomePage {
 
   /** The four indicators as shown: the colour of each and its text. */
   async expectIndicators(
-    expected: Record<'power' | 'gps' | 'gsm' | 'ignition', { colour: string; text?: string }>,
+    expected: Record<'power' | 'gps' | 'gsm' | 'ignition', { colour: string; text?: string; textColour?: string }>,
   ): Promise<void> {
     await expect(this.page.getByTestId('tovalen-dashboard')).toBeVisible();
     for (const [name, e] of Object.entries(expected)) {
       const box = this.page.getByTestId(`indicator-${name}`);
       await expect(box).toHaveAttribute('data-colour', e.colour);
       if (e.text !== undefined) await expect(box).toHaveText(e.text);
+      if (e.textColour !== undefined) await expect(box.getByText(e.text ?? '')).toHaveCSS('color', e.textColour);
     }
   }
 

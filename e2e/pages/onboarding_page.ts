@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { AppScreen } from './app_screen';
 
-// The introduction's texts are the program's own Persian words, in both languages.
+// The introduction's own Persian words, which are also its keys in the translation files.
 const NEXT = 'بعدی';
 const PREVIOUS = 'قبلی';
 const SKIP = 'رد شدن';

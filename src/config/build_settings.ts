@@ -32,10 +32,20 @@ export const hosts = {
   firm1Web: env.VITE_WEB_QUORVINE ?? 'www.quorvine.example',
 };
 
-/** Support: the telephone line and the live-chat page; the demo's chat page is the test server's stand-in. */
+/**
+ * The live chat's page: the one the build names; a build for the local test server (no server address of its
+ * own) names that server's demo chat. A build for another server without a chat address has no live chat.
+ */
+export function liveChatAddress(vars: Record<string, string | undefined>, base: string): string | undefined {
+  const named = vars.VITE_LIVE_CHAT_URL?.trim();
+  if (named) return named;
+  return vars.VITE_API_BASE_URL ? undefined : `${base}demo/live-chat`;
+}
+
+/** Support: the telephone line and the live-chat page. */
 export const supportSettings = {
   phone: env.VITE_SUPPORT_PHONE ?? '02191001234',
-  liveChatUrl: () => env.VITE_LIVE_CHAT_URL ?? `${apiBaseUrl()}demo/live-chat`,
+  liveChatUrl: () => liveChatAddress(env, apiBaseUrl()),
 };
 
 export const settings = {

@@ -134,8 +134,8 @@ export class FlavorConfig {
     return supportSettings.phone;
   }
 
-  /** The outside live-chat page of the support account. */
-  get liveChatUrl(): string {
+  /** The outside live-chat page of the support account; none when the edition names none. */
+  get liveChatUrl(): string | undefined {
     return supportSettings.liveChatUrl();
   }
 

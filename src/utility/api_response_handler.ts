@@ -1,8 +1,8 @@
 import axios from 'axios';
 import { ApiResponse, textOf, type ApiResponseInit, type FieldErrors } from '../di/api_response';
-import { toPersianDigits } from './digits';
+import { localizedDigits } from './digits';
 import { isConnectionFailure } from './dio_error_type';
-import { tr } from './i18n';
+import { i18next, tr } from './i18n';
 
 const STATUS_TEXT_CODES = new Set([401, 403, 405, 502, 503, 504]);
 
@@ -19,7 +19,7 @@ function firstNonNull(body: Record<string, unknown>, keys: string[]): unknown {
 }
 
 export function statusText(status: number): string {
-  return ` خطای ${toPersianDigits(String(status))} : خطایی رخ داد، لطفاً با پشتیبانی تماس بگیرید.`;
+  return tr('generalError.statusError', { status: localizedDigits(String(status), i18next.language) });
 }
 
 /** Turns an HTTP client failure into the failed envelope that the authentication calls answer with. */

@@ -96,7 +96,8 @@ describe('stringToTimeOfDay', () => {
   ])('%s', (t, expected) => {
     expect(stringToTimeOfDay(t)).toEqual(expected);
   });
-  it.each(['8', 'aa:bb', '25:00', '10:61'])('refuses %s', (t) => {
+  // Too few parts, parts that are no whole numbers and values out of range all raise to the caller.
+  it.each(['8', '12', '', ':30', '12:', 'aa:bb', '12:3x', '1.5:30', '25:00', '10:61', '-1:00'])('refuses %j', (t) => {
     expect(() => stringToTimeOfDay(t)).toThrow();
   });
 });

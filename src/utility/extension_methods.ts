@@ -103,9 +103,9 @@ export function convertSecondsToHHmmss(totalSeconds: number): string {
   const rest = Math.trunc(totalSeconds % 3600);
   const minutes = Math.trunc(rest / 60);
   let out = '';
-  if (hours !== 0) out += `${hours} ساعت `;
-  if (minutes !== 0) out += `${minutes} دقیقه `;
-  out += `${rest % 60} ثانیه`;
+  if (hours !== 0) out += `${hours} ${tr('ساعت')} `;
+  if (minutes !== 0) out += `${minutes} ${tr('دقیقه')} `;
+  out += `${rest % 60} ${tr('ثانیه')}`;
   return out;
 }
 

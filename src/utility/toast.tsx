@@ -5,6 +5,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import CloseIcon from '@mui/icons-material/Close';
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { ToasterProps, ToastT } from 'sonner';
+import { tr } from './i18n';
 
 // The toast library loads with the first toast, and only then does its host join the page.
 type Library = typeof import('sonner');
@@ -100,7 +101,7 @@ export function showToast(
   options: { description?: string; toastGravity?: ToastGravity | null } = {},
 ): void {
   const look = toastVariants[variant];
-  const title = message !== '' ? message : look.title;
+  const title = message !== '' ? message : look.title && tr(look.title);
   const description = options.description ? options.description : undefined;
   const position: ToastGravity | undefined =
     options.toastGravity === null ? (document.dir === 'ltr' ? 'top-right' : 'top-left') : (options.toastGravity ?? 'top-center');

@@ -137,12 +137,12 @@ describe('AvlSmsCommandBloc', () => {
   });
 
   describe('messages', () => {
-    it('online without rows and with an empty queue there is nothing to upload; the history is still reloaded', async () => {
+    it('online without rows and with an empty queue still sends an upload of an empty list, then reloads the history', async () => {
       const m = setUp();
       m.bloc.add(new AddCommandEvent([], ownCar().avlId));
       await m.settle(1);
       expect(m.names()).toEqual([LoadAvlSmsHistoryResponseState.name]);
-      expect(uploads()).toEqual([]);
+      expect(uploads()).toEqual([[]]);
       expect(h.requestsTo('SmsCommand/History')).toHaveLength(1);
     });
 

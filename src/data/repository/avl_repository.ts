@@ -151,8 +151,8 @@ export class AvlRepository implements IAvlRepository {
 
   private async uploadQueue(unstored: CreateAvlSmsDto[]): Promise<Result<string>> {
     const queued = without(this.store.getCreateAvlSmsList(), inFlight);
+    // Sent even when empty: every online hand-over reaches the server, whatever it carries.
     const sending = [...queued, ...unstored];
-    if (!sending.length) return right('');
     const keys = queued.map(rowKey);
     inFlight.push(...keys);
     const settled = this.addSmsCommand(sending).then((result) => {

@@ -132,8 +132,8 @@ export function AddCarService({ kind }: AddCarServiceProps) {
     bloc.add(new AddCarServiceEvent(dto));
   };
 
-  const empty = (arg: string) => (text: string) =>
-    text === '' ? t('authentication.error.Empty', { 0: t(arg) }) : undefined;
+  const empty = (field: string) => (text: string) =>
+    text === '' ? t('authentication.error.Empty', { field }) : undefined;
   const shownDate = serviceDate
     ? localizedDigits(compactFormattedJalali(serviceDate), i18n.language)
     : t('carManagement.selectDate');
@@ -170,7 +170,7 @@ export function AddCarService({ kind }: AddCarServiceProps) {
             controller={fields.cost}
             label="manageCarService.newCarService.serviceCost"
             keyboardType="number"
-            validator={empty('هزینه سرویس')}
+            validator={empty(t('هزینه سرویس'))}
           />
           <InputFormField
             id="service-description"
@@ -194,7 +194,7 @@ export function AddCarService({ kind }: AddCarServiceProps) {
                       controller={fields[b.basis]}
                       label={b.unit}
                       keyboardType="number"
-                      validator={empty('این فیلد')}
+                      validator={empty(t('این فیلد'))}
                     />
                   </Box>
                 )}

@@ -40,8 +40,7 @@ import {
   serviceRows,
 } from './service_panel';
 
-const DELETE_CONFIRM =
-  '.آیا از حذف این سرویس خودرو اطمینان دارید ؟ در نظر داشته باشید که پس از ثبت سرویس جدید، این سرویس به صورت خودکار جایگزین سرویس فعلی میشود و نیاز به حذف آن نیست';
+const DELETE_CONFIRM = 'manageCarService.message.deleteConfirm';
 
 const hasMessage = (m: string) => m !== '' && m !== 'null';
 

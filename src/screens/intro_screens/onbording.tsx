@@ -1,5 +1,6 @@
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useRef, useState, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { assetUrl } from '../../constants/assets';
 import { onbordingPages } from '../../constants/constants';
 import { pushNavigate } from '../../utility/navigation';
@@ -37,6 +38,7 @@ function Indicator({ active }: { active: boolean }) {
 
 /** Filled red with white text, or transparent with red text; both with a red border. */
 function IntroButton({ filled, text, onClick }: { filled: boolean; text: string; onClick: () => void }) {
+  const { t } = useTranslation();
   const fill = filled ? INTRO_RED : 'transparent';
   return (
     <Button
@@ -54,7 +56,7 @@ function IntroButton({ filled, text, onClick }: { filled: boolean; text: string;
         '&:hover': { bgcolor: fill, borderColor: INTRO_RED, filter: filled ? 'brightness(0.95)' : undefined },
       }}
     >
-      {text}
+      {t(text)}
     </Button>
   );
 }
@@ -64,6 +66,7 @@ function IntroButton({ filled, text, onClick }: { filled: boolean; text: string;
  * sign-in or sign-up. Either choice stores that the introduction was seen; reaching the last page does not.
  */
 export default function Onbording() {
+  const { t } = useTranslation();
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
   const last = onbordingPages.length - 1;
@@ -176,14 +179,14 @@ export default function Onbording() {
               <Box sx={{ flex: 1 }} />
               <Typography
                 component="h1"
-                dir="rtl"
+                dir={rtl ? 'rtl' : 'ltr'}
                 sx={{ fontSize: 20, fontWeight: 700, textAlign: 'center', color: 'text.primary' }}
               >
-                {p.title}
+                {t(p.title)}
               </Typography>
               <Box sx={{ height: 8, flexShrink: 0 }} />
               <Typography
-                dir="rtl"
+                dir={rtl ? 'rtl' : 'ltr'}
                 sx={{
                   fontSize: 14,
                   fontWeight: 700,
@@ -192,7 +195,7 @@ export default function Onbording() {
                   color: 'text.secondary',
                 }}
               >
-                {p.description}
+                {t(p.description)}
               </Typography>
               <Box sx={{ flex: 3 }} />
             </Box>

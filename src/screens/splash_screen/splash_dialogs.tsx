@@ -6,19 +6,21 @@ import { openHttpsOutside } from '../../platform/links';
 import { showAppDialog } from '../../utility/dialogs';
 import { APP_VERSION } from '../../utility/storage_manager';
 import { showToast, ToastVariant } from '../../utility/toast';
+import { tr } from '../../utility/i18n';
 import { CustomOutlinedButton } from '../../widgets/button/custom_outlined_button';
 import type { StoreLink, UpdateOffer } from './start_up';
 
 const GOT_IT = 'فهمیدم';
 const CHANGELOG_GOT_IT = 'فهمیدم !!';
-const CHANGELOG_TITLE = 'تغییرات نسخه ی ';
-const CHANGELOG_TEXT = '1- رفع مشکلات گزارش شده\n';
+const CHANGELOG_TITLE = 'تغییرات نسخه ی';
+const CHANGELOG_TEXT = '1- رفع مشکلات گزارش شده';
 const PLEASE_UPDATE = 'لطفا نرم افزار را بروزرسانی نمایید';
 
 function CentredButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  const { t } = useTranslation();
   return (
     <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-      <CustomOutlinedButton text={text} minimumSize={{ width: 100, height: 40 }} onPressed={onPressed} />
+      <CustomOutlinedButton text={t(text)} minimumSize={{ width: 100, height: 40 }} onPressed={onPressed} />
     </DialogActions>
   );
 }
@@ -55,10 +57,10 @@ export function showChangelogDialog(dismissible: () => boolean): Promise<unknown
   return showAppDialog(
     (close) => (
       <>
-        <DialogTitle>{`${CHANGELOG_TITLE}${APP_VERSION}`}</DialogTitle>
+        <DialogTitle>{`${tr(CHANGELOG_TITLE)} ${APP_VERSION}`}</DialogTitle>
         <DialogContent sx={{ maxHeight: '50vh', overflowY: 'auto' }}>
           <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line', color: 'text.primary' }}>
-            {CHANGELOG_TEXT}
+            {tr(CHANGELOG_TEXT)}
           </Typography>
         </DialogContent>
         <CentredButton text={CHANGELOG_GOT_IT} onPressed={() => close()} />
@@ -142,7 +144,7 @@ export function showUpdateDialog(offer: UpdateOffer): Promise<unknown> {
     dismissible: () => !offer.forced,
     onBack: () => {
       if (!offer.forced) return false;
-      showToast(PLEASE_UPDATE, ToastVariant.error);
+      showToast(tr(PLEASE_UPDATE), ToastVariant.error);
       return true;
     },
   });

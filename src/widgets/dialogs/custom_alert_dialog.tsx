@@ -2,11 +2,16 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography }
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-export const lateReportTitle = (
-  <Typography component="span" sx={{ color: 'red', fontWeight: 700, fontSize: 'inherit' }}>
-    نقطه من عقب است !!!
-  </Typography>
-);
+function LateReportTitle() {
+  const { t } = useTranslation();
+  return (
+    <Typography component="span" sx={{ color: 'red', fontWeight: 700, fontSize: 'inherit' }}>
+      {t('نقطه من عقب است !!!')}
+    </Typography>
+  );
+}
+
+export const lateReportTitle = <LateReportTitle />;
 
 /** A dialog with one button that closes it. */
 export function CustomAlertDialog({

@@ -44,16 +44,16 @@ describe('car picture', () => {
 
 describe('indicators from a point', () => {
   it('ignition', () => {
-    expect(ignitionIndicator({ isOn: true })).toMatchObject({ colour: 'green', textKey: 'dashboard.CarOn' });
-    expect(ignitionIndicator({ isOn: false })).toMatchObject({ colour: 'red', textKey: 'dashboard.CarOff' });
+    expect(ignitionIndicator({ isOn: true })).toMatchObject({ colour: 'green', textKey: 'dashboard.CarOn', textColour: '#1B5E20' });
+    expect(ignitionIndicator({ isOn: false })).toMatchObject({ colour: 'red', textKey: 'dashboard.CarOff', textColour: 'rgba(0, 0, 0, 0.54)' });
   });
 
   it.each([
-    [11.99, 'red', '12.0V'],
-    [12.0, 'amber', '12.0V'],
-    [12.89, 'amber', '12.9V'],
-    [12.9, 'green', '12.9V'],
-    [undefined, 'red', '0.0V'],
+    [11.99, 'red', '12.0v'],
+    [12.0, 'amber', '12.0v'],
+    [12.89, 'amber', '12.9v'],
+    [12.9, 'green', '12.9v'],
+    [undefined, 'red', '0.0v'],
   ])('voltage %s: %s %s', (v, colour, text) => {
     expect(voltageIndicator({ externalPowerVoltage: v })).toMatchObject({ colour, text });
   });
@@ -76,7 +76,7 @@ describe('indicators from a point', () => {
 
   it('the power indicator follows the external power flag', () => {
     const values = { externalPowerVoltage: 13.2, internalBattery: 10 };
-    expect(powerIndicator({ ...values, hasExternalPower: true }).text).toBe('13.2V');
+    expect(powerIndicator({ ...values, hasExternalPower: true }).text).toBe('13.2v');
     expect(powerIndicator({ ...values, hasExternalPower: false }).text).toBe('10%');
   });
 

@@ -52,17 +52,21 @@ export interface Indicator {
   text?: string;
 }
 
-export function ignitionIndicator(point: Pick<Point, 'isOn'>): Indicator & { textKey: string } {
+/** The ignition text's own colours: the material palette's darkest green when on, black at 54 % when off. */
+export const ignitionTextColours = { on: '#1B5E20', off: 'rgba(0, 0, 0, 0.54)' } as const;
+
+export function ignitionIndicator(point: Pick<Point, 'isOn'>): Indicator & { textKey: string; textColour: string } {
+  const icon = 'assets/images/dashboard_carkey.svg';
   return point.isOn
-    ? { colour: 'green', icon: 'assets/images/dashboard_carkey.svg', textKey: 'dashboard.CarOn' }
-    : { colour: 'red', icon: 'assets/images/dashboard_carkey.svg', textKey: 'dashboard.CarOff' };
+    ? { colour: 'green', icon, textKey: 'dashboard.CarOn', textColour: ignitionTextColours.on }
+    : { colour: 'red', icon, textKey: 'dashboard.CarOff', textColour: ignitionTextColours.off };
 }
 
 /** For vehicles with external power. */
 export function voltageIndicator(point: Pick<Point, 'externalPowerVoltage'>): Indicator {
   const v = point.externalPowerVoltage ?? 0;
   const colour: StatusColour = v < 12 ? 'red' : v < 12.9 ? 'amber' : 'green';
-  return { colour, icon: 'assets/images/dashboard_battery.svg', text: `${v.toFixed(1)}V` };
+  return { colour, icon: 'assets/images/dashboard_battery.svg', text: `${v.toFixed(1)}v` };
 }
 
 /** For vehicles without external power. */

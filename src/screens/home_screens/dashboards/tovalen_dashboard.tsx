@@ -49,12 +49,15 @@ function IndicatorBox({
   indicator,
   iconSize,
   text,
+  textColour,
   testId,
   screenWidth,
 }: {
   indicator: Indicator;
   iconSize: [number, number];
   text?: string;
+  /** The text's own colour where it differs from the icon's. */
+  textColour?: string;
   testId: string;
   screenWidth: number;
 }) {
@@ -80,7 +83,7 @@ function IndicatorBox({
       }}
     >
       <AssetIcon src={indicator.icon} width={iconSize[0]} height={iconSize[1]} color={c.dark} />
-      {text !== undefined && <span>{text}</span>}
+      {text !== undefined && <span style={textColour ? { color: textColour } : undefined}>{text}</span>}
     </Box>
   );
 }
@@ -234,6 +237,7 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
           testId="indicator-ignition"
           indicator={ignition}
           text={t(ignition.textKey)}
+          textColour={ignition.textColour}
           iconSize={[12, 12]}
           screenWidth={p.screen.width}
         />

@@ -30,7 +30,7 @@ function AnnouncementContent({ announcement, close }: { announcement: Announceme
         </Typography>
         <Box sx={{ height: 24 }} />
         {announcement.imagePath && (
-          <NetworkImage src={serverImageUrl(announcement.imagePath)} errorText="خطا در بارگیری تصویر" />
+          <NetworkImage src={serverImageUrl(announcement.imagePath)} errorText={t('خطا در بارگیری تصویر')} />
         )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>

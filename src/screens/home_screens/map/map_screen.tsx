@@ -260,8 +260,8 @@ export function MapScreen(props: MapScreenProps) {
               maxWidth: 'calc(100% - 32px - 120px)',
             }}
           >
-            <Typography>فاصله تا خودرو : </Typography>
-            <Typography sx={{ fontWeight: 700 }}>{digits(String(roundMetres(s.distanceInMeters)))} متر</Typography>
+            <Typography>{t('فاصله تا خودرو :')} </Typography>
+            <Typography sx={{ fontWeight: 700 }}>{digits(String(roundMetres(s.distanceInMeters)))} {t('متر')}</Typography>
           </Box>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
@@ -419,18 +419,18 @@ export function MapScreen(props: MapScreenProps) {
       </Drawer>
 
       <Dialog open={s.isLocationDialogOpen} onClose={() => s.closeLocationDialog()}>
-        <DialogTitle>خطا در دسترسی به لوکیشن</DialogTitle>
+        <DialogTitle>{t('خطا در دسترسی به لوکیشن')}</DialogTitle>
         <DialogContent>
           <Typography>
-            متاسفانه دسترسی موقعیت مکانی برای اپلیکیشن غیر فعال است . لطفا با مراجعه به تنظیمات دسترسی لوکیشن را فعال نمایید
+            {t('متاسفانه دسترسی موقعیت مکانی برای اپلیکیشن غیر فعال است . لطفا با مراجعه به تنظیمات دسترسی لوکیشن را فعال نمایید')}
           </Typography>
         </DialogContent>
         <DialogActions>
           <Button variant="text" onClick={() => s.closeLocationDialog()}>
-            بیخیال
+            {t('بیخیال')}
           </Button>
           <Button variant="text" onClick={() => s.openLocationSettings()}>
-            تنظیمات
+            {t('تنظیمات')}
           </Button>
         </DialogActions>
       </Dialog>

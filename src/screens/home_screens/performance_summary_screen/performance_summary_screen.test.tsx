@@ -39,5 +39,7 @@ describe('performance summary', () => {
     view.rerender(host());
     expect(distance).toHaveTextContent(toPersianDigits(tr('dashboard.summary.distance', { distance: '12' })));
     expect(asked).toEqual([[5001, '2024-05-20 00:00:00.000', '2024-05-21 00:00:00.000']]);
+    // The app bar's action is worded like the body's button, not an icon alone.
+    expect(screen.getByTestId('change-date-app-bar')).toHaveTextContent(tr('dashboard.changeDate'));
   }, 15_000);
 });

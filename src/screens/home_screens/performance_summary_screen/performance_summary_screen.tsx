@@ -1,6 +1,6 @@
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toJalaali } from 'jalaali-js';
@@ -138,15 +138,14 @@ export function PerformanceSummaryScreen({ car }: { car: Car }) {
         title={t('dashboard.performanceSummary')}
         back
         actions={
-          // The title needs the room in longer languages; the body has the worded button.
-          <IconButton
+          // The title gives way (it is cut with an ellipsis); the action keeps its words.
+          <Button
             data-testid="change-date-app-bar"
-            aria-label={t('dashboard.changeDate')}
             onClick={() => setPicking(true)}
-            sx={{ color: 'inherit' }}
+            sx={{ gap: 0, color: 'inherit', flexShrink: 0, whiteSpace: 'nowrap' }}
           >
-            <CalendarMonthOutlinedIcon />
-          </IconButton>
+            {changeDate}
+          </Button>
         }
       />
       <Box

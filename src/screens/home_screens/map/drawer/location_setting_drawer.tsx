@@ -30,6 +30,8 @@ import type { DrawerStateDto, DrawerSubmit } from './drawer_state_dto';
 import { _LocationSettingDrawerState, pickableRange, RADIO_HISTORY, RADIO_LIVE } from './location_setting_drawer_state';
 
 const PeriodPickerDialog = lazy(() => import('./period_picker_dialog'));
+// The root row of the vehicle groups' tree.
+const ALL_GROUPS = 'همه';
 
 type PickerTarget = { kind: 'date' | 'time'; which: 'start' | 'end' };
 
@@ -157,7 +159,7 @@ export function LocationSettingDrawer({
 
   // One root per tree list, so the view adopts the groups once.
   const rootNode = useMemo(
-    () => new TreeNodeData({ title: 'همه', id: 0, expanded: true, checked: s.isAllGroupsSelected }),
+    () => new TreeNodeData({ title: t(ALL_GROUPS), id: 0, expanded: true, checked: s.isAllGroupsSelected }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new tree list gets a new root
     [s.treeVersion],
   );

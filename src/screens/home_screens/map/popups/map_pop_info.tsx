@@ -26,14 +26,14 @@ export function useShownDigits(): (text: string) => string {
   return (text) => (i18n.language === 'fa' ? toPersianDigits(text) : text);
 }
 
-/** "code | suffix (char) prefix" when every part is there, else empty. */
+/** "code | suffix (char) prefix" when every part is there, else empty; a null part counts as absent. */
 export function getCarPlate(
-  plateCode: number | undefined,
-  platePrefix: number | undefined,
-  plateSuffix: number | undefined,
-  plateChar: string | undefined,
+  plateCode: number | null | undefined,
+  platePrefix: number | null | undefined,
+  plateSuffix: number | null | undefined,
+  plateChar: string | null | undefined,
 ): string {
-  if (plateCode === undefined || platePrefix === undefined || plateSuffix === undefined || !plateChar) return '';
+  if (plateCode == null || platePrefix == null || plateSuffix == null || !plateChar) return '';
   return `${plateCode} | ${plateSuffix} (${plateChar}) ${platePrefix}`;
 }
 
@@ -204,6 +204,7 @@ function BatteryChip({ level }: { level: number }) {
 
 function LagDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const bullet = (text: string) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'text.primary', flexShrink: 0 }} />
@@ -216,10 +217,10 @@ function LagDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
       onClose={onClose}
       content={
         <Box data-testid="lag-dialog" sx={{ minHeight: typeof window === 'undefined' ? 0 : window.innerHeight / 4 }}>
-          <Typography sx={{ mb: '8px' }}>دلایل احتمالی :</Typography>
-          {bullet('شارژ نداشتن سیم کارت ردیاب')}
-          {bullet('خاموش بودن چراغ ردیاب')}
-          {bullet('عدم اتصال ردیاب')}
+          <Typography sx={{ mb: '8px' }}>{t('دلایل احتمالی :')}</Typography>
+          {bullet(t('شارژ نداشتن سیم کارت ردیاب'))}
+          {bullet(t('خاموش بودن چراغ ردیاب'))}
+          {bullet(t('عدم اتصال ردیاب'))}
           <Button
             variant="outlined"
             startIcon={<SupportAgentIcon />}
@@ -238,7 +239,7 @@ function LagDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
               bgcolor: 'transparent',
             }}
           >
-            ارتباط با پشتیبانی
+            {t('ارتباط با پشتیبانی')}
           </Button>
         </Box>
       }
@@ -373,7 +374,7 @@ export function ThirdTab({ car }: { car: Car }) {
         {cell(t('map.IMEI'), car.imei)}
       </Box>
       {AccessPolicy.allows(AppPermission.viewSimCard) && (
-        <Box sx={{ display: 'flex' }}>{cell('سیم کارت', car.simPhone)}</Box>
+        <Box sx={{ display: 'flex' }}>{cell(t('سیم کارت'), car.simPhone)}</Box>
       )}
     </Box>
   );

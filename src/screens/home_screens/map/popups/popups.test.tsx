@@ -120,12 +120,17 @@ describe('the information cards', () => {
     if (tabs[0] === 'route') expect(ascii(screen.getByTestId('route-summary-tab').textContent)).toContain('km 12.0');
   });
 
-  it.each<[Array<number | string | undefined>, string]>([
+  it.each<[Array<number | string | null | undefined>, string]>([
     [[12, 34, 567, 'ب'], '12 | 567 (ب) 34'],
+    [[0, 0, 0, 'ب'], '0 | 0 (ب) 0'],
     [[12, 34, 567, ''], ''],
     [[12, undefined, 567, 'ب'], ''],
+    [[null, 34, 567, 'ب'], ''],
+    [[12, null, 567, 'ب'], ''],
+    [[12, 34, null, 'ب'], ''],
+    [[12, 34, 567, null], ''],
   ])('plate %j', (parts, text) => {
-    const [code, prefix, suffix, ch] = parts as [number, number, number, string];
+    const [code, prefix, suffix, ch] = parts as [number | null, number | null, number | null, string | null];
     expect(getCarPlate(code, prefix, suffix, ch)).toBe(text);
   });
 });

@@ -48,7 +48,7 @@ export default function MessageDetail({ title, body, imagePath, link }: MessageD
           {body}
         </Typography>
         {imagePath && (
-          <NetworkImage src={serverImageUrl(imagePath)} alt={title} errorText="خطا در بارگیری تصویر" />
+          <NetworkImage src={serverImageUrl(imagePath)} alt={title} errorText={t('خطا در بارگیری تصویر')} />
         )}
         {link && (
           <Button
@@ -63,7 +63,7 @@ export default function MessageDetail({ title, body, imagePath, link }: MessageD
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <CustomOutlinedButton
-          text="فهمیدم !"
+          text={t('فهمیدم !')}
           minimumSize={{ width: 100, height: 40 }}
           onPressed={() => appNavigator.pop()}
         />

@@ -189,7 +189,7 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
             validateFormOnChange
             validator={(text) =>
               text.trim() === ''
-                ? t('authentication.error.Empty', { 0: t('profile.payment.paymentReceiptHint') })
+                ? t('authentication.error.Empty', { field: t('profile.payment.paymentReceiptHint') })
                 : undefined
             }
           />

@@ -89,7 +89,7 @@ export function SettingScreen({ language, clearTileCache }: SettingScreenProps) 
     void showAppDialog<void>((close) => (
       <Box data-testid="clear-cache-dialog">
         <DialogContent>
-          <Typography>{CLEAR_CACHE_QUESTION}</Typography>
+          <Typography>{t(CLEAR_CACHE_QUESTION)}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
           <Button
@@ -106,7 +106,7 @@ export function SettingScreen({ language, clearTileCache }: SettingScreenProps) 
             onClick={() => void clearCache(() => close())}
             sx={{ width: 100, height: 40, borderRadius: '8px', bgcolor: s.primary, color: s.onPrimary }}
           >
-            {CLEAR_CACHE_ACTION}
+            {t(CLEAR_CACHE_ACTION)}
           </Button>
         </DialogActions>
       </Box>

@@ -7,4 +7,5 @@ import { FAQScreen } from './faq_screen';
 
 export default blocPage(() => new FaqBloc(locator.get(IFaqRepositoryToken)), FAQScreen, () => ({
   supportPhone: locator.get(FlavorConfigToken).supportPhone,
+  liveChatUrl: locator.get(FlavorConfigToken).liveChatUrl,
 }));

@@ -33,8 +33,8 @@ function items(faqs: FAQ[]): ExpansionItem[] {
   );
 }
 
-/** Questions and answers, the live chat and the support line. */
-export function FAQScreen({ supportPhone }: { supportPhone: string }) {
+/** Questions and answers, the live chat (when the edition has one) and the support line. */
+export function FAQScreen({ supportPhone, liveChatUrl }: { supportPhone: string; liveChatUrl?: string | undefined }) {
   const { t } = useTranslation();
   const s = useTheme().scheme;
   const bloc = useBloc(FaqBloc);
@@ -67,7 +67,7 @@ export function FAQScreen({ supportPhone }: { supportPhone: string }) {
         isAtTop={() => (listBox.current?.querySelector('[data-testid="expansion-list"]')?.scrollTop ?? 0) <= 0}
         label={t('messages.refresh')}
       >
-        <Box ref={listBox} sx={{ height: '100%' }}>
+        <Box ref={listBox} sx={{ flex: 1, minHeight: 0 }}>
           <ExpansionList items={list} emptyMessage="dashboard.error.notFound" />
         </Box>
       </PullToRefresh>
@@ -77,13 +77,17 @@ export function FAQScreen({ supportPhone }: { supportPhone: string }) {
   return (
     <Box data-testid="faq-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <ScreenAppBar title={t('profile.support')} back />
-      <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 11 }}>{body}</Box>
-      <Box sx={{ position: 'absolute', insetInline: 16, bottom: 16, display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
-        <Tooltip title={t('profile.ticketToSupport')}>
-          <Fab color="primary" aria-label={t('profile.ticketToSupport')} onClick={() => navigateTo(ticketingRoute, {})} sx={fab}>
-            <ChatIcon />
-          </Fab>
-        </Tooltip>
+      {/* The list scrolls inside this box, so the buttons below stay docked; the bottom room keeps its last
+          question clear of them. */}
+      <Box sx={{ flex: 1, minHeight: 0, px: 1, pb: 11, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ position: 'absolute', insetInline: 16, bottom: 16, display: 'flex', justifyContent: liveChatUrl ? 'space-between' : 'flex-end', pointerEvents: 'none' }}>
+        {liveChatUrl && (
+          <Tooltip title={t('profile.ticketToSupport')}>
+            <Fab color="primary" aria-label={t('profile.ticketToSupport')} onClick={() => navigateTo(ticketingRoute, {})} sx={fab}>
+              <ChatIcon />
+            </Fab>
+          </Tooltip>
+        )}
         <Tooltip title={t('profile.callSupport')}>
           <Fab color="primary" aria-label={t('profile.callSupport')} href={telAddress(supportPhone)} sx={fab}>
             <PhoneIcon />

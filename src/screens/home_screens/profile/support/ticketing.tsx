@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { apiBaseUrl } from '../../../../config/build_settings';
 import { FlavorConfig } from '../../../../config/flavors_config';
 import { liveChatFrame } from '../../../../platform/embedded_web_view';
@@ -9,16 +10,18 @@ const TITLE = 'تیکتینگ';
 
 /** The live chat: the edition's outside page in a frame filling the screen; its back leaves the screen. */
 export default function Ticketing() {
-  const [frame] = useState(() =>
-    liveChatFrame(new FlavorConfig().liveChatUrl, new URL(apiBaseUrl()).origin, window.location.origin),
-  );
+  const { t } = useTranslation();
+  const [frame] = useState(() => {
+    const address = new FlavorConfig().liveChatUrl;
+    return address ? liveChatFrame(address, new URL(apiBaseUrl()).origin, window.location.origin) : undefined;
+  });
   return (
     <Box data-testid="ticketing-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <ScreenAppBar title={TITLE} back />
+      <ScreenAppBar title={t(TITLE)} back />
       {frame ? (
         <Box
           component="iframe"
-          title={TITLE}
+          title={t(TITLE)}
           src={frame.src}
           sandbox={frame.sandbox}
           referrerPolicy="no-referrer"

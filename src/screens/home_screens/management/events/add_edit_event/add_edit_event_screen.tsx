@@ -64,6 +64,7 @@ import { errorToast, successToast } from '../../result_toast';
 import type { AddEditEventProps } from './add_edit_event_props';
 import { EventCard, EventHeaderTile } from './event_card';
 import { noRegionDialog, regionGroupsAlertDialog, showTimePicker } from './event_editor_dialogs';
+import { tr } from '../../../../../utility/i18n';
 import { ALL_TITLE, EventEditorForm } from './event_editor_form';
 
 const STEP_LABELS = ['events.selectCar', 'events.selectEvent', 'events.notifyMethod'];
@@ -373,7 +374,7 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
           {EventMessageTemplate.values.map((p) => (
             <EventHeaderTile
               key={p.name}
-              title={p.label}
+              title={t(p.label)}
               isSelected={form.usedPlaceholders.includes(p.token)}
               selectedColor={theme.scheme.primary}
               onTap={() => {
@@ -486,7 +487,7 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
 
 /** The group choice, under a root that stands for every group. */
 function GroupTree({ form, rtl, onTick }: { form: EventEditorForm; rtl: boolean; onTick: (c: boolean, n: TreeNodeData) => void }) {
-  const [root] = useState(() => new TreeNodeData({ title: ALL_TITLE, id: 0, expanded: true, checked: false }));
+  const [root] = useState(() => new TreeNodeData({ title: tr(ALL_TITLE), id: 0, expanded: true, checked: false }));
   return (
     <TreeView
       nodes={form.groupTreeNodes}

@@ -73,7 +73,7 @@ export function EventCard({
   onSelectRegion: () => void;
   selectedRegionCount: number;
 }) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Hidden buttons of a property that shows some are dropped for good; their value may still be the choice.
   useState(() => {
@@ -130,8 +130,8 @@ export function EventCard({
       {regionBound && (
         <Button variant="text" onClick={onSelectRegion} sx={{ mt: 1 }} data-testid="select-regions" dir="rtl">
           {selectedRegionCount !== 0
-            ? `${localizedDigits(String(selectedRegionCount), i18n.language)} منطقه انتخاب شده`
-            : 'انتخاب مناطق مورد نظر'}
+            ? t('events.regionsChosen', { number: localizedDigits(String(selectedRegionCount), i18n.language) })
+            : t('events.chooseRegions')}
         </Button>
       )}
     </Card>

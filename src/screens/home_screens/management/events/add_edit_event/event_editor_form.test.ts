@@ -429,7 +429,7 @@ describe('EventEditorForm steps and alerts', () => {
   ])('reads the stored time %s', (text, time) => {
     expect(stringToTimeOfDay(text)).toEqual(time);
   });
-  it('refuses a stored time that is no time', () => {
-    expect(() => stringToTimeOfDay('xx:10')).toThrow();
+  it.each(['xx:10', '12'])('refuses the stored time %j', (text) => {
+    expect(() => stringToTimeOfDay(text)).toThrow();
   });
 });

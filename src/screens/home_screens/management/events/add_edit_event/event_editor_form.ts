@@ -7,12 +7,11 @@ import type { Region } from '../../../../../data/model/region';
 import { EventMessageTemplate } from '../../../../../constants/events_constants';
 import { TreeNodeData } from '../../../../../widgets/tree_view/tree_node_data';
 import { createTreeNodeFormCarGroup } from '../../../../../widgets/tree_view/tree_view_methods';
+import { stringToTimeOfDay, type TimeOfDay } from '../../../../../utility/extension_methods';
+import { tr } from '../../../../../utility/i18n';
 
-/** A time of day. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+// The stored window is read by the shared reader, which refuses a text without minutes.
+export { stringToTimeOfDay, type TimeOfDay };
 
 export const ALL_TITLE = 'همه';
 /** The condition kind bound to regions. */
@@ -22,14 +21,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** The stored form of a time of day: hours and minutes in two digits, then ":00". */
 export const wireTime = (t: TimeOfDay) => `${two(t.hour)}:${two(t.minute)}:00`;
 
-/** Hours and minutes of "h:m[:s]"; throws on a part that is not a whole number. */
-export function stringToTimeOfDay(text: string): TimeOfDay {
-  const [h, m] = text.split(':').map((p) => {
-    if (!/^\s*-?\d+\s*$/.test(p)) throw new Error(`not a time of day: ${text}`);
-    return Number.parseInt(p, 10);
-  });
-  return { hour: h ?? 0, minute: m ?? 0 };
-}
 
 const hasRegionProperty = (e: BasicEventUI) => e.properties.some((p) => p.typeID === REGION_TYPE_ID);
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -106,7 +97,7 @@ export class EventEditorForm {
     this.regions = regions;
     for (const link of this.event?.eventToRegions ?? []) this.applyStoredRegion(link.regionId);
     const stored = new Set((this.event?.eventToRegions ?? []).map((l) => l.regionId));
-    const root = new TreeNodeData({ title: ALL_TITLE, expanded: true, checked: false, id: 0 });
+    const root = new TreeNodeData({ title: tr(ALL_TITLE), expanded: true, checked: false, id: 0 });
     for (const r of regions) {
       root.children.push(
         new TreeNodeData({ title: r.title, expanded: true, id: r.regionID, checked: stored.has(r.regionID), parent: root }),

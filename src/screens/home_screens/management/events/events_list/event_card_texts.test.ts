@@ -30,7 +30,7 @@ describe('conditionTitles', () => {
   const t = (k: string) => `«${k}»`;
   it.each<[string[], string]>([
     [['Speed', 'Speed', 'Region'], 'Speed / Region'],
-    [['', '   ', ' Stop '], '«رخداد ناشناخته» / Stop'],
+    [['', '   ', ' Stop '], '«events.unknownEvent» / Stop'],
     [[], ''],
   ])('%j -> %s', (titles, text) => {
     expect(conditionTitles(event({ eventSettings: titles.map(setting) }), t)).toBe(text);

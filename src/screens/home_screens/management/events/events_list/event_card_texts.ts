@@ -24,7 +24,7 @@ export function cardRecipients(event: Event): { recipients: [string, EventAlarmT
   return { recipients, hasNotification: recipients.length < all.length };
 }
 
-export const UNKNOWN_EVENT = 'رخداد ناشناخته';
+export const UNKNOWN_EVENT = 'events.unknownEvent';
 
 /** The distinct condition titles joined by " / "; an empty title is an unknown condition, blanks are left out. */
 export function conditionTitles(event: Event, t: (key: string) => string): string {
