@@ -150,15 +150,23 @@ async function measureGlide(page: Page, server: RunningServer, mode: string): Pr
   // Everyone drives on for a minute, so the answer moves the driving vehicles visibly.
   server.state.clock.advance(60_000);
   const styleBefore = await styleRecalc(page);
+  // The map's tiles would fill the default buffer before the answer is in it.
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(100_000);
+  });
   const answered = await page.waitForResponse((r) => r.url().includes(POINTS), { timeout: POLL_MS * 3 });
   await answered.finished();
-  const start = await page.evaluate(() => performance.now());
   await page.waitForTimeout(GLIDE_MS + 300);
   const styleMs = (await styleRecalc(page)) - styleBefore;
-  // From a little before the answer was seen here: the frame that took it in may have started already.
+  // From the answer's last byte, on the page's own clock: the frame that takes it in starts there.
   const frames = await page.evaluate(
-    ([from, span]) => (window as unknown as { __frames: number[] }).__frames.filter((x) => x >= from - 300 && x <= from + span),
-    [start, GLIDE_MS] as const,
+    ([path, span]) => {
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).at(-1) as PerformanceResourceTiming | undefined;
+      const from = (entry?.responseEnd ?? performance.now() - span) - 20;
+      return (window as unknown as { __frames: number[] }).__frames.filter((x) => x >= from && x <= from + span);
+    },
+    [POINTS, GLIDE_MS] as const,
   );
   const s = frameStats(frames);
   return {
