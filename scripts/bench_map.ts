@@ -162,7 +162,8 @@ async function measureGlide(page: Page, server: RunningServer, mode: string): Pr
   // From the answer's last byte, on the page's own clock: the frame that takes it in starts there.
   const frames = await page.evaluate(
     ([path, span]) => {
-      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).at(-1) as PerformanceResourceTiming | undefined;
+      // The first answer since the buffer was cleared: a later poll may have come in meanwhile.
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as PerformanceResourceTiming | undefined;
       const from = (entry?.responseEnd ?? performance.now() - span) - 20;
       return (window as unknown as { __frames: number[] }).__frames.filter((x) => x >= from && x <= from + span);
     },
