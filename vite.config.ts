@@ -1,9 +1,27 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { webManifest } from './src/config/web_manifest.ts';
 import { TILE_CACHE_MAX_ENTRIES, TILE_CACHE_NAME } from './src/platform/tile_cache.ts';
+import { contentSecurityPolicy } from './src/config/content_security_policy.ts';
+
+// The built page carries its Content-Security-Policy, made from the build's own settings. The dev server
+// goes without: its module reloading needs inline scripts and a socket of its own.
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      // The env files and the build's environment, as the app itself sees them.
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'));
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 // The app reaches the test server through this prefix on its own origin (no CORS).
 const serverPort = Number(process.env.TEST_SERVER_PORT ?? 8787);
@@ -62,7 +80,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), serviceWorker],
+  plugins: [react(), serviceWorker, securityPolicy()],
   server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', proxy },
   // The manifest lists each chunk's static imports; the first-page budget reads it.

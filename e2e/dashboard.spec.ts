@@ -4,7 +4,7 @@ import { expect, test as base } from './fixtures';
 import { DashboardPage, PerformanceSummaryPage } from './pages/dashboard_page';
 import { LiveMapPage } from './pages/live_map_page';
 import { SmsCommandPage } from './pages/sms_command_page';
-import { persian, t } from './support';
+import { persian, persianAmount, t } from './support';
 
 // The dashboard tab against the showcase fleet: one vehicle for each view, the first one running.
 const [running, parked, noCredit, noPosition, yuvat, zelko] = DASHBOARD_SHOWCASE;
@@ -29,7 +29,7 @@ test.describe('dashboard', () => {
       gsm: { colour: 'green' },
       ignition: { colour: 'green', text: t('dashboard.CarOn'), textColour: 'rgb(27, 94, 32)' },
     });
-    await dashboard.expectSimCharge(persian(SHOWCASE_RUNNING.simCardCharge) + t('general.rial'));
+    await dashboard.expectSimCharge(`${persianAmount(SHOWCASE_RUNNING.simCardCharge)} ${t('general.rial').trim()}`);
     await dashboard.expectMapTileImageFromServer();
     await dashboard.expectSelectedVehicle(running);
     await expect(dashboard.unreadBadge).toBeVisible();

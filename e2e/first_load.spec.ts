@@ -216,21 +216,16 @@ test.describe('signed in', () => {
       })
       .toBe(true);
 
-    // Code is fetched when first needed: the toast library with a toast.
-    const hooks = new AppHooks(page);
-    const fetchedFor = async (code: string, act: () => Promise<void>) => {
-      const before = requested.length;
-      await act();
-      const later = requested.slice(before).map((r) => r.path);
-      expect(
-        later.some((path) => carries(path, code)),
-        code,
-      ).toBe(true);
-    };
-    await fetchedFor('toasts', async () => {
-      await hooks.call('toast', 'سلام');
-      await expect(page.getByText('سلام')).toBeVisible();
-    });
+    // The toast library follows while the page is idle, before any toast: the first message may come
+    // when the network is gone.
+    await expect
+      .poll(async () => {
+        const now = await scriptsAsked();
+        return now.scripts.some((r) => r.at >= now.splashAt && carries(r.path, 'toasts'));
+      })
+      .toBe(true);
+    await new AppHooks(page).call('toast', 'سلام');
+    await expect(page.getByText('سلام')).toBeVisible();
   });
 });
 

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { HomePage } from './pages/home_page';
 import { answeredBefore, seedLocalStore } from './pages/local_store';
 import { inboxOf, MessagesPage } from './pages/messages_page';
+import { LoginPage } from './pages/login_page';
 import { SplashPage } from './pages/splash_page';
 import { persian, t } from './support';
 
@@ -174,6 +175,54 @@ test.describe('a role-159 user', () => {
     await home.restart();
     await page.waitForTimeout(500);
     await expect(home.biometricOffer).toBeHidden();
+  });
+
+  test('the start dialogs come one at a time: the announcement, then the biometric offer once it is put away', async ({
+    page,
+  }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await expect(home.announcement).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(home.biometricOffer).toBeHidden();
+    await home.closeAnnouncement();
+    await expect(home.biometricOffer).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
+  test('a session that ends under two open dialogs leaves only the sign-in screen, and no queued dialog opens after', async ({
+    page,
+    server,
+  }) => {
+    await seedLocalStore(page, { [StorageKeys.lastAvlIds]: '5302', [StorageKeys.lastCarGroupIds]: '0' });
+    await page.clock.install();
+    const home = new HomePage(page);
+    await home.open();
+    // The tab bar is hidden from assistive technology under the dialog: the map is the tab shown.
+    await expect(page.locator('[data-home-tab="map"]')).toBeAttached();
+    // The announcement first; the biometric offer waits behind it.
+    await expect(home.announcement).toBeVisible();
+    // The next live poll is refused: the access-denied dialog stands over the announcement.
+    server.fault({ path: 'api/v2/Points', status: 403 });
+    await page.clock.runFor(10_500);
+    // Both stand; the one below is hidden from assistive technology, so they are counted as elements.
+    const dialogs = page.locator('[role="dialog"]');
+    await expect(dialogs).toHaveCount(2);
+    await expect(dialogs.last()).toContainText(t('generalError.accessDenied'));
+    // The next requests find the session expired, and its renewal is refused.
+    server.expireAccessTokens();
+    server.fault({ path: 'api/v1/auth/refresh', status: 401, body: { message: 'expired' }, count: 5 });
+    await page.clock.runFor(10_500);
+    const login = new LoginPage(page);
+    await login.expectShown();
+    await login.expectExpiredSessionNotice();
+    await expect(dialogs).toHaveCount(1);
+    await login.closeNotice();
+    await page.clock.runFor(2_000);
+    await expect(dialogs).toHaveCount(0);
+    await expect(home.biometricOffer).toHaveCount(0);
+    await login.expectShown();
   });
 
   test('the unread count is not asked for while the app is in the background', async ({ page, server }) => {

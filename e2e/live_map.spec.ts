@@ -9,7 +9,7 @@ import { HomePage } from './pages/home_page';
 import { LiveMapPage, type Position } from './pages/live_map_page';
 import { seedLocalStore } from './pages/local_store';
 import { SupportPage } from './pages/support_page';
-import { t, workerReady } from './support';
+import { persian, persianAmount, t, workerReady } from './support';
 import { TILE_CACHE_NAME } from '../src/platform/tile_cache';
 
 test.use({ scenario: 'signedInOwner' });
@@ -101,11 +101,11 @@ test("a tap on a vehicle opens its card with the server's values; markup in a ti
   await map.lookAt(p.latitude as number, p.longitude as number, 19);
   await map.markerNamed(`O'Neil`).click();
   await expect(map.card).toBeVisible();
-  await expect.poll(async () => ascii(await map.card.getByTestId('sim-charge').innerText())).toBe(`${p.simCardCharge}.0`);
+  await expect(map.card.getByTestId('sim-charge')).toHaveText(`${persianAmount(p.simCardCharge as number)}٫۰`);
   await expect.poll(async () => ascii(await map.card.getByTestId('status-tab').innerText())).toContain(String(p.satelliteCount));
   await map.showVehicleTab();
   await expect(map.card.getByTestId('vehicle-tab')).toContainText(quoted.title);
-  await expect(map.card.getByTestId('vehicle-tab')).toContainText(quoted.imei);
+  await expect(map.card.getByTestId('vehicle-tab')).toContainText(persian(quoted.imei));
 
   const m = points.find((x) => x.avlID === 5002)!;
   await map.lookAt(m.latitude as number, m.longitude as number, 19);
@@ -309,14 +309,14 @@ test('the map kinds switch the tiles', async ({ page }) => {
   await map.openFollowing([5001]);
   await map.expectVehicleCount(1);
   await expect.poll(async () => (await map.tileAddresses()).some((a) => a.includes('/Google/Street/'))).toBe(true);
-  await map.chooseMapKind('Google Satellite');
+  await map.chooseMapKind(t('map.tileLayers.Google Satellite'));
   await expect.poll(async () => {
     const tiles = await map.tileAddresses();
     return tiles.length > 0 && tiles.every((a) => a.includes('/Google/Satellite/'));
   }).toBe(true);
   await map.control('map.controls.layers').click();
-  await expect(page.getByRole('menuitemradio', { name: 'Google Satellite' })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('menuitemradio', { name: 'Google Street' })).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('menuitemradio', { name: t('map.tileLayers.Google Satellite') })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('menuitemradio', { name: t('map.tileLayers.Google Street') })).toHaveAttribute('aria-checked', 'false');
 });
 
 test.describe('with the service worker', () => {
@@ -347,4 +347,50 @@ test.describe('with the service worker', () => {
     expect(shown).toEqual([200, 'image/png']);
     expect(asked()).toBe(before);
   });
+});
+
+test('a position answer held for a minute: one poll open at most, the rest of the app answers, the vehicles come back', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  const car = drivingVehicle(server);
+  const map = new LiveMapPage(page);
+  await map.openFollowing([car.avlId]);
+  await map.expectVehicleCount(1);
+  let open = 0;
+  let most = 0;
+  page.on('request', (r) => {
+    if (!r.url().includes(POINTS)) return;
+    open++;
+    most = Math.max(most, open);
+  });
+  const ended = (r: { url(): string }) => {
+    if (r.url().includes(POINTS)) open--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+
+  server.fault({ path: POINTS, delayMs: 60_000 });
+  const before = server.requestsTo(POINTS).length;
+  const counted = server.requestsTo('Notification/UnReadsCount').length;
+  // A minute of ticks while the first poll's answer is held.
+  await letTimePass(page, 60_000, 1_000);
+  expect(most).toBe(1);
+  expect(server.requestsTo(POINTS).length - before).toBeLessThanOrEqual(6);
+  // The rest of the app still gets through meanwhile: the message count is asked for and answered.
+  const status = await page.evaluate(async (key) => {
+    const r = await fetch('/srv/api/v1/Notification/UnReadsCount', {
+      headers: { authorization: `Bearer ${localStorage.getItem(key)}` },
+    });
+    return r.status;
+  }, StorageKeys.accessToken);
+  expect(status).toBe(200);
+  expect(server.requestsTo('Notification/UnReadsCount').length).toBeGreaterThan(counted);
+  // The next tick gets its answer: the vehicle is on the map.
+  const answered = page.waitForResponse((r) => r.url().includes(POINTS) && r.ok());
+  await letTimePass(page, 10_000, 1_000);
+  await answered;
+  await map.expectVehicleCount(1);
+  expect(most).toBe(1);
 });

@@ -92,6 +92,26 @@ test('an offline payment with a Jalali date, sent twice, is recorded once and op
   await expect(page.getByRole('button', { name: t('general.back') })).toHaveCount(1);
 });
 
+test("after an offline payment the history's Back opens the home shell instead of leaving the app", async ({
+  page,
+  server,
+}) => {
+  const pack = await (await openMenu(page, server)).buyMessagePack();
+  const form = await pack.payOffline();
+  await form.fill('987655', '');
+  await form.pickTodayAt('0930');
+  await form.send();
+  const history = new PaymentHistoryPage(page);
+  await history.expectLoaded();
+  const home = new HomePage(page);
+  await home.expectOnlyPage();
+  // The browser's Back, as an installed app's back gesture.
+  await page.goBack();
+  await home.expectShown();
+  await home.expectOnlyPage();
+  await expect(history.screen).toHaveCount(0);
+});
+
 test('credit bought for two vehicles chosen by group grows on the vehicle list', async ({ page, server }) => {
   const menu = await openMenu(page, server);
   const choice = await CreditChoicePage.openFrom(menu, page);

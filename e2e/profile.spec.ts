@@ -31,9 +31,7 @@ test.describe('the signed-in owner on the profile tab', () => {
     await profile.openRow('settings');
     const settings = new SettingsPage(page);
     await settings.expectShown();
-    await settings.chooseLanguage('English', 'fa');
-    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page.getByRole('heading', { name: t('profile.setting', 'en') })).toBeVisible();
+    await settings.switchToEnglish();
     await settings.screenshot('settings-light-ltr');
     // The next request carries the new language.
     const before = server.requestsTo('api/v1/Notification/UnReadsCount').length;

@@ -27,6 +27,11 @@ export function persian(text: string | number): string {
   return String(text).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }
 
+/** A whole amount as the Persian interface groups it: Persian digits, "٬" between thousands. */
+export function persianAmount(n: number): string {
+  return persian(String(Math.trunc(n)).replace(/\B(?=(\d{3})+$)/g, '٬'));
+}
+
 /** Every theme with every language, for the tests that look at screens. */
 export const LOOKS = [
   ['light', 'fa_IR'],

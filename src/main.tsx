@@ -1,3 +1,4 @@
+import './no_eval';
 import './fonts.css';
 import { bootstrap } from './bootstrap';
 import { MainApp } from './main_app';

@@ -10,7 +10,10 @@ import { isRtl } from './utility/i18n';
 import { darkTheme, lightTheme } from './theme';
 import { ErrorBoundary } from './screens/general_error_screen/error_screen';
 import { reportFrameworkError } from './utility/framework_error_handler';
-import { ToastHost } from './utility/toast';
+import { preloadToastLibrary, ToastHost } from './utility/toast';
+import { setLoadFailedView } from './utility/on_demand';
+import { LoadFailedView } from './screens/general_error_screen/load_failed_view';
+import { APP_BAR_HEIGHT, TAB_BAR_CURVE_RISE, TAB_BAR_HEIGHT } from './constants/bar_sizes';
 import { styleCache } from './style_cache';
 
 function usePlatformDark(): boolean {
@@ -25,6 +28,28 @@ function usePlatformDark(): boolean {
   }, [query]);
   return dark;
 }
+
+// Where a screen's or a part's code cannot load, the user gets a retry, never a white page.
+setLoadFailedView(LoadFailedView);
+
+/** Runs `task` once the page is idle (or soon, where the browser cannot tell). */
+function whenIdle(task: () => void): () => void {
+  const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (w.requestIdleCallback) {
+    const id = w.requestIdleCallback(task, { timeout: 5000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
+// Toasts stand below the top bar and above the tab bar (with its rising bubble), never over either.
+const TOAST_GAP = 8;
+const toastOffset = {
+  top: APP_BAR_HEIGHT + TOAST_GAP,
+  bottom: `calc(env(safe-area-inset-bottom, 0px) + ${TAB_BAR_HEIGHT + TAB_BAR_CURVE_RISE + TOAST_GAP}px)`,
+  left: 16,
+  right: 16,
+};
 
 /** Shown while a page's code is still loading. */
 function PageLoading() {
@@ -80,8 +105,11 @@ function ThemedShell({ navigator, children }: { navigator: AppNavigator; childre
           {children}
         </div>
         <ToastHost
+          onError={(e) => reportFrameworkError(e)}
           position="top-center"
           dir={dir}
+          offset={toastOffset}
+          mobileOffset={toastOffset}
           gap={8}
           // Toasts at one placement stand in a column rather than a pile.
           expand
@@ -110,6 +138,8 @@ export function MainApp({
   useEffect(() => {
     // The native launch screen's web counterpart is the static splash in index.html.
     document.getElementById('launch-screen')?.remove();
+    // The first message may come when the network is gone: its code is here by then.
+    return whenIdle(preloadToastLibrary);
   }, []);
   return (
     <BlocProvider create={() => (rootThemeBloc = new ThemeBloc())}>

@@ -36,7 +36,9 @@ export class AccountPage extends AppScreen {
   }
 
   async expectFieldMessage(name: 'mobile' | 'email', message: string): Promise<void> {
-    await expect(this.field(name).locator('xpath=ancestor::div[contains(@class,"MuiBox-root")][2]').getByRole('alert')).toHaveText(message);
+    await expect(
+      this.field(name).locator('xpath=ancestor::div[contains(@class,"MuiBox-root")][2]').getByRole('alert'),
+    ).toHaveText(message);
   }
 
   async expectSaved(): Promise<void> {

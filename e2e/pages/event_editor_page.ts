@@ -59,7 +59,10 @@ export class EventEditorPage extends AppScreen {
     await this.message.evaluate((el: HTMLTextAreaElement, k) => el.setSelectionRange(k, k), at);
     // A key press, as after moving the caret with the arrows, lets the screen read where it is.
     await this.message.press('Shift');
-    await this.screen.getByTestId('placeholder-chips').getByRole('button', { name: label, exact: true }).click();
+    await this.screen
+      .getByTestId('placeholder-chips')
+      .getByRole('button', { name: label, exact: true })
+      .click();
   }
 
   contact(number: string): Locator {
@@ -67,11 +70,16 @@ export class EventEditorPage extends AppScreen {
   }
 
   async toggleChannel(number: string, key: 'events.SMS' | 'events.telegram'): Promise<void> {
-    await this.contact(number).getByRole('button', { name: t(key) }).click();
+    await this.contact(number)
+      .getByRole('button', { name: t(key) })
+      .click();
   }
 
   /** Switches the daily window on and picks its side, which opens the time range dial. */
-  async openTimeWindow(side: 'events.notifyInDuration' | 'events.notifyOutOfDuration', lang: 'fa' | 'en' = 'fa'): Promise<void> {
+  async openTimeWindow(
+    side: 'events.notifyInDuration' | 'events.notifyOutOfDuration',
+    lang: 'fa' | 'en' = 'fa',
+  ): Promise<void> {
     await this.screen.getByRole('checkbox', { name: t('events.notifyInSpecifiedDuration', lang) }).check();
     await this.screen.getByRole('button', { name: t(side, lang) }).click();
     await expect(this.page.getByTestId('time-range-dialog')).toBeVisible();

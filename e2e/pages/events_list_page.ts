@@ -47,6 +47,9 @@ export class EventsListPage extends AppScreen {
 
   async delete(card: Locator): Promise<void> {
     await card.getByRole('button', { name: t('events.delete') }).click();
-    await this.page.getByTestId('delete-event-dialog').getByRole('button', { name: t('general.yes') }).click();
+    await this.page
+      .getByTestId('delete-event-dialog')
+      .getByRole('button', { name: t('general.yes') })
+      .click();
   }
 }

@@ -44,9 +44,9 @@ export class HomePage extends AppScreen {
     const pages = () =>
       this.page.evaluate(
         () =>
-          (window as unknown as { __app: { navigator: { routes: { isPopup: boolean }[] } } }).__app.navigator.routes.filter(
-            (r) => !r.isPopup,
-          ).length,
+          (
+            window as unknown as { __app: { navigator: { routes: { isPopup: boolean }[] } } }
+          ).__app.navigator.routes.filter((r) => !r.isPopup).length,
       );
     await expect.poll(pages).toBe(1);
   }
@@ -61,9 +61,7 @@ export class HomePage extends AppScreen {
   }
 
   async tabNames(): Promise<string[]> {
-    return this.bar
-      .getByRole('tab')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    return this.bar.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   }
 
   async expectTabs(names: TabName[]): Promise<void> {

@@ -22,14 +22,11 @@ interface LiveMapProbe {
 }
 
 function probe<R>(page: Page, read: (p: LiveMapProbe) => R): Promise<R> {
-  return page.evaluate(
-    (src) => {
-      const p = (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap;
-      if (!p) return undefined as R;
-      return (new Function('p', `return (${src})(p)`) as (p: LiveMapProbe) => R)(p);
-    },
-    read.toString(),
-  );
+  return page.evaluate((src) => {
+    const p = (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap;
+    if (!p) return undefined as R;
+    return (new Function('p', `return (${src})(p)`) as (p: LiveMapProbe) => R)(p);
+  }, read.toString());
 }
 
 /** The map tab: vehicles on the map, the control buttons, the vehicle card and the settings drawer. */
@@ -41,7 +38,10 @@ export class LiveMapPage extends AppScreen {
   /** Opens the map following the given trackers: all the user's vehicles when none are given, none for []. */
   async openFollowing(avlIds?: number[]): Promise<void> {
     await this.page.goto('/');
-    await new AppHooks(this.page).call('openLiveMap', ...(avlIds === undefined ? [] : ([avlIds] as [number[]])));
+    await new AppHooks(this.page).call(
+      'openLiveMap',
+      ...(avlIds === undefined ? [] : ([avlIds] as [number[]])),
+    );
     await expect(this.view).toBeVisible();
   }
 
@@ -141,14 +141,21 @@ export class LiveMapPage extends AppScreen {
   /** Waits until every intermediate marker of the history is made and clustered; gives their number. */
   async historyLoaded(): Promise<number> {
     await expect
-      .poll(() => probe(this.page, (p) => (p.history && p.history.total() > 0 ? p.history.loaded() - p.history.total() : -1)))
+      .poll(() =>
+        probe(this.page, (p) =>
+          p.history && p.history.total() > 0 ? p.history.loaded() - p.history.total() : -1,
+        ),
+      )
       .toBe(0);
     return probe(this.page, (p) => p.history!.total());
   }
 
   /** Where the intermediate marker of a key stands. */
   async historyMarkerAt(key: number): Promise<Position | undefined> {
-    return this.page.evaluate((k) => (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap?.history?.markerPosition(k), key);
+    return this.page.evaluate(
+      (k) => (window as unknown as { __liveMap?: LiveMapProbe }).__liveMap?.history?.markerPosition(k),
+      key,
+    );
   }
 
   center(): Promise<Position> {
@@ -177,7 +184,10 @@ export class LiveMapPage extends AppScreen {
   /** Makes the page hidden or visible, as leaving and coming back to the app does. */
   async setPageVisible(visible: boolean): Promise<void> {
     await this.page.evaluate((v) => {
-      Object.defineProperty(document, 'visibilityState', { value: v ? 'visible' : 'hidden', configurable: true });
+      Object.defineProperty(document, 'visibilityState', {
+        value: v ? 'visible' : 'hidden',
+        configurable: true,
+      });
       Object.defineProperty(document, 'hidden', { value: !v, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, visible);
@@ -190,6 +200,8 @@ export class LiveMapPage extends AppScreen {
 
   /** The tile addresses the map shows now. */
   async tileAddresses(): Promise<string[]> {
-    return this.page.locator('.leaflet-tile-pane img.leaflet-tile').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    return this.page
+      .locator('.leaflet-tile-pane img.leaflet-tile')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   }
 }

@@ -84,6 +84,9 @@ export class OfflinePaymentPage extends AppScreen {
     await this.page.keyboard.type(hhmm);
     await this.page.getByTestId('picker-ok').click();
   }
+  async send(): Promise<void> {
+    await this.page.locator('#offline-payment-confirm').click();
+  }
   async sendTwice(): Promise<void> {
     await this.page.locator('#offline-payment-confirm').dblclick();
   }
@@ -121,7 +124,8 @@ export class PaymentHistoryPage extends AppScreen {
     const start = picker.getByRole('gridcell', { name: startLabel, exact: true });
     await expect(picker.getByRole('grid')).toBeVisible();
     for (let i = 0; i < 12 && (await start.count()) === 0; i++) {
-      await picker.getByRole('button', { name: 'Next month' }).click();
+      // The calendar's own texts come in the interface's language.
+      await picker.getByRole('button', { name: 'ماه آینده' }).click();
     }
     await start.click();
     await expect(picker.getByTestId('range-end')).toHaveAttribute('aria-pressed', 'true');

@@ -37,6 +37,9 @@ export class ProfilePage extends AppScreen {
 
   async signOut(lang: Lang = 'fa'): Promise<void> {
     await this.openRow('logout');
-    await this.page.getByTestId('logout-dialog').getByRole('button', { name: t('carManagement.yes', lang) }).click();
+    await this.page
+      .getByTestId('logout-dialog')
+      .getByRole('button', { name: t('carManagement.yes', lang) })
+      .click();
   }
 }

@@ -56,6 +56,9 @@ export class SecurityPage extends AppScreen {
     await this.openPin();
     await this.typePin(current);
     await this.page.getByText(t('profile.security.disablePinCode')).click();
-    await this.page.getByTestId('disable-pin-dialog').getByRole('button', { name: t('profile.security.disablePinConfirm') }).click();
+    await this.page
+      .getByTestId('disable-pin-dialog')
+      .getByRole('button', { name: t('profile.security.disablePinConfirm') })
+      .click();
   }
 }

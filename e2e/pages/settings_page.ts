@@ -18,6 +18,13 @@ export class SettingsPage extends AppScreen {
     await this.page.getByRole('option', { name }).click();
   }
 
+  /** From Persian to English: the layout turns left to right and the screen's own title reads in English. */
+  async switchToEnglish(): Promise<void> {
+    await this.chooseLanguage('English', 'fa');
+    await expect(this.page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(this.page.getByRole('heading', { name: t('profile.setting', 'en') })).toBeVisible();
+  }
+
   async chooseTheme(mode: 'light' | 'dark' | 'System', lang: Lang = 'fa'): Promise<void> {
     await this.page.getByRole('button', { name: t('profile.settings.appTheme', lang) }).click();
     await this.page.getByRole('option', { name: t(`profile.settings.${mode}`, lang) }).click();

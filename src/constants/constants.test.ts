@@ -92,7 +92,7 @@ describe('Constants.userPassAllowedRegExp as an allow-filter', () => {
 describe('Constants.passwordValidator', () => {
   it('refuses five characters and accepts six', () => {
     expect(Constants.passwordValidator.validate('12345')).toBe(
-      tr('authentication.error.shortPass', { length: '6' }),
+      tr('authentication.error.shortPass', { length: '۶' }),
     );
     expect(Constants.passwordValidator.validate('123456')).toBeUndefined();
   });

@@ -36,21 +36,27 @@ import { addCrashReportingInstrumentation, addCrashReportingRequestHook } from '
 import { addPersianNumberInterceptor } from '../utility/interceptors/persian_number_interceptor';
 import { addLowercaseKeysInterceptor } from '../utility/interceptors/lowercase_keys_interceptor';
 import { addCustomDioInterceptors } from '../utility/interceptors/custom_dio_interceptors';
+import { addHtmlAnswerCheck, addTimeLimit, clientTimeLimits, type TimeLimit } from '../utility/interceptors/answer_guards';
 import { apiBaseUrl } from '../config/build_settings';
 import { locator } from './di';
 import type { ScaffoldKey } from './scaffold_key';
 import { HttpClientToken, WITHOUT_INTERCEPTOR } from './service_tokens';
 
 /**
- * A client with the default headers. Browsers expose no separate connect phase, so no connect time-out is
- * set; no receive or send time-out either (calls that need a limit set their own).
+ * A client with the default headers. Every client of the app is made here, and each gets, before anything
+ * else is added, a total time limit on every request (a browser has no separate connect phase, so the
+ * connect time-out becomes a total one; a request may set a shorter or longer one of its own) and the check
+ * that a 2xx answer is not a web page.
  */
-export function createHttpClient(headers: Record<string, string>): AxiosInstance {
-  return axios.create({
+export function createHttpClient(headers: Record<string, string>, timeLimit: TimeLimit): AxiosInstance {
+  const client = axios.create({
     baseURL: apiBaseUrl(),
     headers: { ...headers },
     paramsSerializer: { indexes: null },
   });
+  addTimeLimit(client, timeLimit);
+  addHtmlAnswerCheck(client);
+  return client;
 }
 
 /**
@@ -65,12 +71,12 @@ export function registerDataLayer(flavor: FlavorConfig, headers: Record<string, 
   // axios runs answer hooks in the order they were added but request hooks in the reverse order. Hooks are
   // added so that both chains run: crash-reporting instrumentation, digit conversion, key lower-casing, and
   // last the token refresh (main client only).
-  const main = createHttpClient(headers);
+  const main = createHttpClient(headers, clientTimeLimits.main);
   addCrashReportingInstrumentation(main);
   addLowercaseKeysInterceptor(main);
   locator.registerSingleton(HttpClientToken, main);
 
-  const second = createHttpClient(headers);
+  const second = createHttpClient(headers, clientTimeLimits.second);
   addCrashReportingInstrumentation(second);
   addLowercaseKeysInterceptor(second);
   locator.registerSingleton(HttpClientToken, second, WITHOUT_INTERCEPTOR);

@@ -36,7 +36,10 @@ function vehiclesOverHome(): CustomDioInterceptors {
     void appNavigator.push(<div>home</div>, { name: 'MainHomeScreen' });
     void appNavigator.push(<div>vehicles</div>, { name: 'CarManagementScreen' });
   });
-  return new CustomDioInterceptors({ refreshToken: async () => ({ success: false }) }, locator.get(ScaffoldKeyToken));
+  return new CustomDioInterceptors(
+    { refreshToken: async () => ({ success: false }) },
+    locator.get(ScaffoldKeyToken),
+  );
 }
 
 describe('access-denied dialog', () => {
@@ -51,7 +54,9 @@ describe('access-denied dialog', () => {
     expect(screen.getAllByText(tr('generalError.accessDenied'))).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: tr('general.accessDeniedConfirm') }));
     await act(() => first);
-    expect(appNavigator.routes.map((r) => r.settings.name)).toEqual(['MainHomeScreen']);
+    expect(appNavigator.routes.filter((r) => !r.isPopup).map((r) => r.settings.name)).toEqual([
+      'MainHomeScreen',
+    ]);
   });
 });
 
@@ -67,5 +72,26 @@ describe('session end', () => {
     act(() => interceptors.logoutUser());
     expect(names()).toEqual(['MainHomeScreen', 'LoginScreen', null]);
     expect(screen.getAllByText(tr('authentication.expiredSession'))).toHaveLength(1);
+  });
+
+  it('closes every dialog of the ended session, under the top page or over it', async () => {
+    const interceptors = vehiclesOverHome();
+    act(() => {
+      // One left under the top page, one over it.
+      void appNavigator.push(<div>announcement</div>, { name: null }, { popup: true });
+      void appNavigator.push(<div>more</div>, { name: 'More' });
+      void appNavigator.push(<div>offer</div>, { name: null }, { popup: true });
+    });
+    act(() => interceptors.logoutUser());
+    expect(appNavigator.routes.filter((r) => !r.isPopup).map((r) => r.settings.name)).toEqual([
+      'MainHomeScreen',
+      'CarManagementScreen',
+      'LoginScreen',
+    ]);
+    expect(screen.queryByText('announcement')).toBeNull();
+    expect(screen.queryByText('offer')).toBeNull();
+    // The only dialog after it is the sign-in page's own notice.
+    expect(await screen.findByText(tr('authentication.expiredSession'))).toBeInTheDocument();
+    expect(appNavigator.routes.filter((r) => r.isPopup)).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { appNavigator } from '../framework/navigator';
-import { replaceTopWith } from '../utility/navigation';
+import { replaceTopPageWith } from '../utility/navigation';
 import { setHttpUiHooks } from '../utility/interceptors/http_ui_hooks';
 import { loginRoute } from '../screens/authentication_screens/login/route';
 
@@ -9,9 +9,9 @@ export function installHttpUiHooks(): void {
     showSessionExpired: () => {
       // Already showing the sign-in page (perhaps under its expired-session dialog): a second refused
       // request must not stack another one.
-      const topPage = [...appNavigator.routes].reverse().find((r) => !r.isPopup);
-      if (topPage?.settings.name === loginRoute.name) return;
-      void replaceTopWith(loginRoute, { sessionExpired: true });
+      if (appNavigator.topPage?.settings.name === loginRoute.name) return;
+      // The ended session's dialogs and sheets close with it.
+      void replaceTopPageWith(loginRoute, { sessionExpired: true });
     },
     showAccessDeniedDialog: async () => {
       // Dialogs open only over later screens, so their code stays out of the first page.

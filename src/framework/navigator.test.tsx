@@ -87,7 +87,7 @@ describe('AppNavigator', () => {
     ]);
   });
 
-  it("lets the top screen handle Back itself", () => {
+  it('lets the top screen handle Back itself', () => {
     const nav = new AppNavigator();
     void nav.push(<div />, { name: 'A' });
     void nav.push(<div />, { name: 'B' });
@@ -108,6 +108,30 @@ describe('AppNavigator', () => {
     expect(window.history.length).toBeGreaterThan(1);
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['A']);
+    unbind();
+  });
+
+  it("the only page with a back handling of its own gets the browser's Back instead of the app being left", async () => {
+    const nav = new AppNavigator();
+    void nav.push(<div />, { name: 'Form' });
+    const unbind = bindBrowserHistory(nav);
+    void nav.push(<div />, { name: 'Details' });
+    void nav.pushAndRemoveAll(
+      <div />,
+      { name: 'History' },
+      {
+        onBack: () => {
+          void nav.pushAndRemoveAll(<div />, { name: 'Home' });
+          return true;
+        },
+      },
+    );
+    await new Promise((r) => setTimeout(r, 30));
+    // An entry stands over the app's first one, so Back stays inside the app.
+    expect(window.history.state?.navDepth).toBeGreaterThan(0);
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['Home']);
     unbind();
   });
 

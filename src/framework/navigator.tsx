@@ -50,14 +50,22 @@ export class AppNavigator {
     for (const s of [...this.subscribers]) s();
   }
 
-  private make(element: ReactNode, settings: RouteSettings, isPopup: boolean): { route: Route; done: Promise<unknown> } {
+  private make(
+    element: ReactNode,
+    settings: RouteSettings,
+    isPopup: boolean,
+  ): { route: Route; done: Promise<unknown> } {
     let resolve!: (v: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
     const route: Route = { id: nextId++, settings, element, isPopup, resolve };
     return { route, done };
   }
 
-  push<T = unknown>(element: ReactNode, settings: RouteSettings, opts?: { popup?: boolean }): Promise<T | undefined> {
+  push<T = unknown>(
+    element: ReactNode,
+    settings: RouteSettings,
+    opts?: { popup?: boolean },
+  ): Promise<T | undefined> {
     const { route, done } = this.make(element, settings, opts?.popup ?? false);
     const previous = this.top;
     this.stack.push(route);
@@ -66,9 +74,17 @@ export class AppNavigator {
     return done as Promise<T | undefined>;
   }
 
-  /** Pushes the page and removes every earlier one. */
-  pushAndRemoveAll(element: ReactNode, settings: RouteSettings): Promise<unknown> {
+  /**
+   * Pushes the page and removes every earlier one. An `onBack` of its own gives the only page a way back
+   * (the browser keeps an entry under it for that).
+   */
+  pushAndRemoveAll(
+    element: ReactNode,
+    settings: RouteSettings,
+    opts?: { onBack?: () => boolean },
+  ): Promise<unknown> {
     const { route, done } = this.make(element, settings, false);
+    route.onBack = opts?.onBack;
     const old = this.stack;
     this.stack = [route];
     this.changed();
@@ -89,6 +105,38 @@ export class AppNavigator {
     old?.resolve(undefined);
     for (const o of this.observers) o.didReplace?.(route, old);
     return done;
+  }
+
+  /**
+   * Puts the page in place of the top page, closing every dialog and sheet on the stack first: nothing that
+   * stood over the old page, or was left open under it, stays over the new one.
+   */
+  replaceTopPage(element: ReactNode, settings: RouteSettings): Promise<unknown> {
+    this.removePopups();
+    return this.replaceTop(element, settings);
+  }
+
+  /** Closes every popup route wherever it stands, the topmost first. */
+  removePopups(): void {
+    const popups = this.stack.filter((r) => r.isPopup);
+    if (popups.length === 0) return;
+    this.stack = this.stack.filter((r) => !r.isPopup);
+    this.changed();
+    for (const r of popups.reverse()) {
+      r.resolve(undefined);
+      for (const o of this.observers) o.didRemove?.(r, this.top);
+    }
+  }
+
+  /** The page that is shown: the topmost route that is not a popup. */
+  get topPage(): Route | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (!this.stack[i]!.isPopup) return this.stack[i];
+    return undefined;
+  }
+
+  /** A dialog or sheet stands over the shown page. */
+  hasPopupOnTop(): boolean {
+    return this.top?.isPopup ?? false;
   }
 
   canPop(): boolean {
@@ -142,7 +190,11 @@ export function useRoute(): Route | null {
 }
 
 export function useNavigatorRoutes(nav: AppNavigator = appNavigator): readonly Route[] {
-  return useSyncExternalStore(nav.subscribe, () => nav.routes, () => nav.routes);
+  return useSyncExternalStore(
+    nav.subscribe,
+    () => nav.routes,
+    () => nav.routes,
+  );
 }
 
 /** The index of the full page that is shown: the last one that is not a popup. */
@@ -207,7 +259,10 @@ export function bindBrowserHistory(nav: AppNavigator = appNavigator): () => void
   const sync = () => {
     // While a traversal is under way, a pushed entry would be crossed by it; its popstate syncs again.
     if (suppress > 0) return;
-    const target = Math.max(1, nav.routes.length);
+    // A single page with a back handling of its own keeps one entry under it, so Back reaches it
+    // instead of leaving the app.
+    const routes = nav.routes;
+    const target = routes.length <= 1 ? (routes[0]?.onBack ? 2 : 1) : routes.length;
     while (depth < target) {
       window.history.pushState({ navDepth: depth + 1 }, '');
       depth++;

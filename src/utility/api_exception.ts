@@ -13,3 +13,14 @@ export class ApiException extends Error {
     return `ApiException(code: ${this.code ?? 'null'}, message: ${this.message})`;
   }
 }
+
+/**
+ * A 2xx answer that cannot be read as the call reads it (no body where a text or a record is read, a body
+ * of another kind): not what the server answers, so the user is given the connection message.
+ */
+export class UnreadableAnswer extends Error {
+  constructor(detail: string) {
+    super(detail);
+    this.name = 'UnreadableAnswer';
+  }
+}

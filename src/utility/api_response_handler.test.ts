@@ -98,14 +98,15 @@ describe('ErrorHandler.captureException', () => {
       statusText(503),
     );
     expect((await ErrorHandler.captureException(answered(500, { message: 12 }))).message).toBe(
-      'Request failed with status code 500',
+      tr('generalError.UnkownError'),
     );
   });
 
-  it("other statuses with a non-map body give the client error's own message", async () => {
+  it("other statuses with a non-map body give the default message, never the client error's own sentence", async () => {
     expect((await ErrorHandler.captureException(answered(500, 'oops'))).message).toBe(
-      'Request failed with status code 500',
+      tr('generalError.UnkownError'),
     );
+    expect((await ErrorHandler.captureException(answered(500, ''))).message).toBe(tr('generalError.UnkownError'));
     expect((await ErrorHandler.captureException(new AxiosError('', 'ERR_BAD_REQUEST'))).message).toBe(
       tr('generalError.UnkownError'),
     );

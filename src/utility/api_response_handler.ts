@@ -58,7 +58,7 @@ export const ErrorHandler = {
     const status = response?.status;
     if (status !== undefined && STATUS_TEXT_CODES.has(status))
       return ApiResponse.failure<T>(statusText(status));
-    const own = error instanceof Error && error.message ? error.message : undefined;
-    return ApiResponse.failure<T>(own ?? tr('generalError.UnkownError'));
+    // The client's own sentence ("Request failed with status code 500") is no message for the user.
+    return ApiResponse.failure<T>(tr('generalError.UnkownError'));
   },
 };

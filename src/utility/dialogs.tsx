@@ -58,3 +58,94 @@ function DialogHost<T>({
     </Dialog>
   );
 }
+
+/** A place in a `DialogQueue`, kept before its dialog is known. */
+export interface DialogTurn {
+  /** Opens the dialog when its turn comes; settles with its result when it has closed. */
+  show<T>(open: () => Promise<T>): Promise<T | undefined>;
+  /** Gives the place up: nothing to show, the next dialog may come. */
+  release(): void;
+}
+
+interface QueueEntry {
+  open?: () => Promise<unknown>;
+  settle: (v: unknown) => void;
+  released: boolean;
+}
+
+/**
+ * Dialogs that come by themselves (at a screen's start) shown one at a time, in the order their places were
+ * taken: each opens once the one before it is put away, no other dialog stands over the page, and `allowed`
+ * still holds. A place taken with `hold` keeps later dialogs waiting until it is used or given up.
+ */
+export class DialogQueue {
+  private readonly line: QueueEntry[] = [];
+  private showing = false;
+  private disposed = false;
+  private unwatch: (() => void) | undefined;
+
+  constructor(
+    private readonly allowed: () => boolean = () => true,
+    private readonly nav: AppNavigator = appNavigator,
+  ) {}
+
+  hold(): DialogTurn {
+    let settle!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => (settle = r));
+    const entry: QueueEntry = { settle, released: false };
+    if (this.disposed) entry.released = true;
+    else this.line.push(entry);
+    return {
+      show: <T,>(open: () => Promise<T>) => {
+        if (entry.released || entry.open) return Promise.resolve(undefined);
+        entry.open = open;
+        this.pump();
+        return done as Promise<T | undefined>;
+      },
+      release: () => {
+        if (entry.released || entry.open) return;
+        entry.released = true;
+        settle(undefined);
+        this.pump();
+      },
+    };
+  }
+
+  show<T>(open: () => Promise<T>): Promise<T | undefined> {
+    return this.hold().show(open);
+  }
+
+  /** Drops every dialog still waiting; the one on screen closes on its own. */
+  dispose(): void {
+    this.disposed = true;
+    this.watch(false);
+    for (const e of this.line.splice(0)) e.settle(undefined);
+  }
+
+  private pump = (): void => {
+    if (this.showing || this.disposed) return;
+    while (this.line[0]?.released) this.line.shift();
+    const next = this.line[0];
+    if (!next?.open) return this.watch(false);
+    if (!this.allowed()) return this.watch(true);
+    if (this.nav.hasPopupOnTop()) return this.watch(true);
+    this.watch(false);
+    this.line.shift();
+    this.showing = true;
+    const finish = (v: unknown) => {
+      this.showing = false;
+      next.settle(v);
+      this.pump();
+    };
+    next.open().then(finish, () => finish(undefined));
+  };
+
+  private watch(on: boolean): void {
+    // Opened after the change has been told to everyone, not in the middle of it.
+    if (on && !this.unwatch) this.unwatch = this.nav.subscribe(() => queueMicrotask(this.pump));
+    else if (!on && this.unwatch) {
+      this.unwatch();
+      this.unwatch = undefined;
+    }
+  }
+}

@@ -36,7 +36,9 @@ const englishOnDemand: BackendModule = {
   init: () => undefined,
   read: (language, _namespace, done) => {
     if (language !== 'en') return done(null, language === 'fa' ? fa : {});
-    import('../../assets/translations/en.json', { with: { type: 'json' } }).then(
+    // No import attribute: the development server answers a JSON import with a script, which a browser
+    // refuses for an import that asks for JSON; the build turns the file into a script chunk either way.
+    import('../../assets/translations/en.json').then(
       (m) => done(null, m.default),
       (e: unknown) => done(e instanceof Error ? e : new Error(String(e)), null),
     );

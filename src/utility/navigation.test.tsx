@@ -3,6 +3,7 @@ import { Suspense, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorView } from '../framework/navigator';
 import { navigateTo, pushNavigate, replaceTopWith, screenRoute, setPageDependencies } from './navigation';
+import { loadOnce, setLoadFailedView } from './on_demand';
 
 function Greeting({ who }: { who: string }) {
   return <p>hello {who}</p>;
@@ -89,10 +90,45 @@ describe('screenRoute', () => {
     expect(mounts).toBe(1);
   });
 
-  it('a failed load reaches the error boundary instead of hanging', async () => {
+  it('a failed load rejects the preload instead of hanging', async () => {
     const route = screenRoute('Broken', () =>
       Promise.reject<{ default: () => null }>(new Error('chunk gone')),
     );
     await expect(route.preload()).rejects.toThrow('chunk gone');
+  });
+
+  it.each([
+    ['the retry of the failure view', 'retry'],
+    ['a later visit to the screen', 'visit'],
+  ])('code that failed to load once is loaded again by %s', async (_n, how) => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Greeting }>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Greeting });
+    setLoadFailedView(({ onRetry }) => <button onClick={onRetry}>again</button>);
+    try {
+      const route = screenRoute<{ who: string }>('FlakyScreen', load);
+      const nav = new AppNavigator();
+      render(<NavigatorView navigator={nav} wrapPage={(p) => <Suspense fallback={<p>loading</p>}>{p}</Suspense>} />);
+      act(() => navigateTo(route, { who: 'e' }, { navigator: nav }));
+      const again = await screen.findByRole('button', { name: 'again' });
+      if (how === 'retry') act(() => again.click());
+      else act(() => navigateTo(route, { who: 'e' }, { navigator: nav, replace: true }));
+      expect(await screen.findByText('hello e')).toBeVisible();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      setLoadFailedView(() => null);
+    }
+  });
+});
+
+describe('loadOnce', () => {
+  it('keeps a load that worked and forgets one that failed', async () => {
+    const load = vi.fn<() => Promise<number>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(7);
+    const get = loadOnce(load);
+    await expect(get()).rejects.toThrow('offline');
+    expect(await get()).toBe(7);
+    expect(await get()).toBe(7);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { onDemand } from './on_demand';
 import { appNavigator, type AppNavigator, type RouteSettings } from '../framework/navigator';
 
 /** Route settings that carry only the name, which is also the screen name for session analytics. */
@@ -36,29 +37,32 @@ export function screenRoute<P extends object = object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   { first = false }: { first?: boolean } = {},
 ): ScreenRoute<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  let loaded: ComponentType<P> | undefined;
-  const once = () =>
-    (loading ??= Promise.all([load(), first ? undefined : pageDependencies()]).then(([m]) => {
-      loaded = m.default;
-      return m;
-    }));
-  let Page: LazyExoticComponent<ComponentType<P>> | undefined;
+  // A page whose code cannot load shows the load-failed view in its place, whose retry loads it again.
+  const page = onDemand<P>(() =>
+    Promise.all([load(), first ? undefined : pageDependencies()]).then(([m]) => m.default),
+  );
+  let handedOut = false;
   return {
     name,
-    preload: () => once().then(() => undefined),
+    preload: page.preload,
     element: (props: P) => {
       // A host that makes the element again on each render (a tab screen) must get the same type back, or
-      // React mounts the page anew once the code arrives. A lazy page still suspends for a frame, so code
-      // that was here before the first element is rendered as is.
-      if (loaded && !Page) return createElement(loaded, props);
-      Page ??= lazy(once);
-      return createElement(Page as ComponentType<P>, props);
+      // React mounts the page anew once the code arrives. A page still loading suspends, so code that was
+      // here before the first element is rendered as is.
+      const loaded = page.loaded();
+      if (loaded && !handedOut) return createElement(loaded, props);
+      handedOut = true;
+      return createElement(page.Component, props);
     },
   };
 }
 
-type NavOptions = { replace?: boolean; navigator?: AppNavigator };
+type NavOptions = {
+  replace?: boolean;
+  navigator?: AppNavigator;
+  /** With `replace`: what Back does on the page that is now the only one. */
+  onBack?: () => boolean;
+};
 
 function isRoute(x: unknown): x is ScreenRoute<object> {
   return typeof x === 'object' && x !== null && 'element' in x && 'preload' in x && 'name' in x;
@@ -75,7 +79,8 @@ export function navigateTo(target: unknown, second: unknown, options: NavOptions
     ? [target.element(second as object), target.name]
     : [target as ReactNode, second as string];
   const nav = options.navigator ?? appNavigator;
-  if (options.replace) void nav.pushAndRemoveAll(page, clarityRouteSettings(name));
+  if (options.replace)
+    void nav.pushAndRemoveAll(page, clarityRouteSettings(name), { onBack: options.onBack });
   else void nav.push(page, clarityRouteSettings(name));
 }
 
@@ -113,6 +118,18 @@ export function replaceTopWith<P extends object>(
   nav: AppNavigator = appNavigator,
 ): Promise<unknown> {
   return nav.replaceTop(route.element(props), clarityRouteSettings(route.name));
+}
+
+/**
+ * Puts a route's page in place of the top page and closes every dialog and sheet: what belonged to the
+ * screens it leaves behind does not stand over it.
+ */
+export function replaceTopPageWith<P extends object>(
+  route: ScreenRoute<P>,
+  props: P,
+  nav: AppNavigator = appNavigator,
+): Promise<unknown> {
+  return nav.replaceTopPage(route.element(props), clarityRouteSettings(route.name));
 }
 
 /** The screen width in CSS pixels. */

@@ -1,4 +1,5 @@
-import { tr } from './i18n';
+import { localizedDigits } from './digits';
+import { i18next, tr } from './i18n';
 
 export interface PasswordValidator {
   validate(text: string): string | undefined;
@@ -8,7 +9,7 @@ export class LengthValidator implements PasswordValidator {
   constructor(readonly minLength: number) {}
   validate(text: string): string | undefined {
     return [...text].length < this.minLength
-      ? tr('authentication.error.shortPass', { length: String(this.minLength) })
+      ? tr('authentication.error.shortPass', { length: localizedDigits(String(this.minLength), i18next.language) })
       : undefined;
   }
 }

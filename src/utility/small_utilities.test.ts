@@ -48,7 +48,7 @@ describe('PersianNumberFormatter', () => {
 describe('password validators', () => {
   const v = new CombinedPasswordValidator([new LengthValidator(6)]);
   it('refuses 5 characters and accepts 6', () => {
-    expect(v.validate('12345')).toBe(tr('authentication.error.shortPass', { length: '6' }));
+    expect(v.validate('12345')).toBe(tr('authentication.error.shortPass', { length: '۶' }));
     expect(v.validate('123456')).toBeUndefined();
   });
   it('returns the first message in list order', () => {

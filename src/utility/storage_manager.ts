@@ -6,6 +6,7 @@ import type { AvlSmsCommand, AvlSmsHistory, CreateAvlSmsDto } from '../data/mode
 import { isJsonMap } from '../data/model/json';
 import { toEnglishDigits } from './digits';
 import { UserInfo } from './user_info';
+import { pinAttemptsFromText, pinAttemptsToText, type PinAttempts } from './pin_attempts';
 
 export { PreferenceWriteError };
 
@@ -25,6 +26,8 @@ export const StorageKeys = {
   biometricActivationDismissed: 'biometricActivationDismissed',
   biometricCredentialId: 'biometric_credential_id',
   localPasscode: 'local_passcode',
+  /** Wrong entries of the local PIN in a row and the wait they impose (`pin_attempts`). */
+  pinAttempts: 'local_passcode_attempts',
   showIntro: 'showIntro',
   version: 'version',
   readedAnnouncements: 'readedAnnouncements',
@@ -296,6 +299,8 @@ export class StorageManager {
     for (const k of logoutKeys) s.remove(k);
     // The credential belongs to the biometric lock that the sign-out turns off.
     s.remove(StorageKeys.biometricCredentialId);
+    // The count belongs to the PIN that the sign-out removes.
+    s.remove(StorageKeys.pinAttempts);
     writeString(StorageKeys.firstLogin, 'true');
     writeString(StorageKeys.fromRegister, 'false');
     sessionChanged('here');
@@ -398,6 +403,14 @@ export class StorageManager {
   static async setLocalPasscode(code: string): Promise<void> {
     const { saltedPasscode } = await passcodeHash();
     writeString(StorageKeys.localPasscode, saltedPasscode(toEnglishDigits(code)));
+    store().remove(StorageKeys.pinAttempts);
+  }
+  static getPinAttempts(): PinAttempts {
+    return pinAttemptsFromText(store().getString(StorageKeys.pinAttempts));
+  }
+  static savePinAttempts(a: PinAttempts): void {
+    if (a.failures === 0 && a.waitUntil === 0) store().remove(StorageKeys.pinAttempts);
+    else writeString(StorageKeys.pinAttempts, pinAttemptsToText(a));
   }
   static hasLocalPasscode(): boolean {
     return !!store().getString(StorageKeys.localPasscode);
@@ -414,6 +427,7 @@ export class StorageManager {
   }
   static removeLocalPasscode(): void {
     store().remove(StorageKeys.localPasscode);
+    store().remove(StorageKeys.pinAttempts);
   }
 
   // --- announcements ---

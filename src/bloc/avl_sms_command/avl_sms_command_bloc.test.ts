@@ -10,8 +10,10 @@ import { setUpFleetServer } from '../../../tests/harness/fleet_harness';
 import { Utility } from '../../utility/check_internet';
 import { PreferenceStoreToken, StorageManager } from '../../utility/storage_manager';
 import { AvlSmsCommandBloc, NO_CAR_OFFLINE_TEXT } from './avl_sms_command_bloc';
-import { AddCommandEvent, GetCarsEvent, LoadCommandsEvent, SelectCarEvent } from './avl_sms_command_event';
+import { AddCommandEvent, GetCarsEvent, LoadCommandsEvent, SelectCarEvent, SendCommandEvent } from './avl_sms_command_event';
 import {
+  CommandSendingState,
+  CommandSentState,
   GetCarsLoadingState,
   GetCarsResponseState,
   InitialState,
@@ -225,3 +227,32 @@ describe('AvlSmsCommandBloc', () => {
     });
   });
 });
+
+describe('a command sent from the phone', () => {
+  it.each([
+    ['sent', true, 1],
+    ['not sent', false, 0],
+  ])('%s: one text for two presses; a sent one reloads the history', async (_n, outcome, reload) => {
+    const texts: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const bloc = new AvlSmsCommandBloc(locator.get(IAvlRepositoryToken), locator.get(ICarRepositoryToken), async (text) => {
+      texts.push(text);
+      await held;
+      return outcome;
+    });
+    const states: AvlSmsCommandState[] = [];
+    bloc.listen((s) => states.push(s));
+    const avl = ownCar().avlId;
+    bloc.add(new SendCommandEvent('speed:120', '09120000001', row(avl, 'speed:120', 3), avl));
+    bloc.add(new SendCommandEvent('speed:120', '09120000001', row(avl, 'speed:120', 3), avl));
+    expect(texts).toEqual(['speed:120']);
+    expect(states.at(-1)).toBeInstanceOf(CommandSendingState);
+    release();
+    await expect.poll(() => states.some((s) => s instanceof CommandSentState)).toBe(true);
+    expect((states.find((s) => s instanceof CommandSentState) as CommandSentState).sent).toBe(outcome);
+    if (reload) await expect.poll(() => states.some((s) => s instanceof LoadAvlSmsHistoryResponseState)).toBe(true);
+    expect(texts).toHaveLength(1);
+  });
+});
+

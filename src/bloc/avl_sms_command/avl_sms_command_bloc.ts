@@ -1,9 +1,11 @@
-import { Bloc } from '../../framework/bloc';
+import { Bloc, droppable } from '../../framework/bloc';
 import { left, right } from '../../framework/either';
 import type { IAvlRepository } from '../../data/repository/avl_repository';
 import type { ICarRepository } from '../../data/repository/car_repository';
+import type { CreateAvlSmsDto } from '../../data/model/avl_sms';
 import { STORAGE_FULL_KEY } from '../../data/repository/repository_call';
 import { Utility } from '../../utility/check_internet';
+import { ErrorReporter } from '../../utility/error_reporter';
 import { StorageManager } from '../../utility/storage_manager';
 import {
   AddCommandEvent,
@@ -11,9 +13,12 @@ import {
   GetCarsEvent,
   LoadCommandsEvent,
   SelectCarEvent,
+  SendCommandEvent,
 } from './avl_sms_command_event';
 import {
   AvlSmsCommandState,
+  CommandSendingState,
+  CommandSentState,
   GetCarsLoadingState,
   GetCarsResponseState,
   InitialState,
@@ -41,6 +46,8 @@ export class AvlSmsCommandBloc extends Bloc<AvlSmsCommandEvent, AvlSmsCommandSta
   constructor(
     private readonly avlRepository: IAvlRepository,
     private readonly carRepository: ICarRepository,
+    /** Sends one text message from the phone; true when it went out. */
+    private readonly sendText: (text: string, recipient: string) => Promise<boolean> = async () => false,
   ) {
     super(new InitialState());
 
@@ -64,20 +71,44 @@ export class AvlSmsCommandBloc extends Bloc<AvlSmsCommandEvent, AvlSmsCommandSta
       await this.emitHistory(event.avlId, emit);
     });
 
-    this.on(AddCommandEvent, (event, emit) => {
-      const run = this.messages.then(async () => {
-        const rows = [...event.rows];
-        // A failed upload keeps its rows queued for the next one and shows nothing; only rows the full store
-        // could not keep are lost, and the user is told.
-        const result = (await Utility.checkInternet())
-          ? await this.avlRepository.uploadWithQueue(rows)
-          : await this.avlRepository.enqueueSmsCommands(rows);
-        if (result.isLeft && result.value === STORAGE_FULL_KEY) emit(new MessagesNotKeptState(result.value));
-        await this.emitHistory(event.avlID, emit);
-      });
-      this.messages = run.catch(() => undefined);
-      return run;
+    this.on(AddCommandEvent, (event, emit) => this.handOver(event.rows, event.avlID, emit));
+
+    this.on(
+      SendCommandEvent,
+      async (event, emit) => {
+        emit(new CommandSendingState());
+        let sent = false;
+        try {
+          sent = await this.sendText(event.text, event.recipient);
+        } catch (e) {
+          ErrorReporter.captureException(e, e instanceof Error ? e.stack : undefined);
+        }
+        emit(new CommandSentState(sent));
+        // The drop window is the text's sending; its row joins the ordered upload of every message, so a
+        // command chosen while an upload runs is not dropped.
+        if (sent) this.add(new AddCommandEvent([event.row], event.avlID));
+      },
+      droppable(),
+    );
+  }
+
+  private handOver(
+    given: readonly CreateAvlSmsDto[],
+    avlID: number,
+    emit: (s: AvlSmsCommandState) => void,
+  ): Promise<void> {
+    const run = this.messages.then(async () => {
+      const rows = [...given];
+      // A failed upload keeps its rows queued for the next one and shows nothing; only rows the full store
+      // could not keep are lost, and the user is told.
+      const result = (await Utility.checkInternet())
+        ? await this.avlRepository.uploadWithQueue(rows)
+        : await this.avlRepository.enqueueSmsCommands(rows);
+      if (result.isLeft && result.value === STORAGE_FULL_KEY) emit(new MessagesNotKeptState(result.value));
+      await this.emitHistory(avlID, emit);
     });
+    this.messages = run.catch(() => undefined);
+    return run;
   }
 
   private async emitHistory(avlId: number, emit: (s: AvlSmsCommandState) => void): Promise<void> {

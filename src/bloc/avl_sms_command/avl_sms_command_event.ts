@@ -32,3 +32,18 @@ export class AddCommandEvent extends AvlSmsCommandEvent {
     super();
   }
 }
+
+/**
+ * A command to a tracker: its text goes to the SIM number, and once sent its row is handed on as
+ * `AddCommandEvent` does. A second one while one is on its way is dropped: every text costs money.
+ */
+export class SendCommandEvent extends AvlSmsCommandEvent {
+  constructor(
+    readonly text: string,
+    readonly recipient: string,
+    readonly row: CreateAvlSmsDto,
+    readonly avlID: number,
+  ) {
+    super();
+  }
+}

@@ -38,3 +38,13 @@ export class MessagesNotKeptState extends AvlSmsCommandState {
     super();
   }
 }
+
+/** A command's text is on its way to the tracker. */
+export class CommandSendingState extends AvlSmsCommandState {}
+
+/** The command's text went out (`sent`), or the phone did not send it. */
+export class CommandSentState extends AvlSmsCommandState {
+  constructor(readonly sent: boolean) {
+    super();
+  }
+}

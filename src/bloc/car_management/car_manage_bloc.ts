@@ -1,4 +1,4 @@
-import { Bloc } from '../../framework/bloc';
+import { Bloc, droppable } from '../../framework/bloc';
 import type { ICarRepository } from '../../data/repository/car_repository';
 import { searchByTitle } from './car_search';
 import {
@@ -32,12 +32,12 @@ export class CarManageBloc extends Bloc<CarManageEvent, CarManageState> {
     this.on(DeleteCarEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new DeleteCarResponseState(await this.repository.deleteCar(e.id)));
-    });
+    }, droppable());
     this.on(ChangeCarStatusEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(
         new ChangeCarStatusResponseState(await this.repository.changeCarStatus(e.id, e.status, e.statusLog)),
       );
-    });
+    }, droppable());
   }
 }

@@ -1,4 +1,4 @@
-import { Bloc } from '../../framework/bloc';
+import { Bloc, droppable } from '../../framework/bloc';
 import type { ICarRepository } from '../../data/repository/car_repository';
 import type { ICarServiceRepository } from '../../data/repository/car_service_repository';
 import {
@@ -42,10 +42,10 @@ export class CarServiceBloc extends Bloc<CarServiceEvent, CarServiceState> {
     this.on(DeleteCarServiceEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new DeleteCarServiceResponseState(await this.services.deleteCarService(e.serviceId)));
-    });
+    }, droppable());
     this.on(AddCarServiceEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new AddCarServiceResponseState(await this.services.addCarService(e.service)));
-    });
+    }, droppable());
   }
 }

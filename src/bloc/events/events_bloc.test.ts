@@ -33,6 +33,7 @@ import {
   LoadingCarGroupsState,
   LoadingCarsState,
   LoadingState,
+  SavingState,
   type EventsState,
 } from './events_state';
 
@@ -122,7 +123,7 @@ describe('EventsBloc', () => {
       (f) => f.cars.calls,
       [{ name: 'getCarGroups', args: [] }],
     ],
-    ['a save', new AddEvent(dto), LoadingState, AddEventResponse, (f) => f.events.calls, [['addEditEvent', dto]]],
+    ['a save', new AddEvent(dto), SavingState, AddEventResponse, (f) => f.events.calls, [['addEditEvent', dto]]],
   ])('%s: first state, one call, the answer', async (_n, event, first, answer, calls, expected) => {
     const f = make();
     f.bloc.add(event);
@@ -144,7 +145,7 @@ describe('EventsBloc', () => {
     f.events.answers.addEditEvent = new TypeError('boom');
     f.bloc.add(new AddEvent(dto));
     await flush();
-    expect(f.seen.map((s) => s.constructor)).toEqual([LoadingState, AddEventResponse]);
+    expect(f.seen.map((s) => s.constructor)).toEqual([SavingState, AddEventResponse]);
     expect((f.seen[1] as AddEventResponse).result).toEqual(left('generalError.UnkownError'));
   });
 

@@ -1,4 +1,4 @@
-import { Bloc } from '../../framework/bloc';
+import { Bloc, concurrent, droppable, type EventTransformer } from '../../framework/bloc';
 import { left, type Result } from '../../framework/either';
 import type { ICarRepository } from '../../data/repository/car_repository';
 import type { IEventsRepository } from '../../data/repository/events_repository';
@@ -31,6 +31,7 @@ import {
   LoadingCarGroupsState,
   LoadingCarsState,
   LoadingState,
+  SavingState,
   type EventsState,
 } from './events_state';
 
@@ -47,15 +48,20 @@ export class EventsBloc extends Bloc<EventsEvent, EventsState> {
       first: () => EventsState,
       call: (e: E) => Promise<Result<T>>,
       answer: (r: Result<T>) => EventsState,
+      transformer: EventTransformer = concurrent(),
     ) =>
-      this.on(type, async (e, emit) => {
-        emit(first());
-        emit(answer(await call(e)));
-      });
+      this.on(
+        type,
+        async (e, emit) => {
+          emit(first());
+          emit(answer(await call(e)));
+        },
+        transformer,
+      );
     const loading = () => new LoadingState();
     step(GetEventsEvent, loading, () => events.getEvents(), (r) => new GetEventsResponseState(r));
-    step(ChangeEventStatus, loading, (e) => events.changeEventStatus(e.eventId), (r) => new ChangeEventStatusResponse(r));
-    step(DeleteEvent, loading, (e) => events.deleteEvent(e.eventId), (r) => new DeleteEventResponse(r));
+    step(ChangeEventStatus, loading, (e) => events.changeEventStatus(e.eventId), (r) => new ChangeEventStatusResponse(r), droppable());
+    step(DeleteEvent, loading, (e) => events.deleteEvent(e.eventId), (r) => new DeleteEventResponse(r), droppable());
     step(GetEventLog, loading, (e) => events.lastEventLog(e.eventId, e.recordCount), (r) => new GetEventLogResponse(r));
     step(GetBasicEvents, loading, () => events.getBasicEvents(), (r) => new GetBasicEventsResponse(r));
     step(GetRegionsEvent, loading, () => regions.getRegions(), (r) => new GetRegionsResponseState(r));
@@ -70,9 +76,10 @@ export class EventsBloc extends Bloc<EventsEvent, EventsState> {
     // Only the upsert passes on failures that are no server failure; a save must always get its answer.
     step(
       AddEvent,
-      loading,
+      () => new SavingState(),
       (e) => events.addEditEvent(e.event).catch(() => left('generalError.UnkownError')),
       (r) => new AddEventResponse(r),
+      droppable(),
     );
   }
 }

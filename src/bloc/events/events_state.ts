@@ -9,6 +9,8 @@ export abstract class EventsState {}
 
 export class InitialState extends EventsState {}
 export class LoadingState extends EventsState {}
+/** An event is on its way to be saved; the editor stays as filled. */
+export class SavingState extends EventsState {}
 export class LoadingCarsState extends EventsState {}
 export class LoadingCarGroupsState extends EventsState {}
 

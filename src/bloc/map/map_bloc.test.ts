@@ -13,6 +13,7 @@ import {
   GetCarGroupsEvent,
   GetGPSLocationEvent,
   GetLiveLocationsEvent,
+  PollLiveLocationsEvent,
   GetPointDetailEvent,
   GetReportEvent,
   type MapEvent,
@@ -172,5 +173,56 @@ describe('MapBloc', () => {
       'GetCarGroupsResponse',
       'GetLiveLocationResponse',
     ]);
+  });
+
+  describe('live positions: one request open at most', () => {
+    const held = () => {
+      const repos = new FakeRepos();
+      const calls: Array<{ ids: number[]; release: (v: Result<Point[]>) => void }> = [];
+      repos.point.getLastPoint = (ids: number[]) => new Promise((release) => calls.push({ ids, release }));
+      const bloc = new MapBloc(repos.car, repos.point, new FakeLocationService());
+      const answers: GetLiveLocationResponse[] = [];
+      bloc.listen((s) => s instanceof GetLiveLocationResponse && answers.push(s));
+      return { bloc, calls, answers };
+    };
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+
+    it.each([
+      ['a tick while a poll is open', [new PollLiveLocationsEvent([11]), new PollLiveLocationsEvent([11])], 1],
+      ['a tick while a choice loads', [new GetLiveLocationsEvent([11], true, true), new PollLiveLocationsEvent([11])], 1],
+      ['a new choice while one loads', [new GetLiveLocationsEvent([11], true, true), new GetLiveLocationsEvent([12], true, true)], 2],
+    ])('%s', async (_name, events, requests) => {
+      const h = held();
+      for (const e of events) h.bloc.add(e);
+      await tick();
+      expect(h.calls).toHaveLength(requests);
+      for (const c of h.calls) c.release(right([point(c.ids[0]!)]));
+      await tick();
+      // Only the last request's answer is shown.
+      expect(h.answers.map((a) => a.result.isRight && a.result.value[0]!.avlID)).toEqual([events.at(-1)!.avlIds[0]]);
+    });
+
+    it('after a held answer the next tick polls again', async () => {
+      const h = held();
+      h.bloc.add(new PollLiveLocationsEvent([11]));
+      await tick();
+      h.calls[0]!.release(right([point(11)]));
+      await tick();
+      h.bloc.add(new PollLiveLocationsEvent([11]));
+      await tick();
+      expect(h.calls).toHaveLength(2);
+    });
+
+    it("a tick's answer that comes after a new choice is let go", async () => {
+      const h = held();
+      h.bloc.add(new PollLiveLocationsEvent([11]));
+      await tick();
+      h.bloc.add(new GetLiveLocationsEvent([12], true, true));
+      await tick();
+      h.calls[0]!.release(right([point(11)]));
+      h.calls[1]!.release(right([point(12)]));
+      await tick();
+      expect(h.answers.map((a) => [a.reset, a.result.isRight && a.result.value[0]!.avlID])).toEqual([[true, 12]]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Bloc } from '../../framework/bloc';
+import { Bloc, droppable, restartable } from '../../framework/bloc';
 import { left } from '../../framework/either';
 import type { ICarRepository } from '../../data/repository/car_repository';
 import type { IPointRepository } from '../../data/repository/point_repository';
@@ -12,6 +12,7 @@ import {
   GetLiveLocationsEvent,
   GetPointDetailEvent,
   GetReportEvent,
+  PollLiveLocationsEvent,
   type MapEvent,
 } from './map_event';
 import {
@@ -35,6 +36,9 @@ export const REPORT_NOT_FOUND_KEY = 'dashboard.error.notFound';
 
 /** The map tab's state machine: the drawer's groups and vehicles, live positions, history and the phone's position. */
 export class MapBloc extends Bloc<MapEvent, MapState> {
+  /** Counts the live choices, so a tick's answer that comes after a new choice is let go. */
+  private liveChoice = 0;
+
   constructor(
     private readonly carRepository: ICarRepository,
     private readonly pointRepository: IPointRepository,
@@ -60,11 +64,30 @@ export class MapBloc extends Bloc<MapEvent, MapState> {
       emit(new GetCarsResponse(result.isRight ? result.value : []));
     });
 
-    this.on(GetLiveLocationsEvent, async (e, emit) => {
-      emit(new LoadingLastPointState());
-      const result = await this.pointRepository.getLastPoint(e.avlIds, false);
-      emit(new GetLiveLocationResponse(result, e.reset, e.showPopup));
-    });
+    // A new choice supersedes the answer of the one before; a tick waits for neither: it is dropped while a
+    // poll or a choice's first load is open, so one position request at most is open at any time.
+    this.on(
+      GetLiveLocationsEvent,
+      async (e, emit) => {
+        this.liveChoice++;
+        emit(new LoadingLastPointState());
+        const result = await this.pointRepository.getLastPoint(e.avlIds, false);
+        emit(new GetLiveLocationResponse(result, e.reset, e.showPopup));
+      },
+      restartable(),
+    );
+    this.on(
+      PollLiveLocationsEvent,
+      async (e, emit) => {
+        if (this.isRunning(GetLiveLocationsEvent)) return;
+        const choice = this.liveChoice;
+        emit(new LoadingLastPointState());
+        const result = await this.pointRepository.getLastPoint(e.avlIds, false);
+        // A choice made meanwhile has its own answer; this one is of the vehicles before it.
+        if (choice === this.liveChoice) emit(new GetLiveLocationResponse(result, false, false));
+      },
+      droppable(),
+    );
 
     this.on(GetPointDetailEvent, async (e, emit) => {
       emit(new LoadingState());

@@ -23,6 +23,18 @@ export class GetLiveLocationsEvent extends MapEvent {
   }
 }
 
+/**
+ * The live timer's tick: the last positions of the followed trackers again. A tick while one poll is still
+ * open is dropped, so a slow answer never piles polls up.
+ */
+export class PollLiveLocationsEvent extends MapEvent {
+  readonly reset = false;
+  readonly showPopup = false;
+  constructor(readonly avlIds: number[]) {
+    super();
+  }
+}
+
 export class GetPointDetailEvent extends MapEvent {
   constructor(
     readonly avlId: number,

@@ -1,4 +1,4 @@
-import { Bloc } from '../../framework/bloc';
+import { Bloc, droppable } from '../../framework/bloc';
 import type { IUserRepository } from '../../data/repository/user_repository';
 import { ChangeRequestEvent, type ChangePasswordEvent } from './change_password_event';
 import { ChangeResponseState, InitialState, LoadingState, type ChangePasswordState } from './change_password_state';
@@ -10,6 +10,6 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
     this.on(ChangeRequestEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new ChangeResponseState(await this.repository.changePassword(e.currentPassword, e.newPassword)));
-    });
+    }, droppable());
   }
 }

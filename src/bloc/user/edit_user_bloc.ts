@@ -1,10 +1,11 @@
-import { Bloc } from '../../framework/bloc';
+import { Bloc, droppable } from '../../framework/bloc';
 import type { IUserRepository } from '../../data/repository/user_repository';
 import { LoadUserDataEvent, UpdateUserRequestEvent, type EditUserEvent } from './edit_user_event';
 import {
   InitialState,
   LoadDataResponseState,
   LoadingState,
+  SavingState,
   UpdateUserResponseState,
   type EditUserState,
 } from './edit_user_state';
@@ -18,8 +19,8 @@ export class EditUserBloc extends Bloc<EditUserEvent, EditUserState> {
       emit(new LoadDataResponseState(await this.repository.getUserInfo()));
     });
     this.on(UpdateUserRequestEvent, async (e, emit) => {
-      emit(new LoadingState());
+      emit(new SavingState());
       emit(new UpdateUserResponseState(await this.repository.editUser(e.user)));
-    });
+    }, droppable());
   }
 }

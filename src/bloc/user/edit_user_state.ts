@@ -7,6 +7,9 @@ export class InitialState extends EditUserState {}
 
 export class LoadingState extends EditUserState {}
 
+/** The edited record is on its way; the form stays as typed. */
+export class SavingState extends EditUserState {}
+
 export class LoadDataResponseState extends EditUserState {
   constructor(readonly result: Result<User>) {
     super();

@@ -12,7 +12,7 @@ import { ChangeRequestEvent } from './change_password_event';
 import { ChangeResponseState, LoadingState as PasswordLoading } from './change_password_state';
 import { EditUserBloc } from './edit_user_bloc';
 import { LoadUserDataEvent, UpdateUserRequestEvent } from './edit_user_event';
-import { LoadDataResponseState, LoadingState, UpdateUserResponseState } from './edit_user_state';
+import { LoadDataResponseState, LoadingState, SavingState, UpdateUserResponseState } from './edit_user_state';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const user = new User({ username: 'demo', firstName: 'a', lastName: 'b', email: '', phone: '', mobile: '', address: '', image: '' });
@@ -32,14 +32,14 @@ describe('account state machines', () => {
   };
 
   it.each([
-    ['load', () => new LoadUserDataEvent(), LoadDataResponseState, right(user)],
-    ['save', () => new UpdateUserRequestEvent(user), UpdateUserResponseState, left('server said no')],
-  ] as const)('%s: loading, then the answer with the result', async (_n, event, Response, result) => {
+    ['load', () => new LoadUserDataEvent(), LoadingState, LoadDataResponseState, right(user)],
+    ['save', () => new UpdateUserRequestEvent(user), SavingState, UpdateUserResponseState, left('server said no')],
+  ] as const)('%s: its busy state, then the answer with the result', async (_n, event, Busy, Response, result) => {
     const bloc = new EditUserBloc(repo);
     const seen = record(bloc);
     bloc.add(event());
     await flush();
-    expect(seen.map((s) => s.constructor)).toEqual([LoadingState, Response]);
+    expect(seen.map((s) => s.constructor)).toEqual([Busy, Response]);
     expect((seen[1] as { result: Result<unknown> }).result).toEqual(result);
   });
 

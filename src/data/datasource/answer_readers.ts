@@ -1,6 +1,7 @@
 import { AxiosHeaders, type AxiosResponseHeaders } from 'axios';
 import { isJsonMap } from '../model/json';
 import { extractErrorMessage } from '../../utility/extract_error_message';
+import { UnreadableAnswer } from '../../utility/api_exception';
 
 // How the data sources read answers and draw messages out of failure answers.
 
@@ -30,9 +31,13 @@ export function fromRequiredBody(body: unknown): string {
   return extractErrorMessage(b);
 }
 
-/** An answer read as text: a JSON string or a plain-text body; `what` names the answer in the failure. */
-export function readText(data: unknown, what = 'the'): string {
-  if (typeof data === 'string') return data;
+/**
+ * An answer read as text: a JSON string or a plain-text body; `what` names the answer in the failure. The
+ * server always says something here, so an empty body is no answer of it.
+ */
+export function readText(data: unknown, what = 'the', { mayBeEmpty = false } = {}): string {
+  if (typeof data === 'string' && (data !== '' || mayBeEmpty)) return data;
+  if (data === '' || data === undefined || data === null) throw new UnreadableAnswer(`${what} answer is empty`);
   throw new TypeError(`${what} answer is not a text`);
 }
 

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { ApiResponse } from '../../di/api_response';
 import { ErrorHandler } from '../../utility/api_response_handler';
+import { UnreadableAnswer } from '../../utility/api_exception';
 import { DeviceInfoService, type DeviceMetadata } from '../../utility/device_metadata';
 import { StorageManager } from '../../utility/storage_manager';
 import type { OtpCheck, SignUp, SignUpUser } from '../model/auth_requests';
@@ -84,7 +85,7 @@ export class AuthenticationRemote implements IAuthenticationDatasource {
       throw e;
     }
     const body = response.data;
-    if (!isJsonMap(body)) throw new TypeError('authentication answer is not an object');
+    if (!isJsonMap(body)) throw new UnreadableAnswer('authentication answer is not an object');
     // A new sign-in starts from a cleared store, whatever "success" says.
     if (clearStoreWhenData && body.data !== undefined && body.data !== null) StorageManager.logout();
     return ApiResponse.fromJson(body, reader);

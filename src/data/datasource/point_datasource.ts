@@ -8,6 +8,8 @@ import { bearer, CONNECTION_ERROR_KEY, send } from './request';
 
 /** The track, details and report calls give up after an hour. */
 export const HISTORY_TIME_LIMIT_MS = 3_600_000;
+/** The live positions are asked for every 10 s: a request gives up before the next one is due. */
+export const LIVE_POSITIONS_TIME_LIMIT_MS = 8_000;
 
 export interface IPointDataSource {
   getLastPoint(accessToken: string, avlIds: number[], convertedToLocal: boolean): Promise<Point[]>;
@@ -35,6 +37,7 @@ export class PointDataSource implements IPointDataSource {
         url: 'api/v2/Points',
         headers: bearer(accessToken),
         data: { avlIDs: ids(avlIds), convertedToLocal },
+        timeLimitMs: LIVE_POSITIONS_TIME_LIMIT_MS,
       },
       fromBody,
     );
@@ -57,7 +60,7 @@ export class PointDataSource implements IPointDataSource {
       },
       fromBody,
     );
-    return this.tracks.read(readText(res.data, 'the track'));
+    return this.tracks.read(readText(res.data, 'the track', { mayBeEmpty: true }));
   }
 
   async getPointDetail(accessToken: string, avlId: number, date: Date): Promise<PointDetail> {

@@ -69,6 +69,8 @@ export async function send<T = unknown>(
   extract: (body: unknown) => string = fromBody,
 ): Promise<AxiosResponse<T>> {
   const { timeLimitMs, timeoutKey, ...rest } = config;
+  // A call's own limit replaces the client's total one, shorter or longer.
+  if (timeLimitMs) rest.timeout = timeLimitMs;
   try {
     return await withTimeLimit(client.request<T>(rest), timeLimitMs, rest.url ?? '', timeoutKey);
   } catch (e) {

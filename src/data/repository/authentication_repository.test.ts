@@ -135,7 +135,7 @@ describe('sign-in', () => {
     expect(StorageManager.hasLocalPasscode()).toBe(false);
   });
 
-  it('an answer that does not fit the model gives the generic error with its text, and one report', async () => {
+  it('an answer that does not fit the model gives the generic error without its text, and one report', async () => {
     h.server.state.faults.add({
       path: 'auth/login',
       count: 1,
@@ -144,7 +144,8 @@ describe('sign-in', () => {
     });
     const r = await repo().login('demo', 'demo1234');
     expect(r).toMatchObject({ success: false, message: tr('generalError.UnkownError') });
-    expect(r.description).toContain('fullname');
+    // The detail goes to the report only.
+    expect(r.description ?? '').not.toContain('fullname');
     expect(h.unexpectedReports()).toHaveLength(1);
   });
 
@@ -186,7 +187,9 @@ describe('sign-in', () => {
 
   it.each([
     [{ status: 503, text: 'Service Unavailable' }, ' خطای ۵۰۳ : خطایی رخ داد، لطفاً با پشتیبانی تماس بگیرید.'],
-    [{ status: 500, text: 'oops' }, 'Request failed with status code 500'],
+    [{ status: 500, text: 'oops' }, 'generalError.UnkownError'],
+    [{ status: 500, text: '' }, 'generalError.UnkownError'],
+    [{ status: 200, text: 'not json' }, 'generalError.connectionErrorToast'],
     [{ status: 400, body: { Message: 'M', Errors: { UserName: ['u'] } } }, 'M'],
     [{ drop: true }, 'generalError.connectionErrorToast'],
   ])('HTTP failure %o becomes a failed envelope', async (fault, message) => {

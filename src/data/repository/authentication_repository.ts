@@ -6,6 +6,7 @@ import type { ExceptionReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
 import { PreferenceWriteError, type LocalStore } from '../../utility/storage_manager';
 import { UserInfo } from '../../utility/user_info';
+import { UnreadableAnswer } from '../../utility/api_exception';
 import { within } from '../../utility/exclusive';
 import { ApiException } from '../../utility/api_exception';
 import type { IAuthenticationDatasource } from '../datasource/authentication_datasource';
@@ -18,6 +19,7 @@ import { STORAGE_FULL_KEY, UNKNOWN_ERROR_KEY } from './repository_call';
 
 export const LOGIN_RESPONSE_INVALID_KEY = 'authentication.loginResponseInvalid';
 const PASSWORD_METHOD = 'Username/Password';
+const CONNECTION_TOAST_KEY = 'generalError.connectionErrorToast';
 
 export interface IAuthRepository {
   login(username: string, password: string): Promise<ApiResponse<LoginResponseDTO>>;
@@ -59,13 +61,16 @@ function report(reporter: ExceptionReporter, e: unknown): void {
   void reporter.captureException(e, { stackTrace: e instanceof Error ? e.stack : undefined });
 }
 
-function unexpected<T>(reporter: ExceptionReporter, e: unknown, withDescription: boolean): ApiResponse<T> {
+/**
+ * An unexpected failure: the report gets the detail, the user only the default message (or the connection
+ * message for an answer that is not the server's), never the exception's text.
+ */
+function unexpected<T>(reporter: ExceptionReporter, e: unknown): ApiResponse<T> {
   // A full store is no fault of the program: the user is told, nothing is reported.
   if (e instanceof PreferenceWriteError) return ApiResponse.failure<T>(tr(STORAGE_FULL_KEY));
   report(reporter, e);
-  return withDescription
-    ? ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY), failureText(e))
-    : ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY));
+  if (e instanceof UnreadableAnswer) return ApiResponse.failure<T>(tr(CONNECTION_TOAST_KEY));
+  return ApiResponse.failure<T>(tr(UNKNOWN_ERROR_KEY));
 }
 
 /** The stored profile built from a sign-in answer; absent flags become false. */
@@ -157,7 +162,7 @@ export class AuthencticationRepository implements IAuthRepository {
       await this.storeSession(data);
       return answer;
     } catch (e) {
-      return unexpected(this.reporter, e, true);
+      return unexpected(this.reporter, e);
     }
   }
 
@@ -169,7 +174,7 @@ export class AuthencticationRepository implements IAuthRepository {
       await this.storeSession(data);
       return answer;
     } catch (e) {
-      return unexpected(this.reporter, e, false);
+      return unexpected(this.reporter, e);
     }
   }
 
@@ -180,7 +185,7 @@ export class AuthencticationRepository implements IAuthRepository {
       track((a) => a.logEvent('Request Otp Success', { sendTo: sentTo }));
       return answer;
     } catch (e) {
-      return unexpected(this.reporter, e, true);
+      return unexpected(this.reporter, e);
     }
   }
 
@@ -209,7 +214,7 @@ export class AuthencticationRepository implements IAuthRepository {
       track((a) =>
         a.logEvent('Validate OTP Failed', { phoneNumber: sentTo, method: 'Otp', error: failureText(e) }),
       );
-      return unexpected(this.reporter, e, false);
+      return unexpected(this.reporter, e);
     }
   }
 
@@ -217,7 +222,7 @@ export class AuthencticationRepository implements IAuthRepository {
     try {
       return await this.datasource.validateUserInfo(user);
     } catch (e) {
-      return unexpected(this.reporter, e, true);
+      return unexpected(this.reporter, e);
     }
   }
 
@@ -226,7 +231,7 @@ export class AuthencticationRepository implements IAuthRepository {
       const answer = await this.datasource.register(signUp, this.flavor.appDomain);
       return await this.storeIfSignedIn(answer);
     } catch (e) {
-      return unexpected(this.reporter, e, false);
+      return unexpected(this.reporter, e);
     }
   }
 
@@ -238,7 +243,7 @@ export class AuthencticationRepository implements IAuthRepository {
       const answer = await this.datasource.resetPasswordUsingToken(password, accessToken);
       return await this.storeIfSignedIn(answer);
     } catch (e) {
-      return unexpected(this.reporter, e, false);
+      return unexpected(this.reporter, e);
     }
   }
 

@@ -1,5 +1,6 @@
 import { left, right, type Result } from '../../framework/either';
-import { ApiException } from '../../utility/api_exception';
+import { ApiException, UnreadableAnswer } from '../../utility/api_exception';
+import { CONNECTION_ERROR_KEY } from '../datasource/request';
 import { tr } from '../../utility/i18n';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
@@ -50,17 +51,20 @@ const statusTexts: Record<string, string> = {
   'Car Disabled : True': 'carManagement.carDisabled',
 };
 
-/** The vehicle add, edit and delete calls report nothing; other failures show as given. */
+/**
+ * The vehicle add, edit and delete calls report nothing. Any failure but the server's own gives the
+ * default message (the connection message for an empty answer), never the exception's text.
+ */
 async function unreported(
   body: () => Promise<string>,
   mapApi: (e: ApiException) => string,
-  other: (e: unknown) => string,
 ): Promise<Result<string>> {
   try {
     return right(await body());
   } catch (e) {
     if (e instanceof ApiException) return left(mapApi(e));
-    return left(other(e));
+    if (e instanceof UnreadableAnswer) return left(CONNECTION_ERROR_KEY);
+    return left(tr(UNKNOWN_ERROR_KEY));
   }
 }
 
@@ -97,7 +101,6 @@ export class CarRepository implements ICarRepository {
         }
         return e.message;
       },
-      () => tr(UNKNOWN_ERROR_KEY),
     );
   }
 
@@ -108,7 +111,6 @@ export class CarRepository implements ICarRepository {
         return text === 'Car Updated Successfuly' ? 'carManagement.carEdited' : text;
       },
       (e) => (e.code === 400 && e.message === 'Record Not Found' ? 'carManagement.error.recordNotFound' : e.message),
-      (e) => String(e),
     );
   }
 
@@ -135,7 +137,6 @@ export class CarRepository implements ICarRepository {
         if (e.code === 400 && e.message === 'Record Not Found') return 'carManagement.error.recordNotFound';
         return e.message;
       },
-      (e) => String(e),
     );
   }
 

@@ -72,10 +72,15 @@ describe('event rules', () => {
   it.each([
     ['403 with another message', { status: 403, body: { message: 'nope' } }],
     ['500', { status: 500, body: { message: 'boom' } }],
-    ['no answer', { drop: true }],
   ])('upsert answered %s gives the generic message, unreported', async (_n, fault) => {
     h.fault({ path: 'upsertevent', ...fault });
     expect(await repo().addEditEvent(dto())).toMatchObject({ isLeft: true, value: tr('generalError.UnkownError') });
+    expect(h.unexpectedReports()).toHaveLength(0);
+  });
+
+  it('an upsert without an answer gives the connection message, unreported', async () => {
+    h.fault({ path: 'upsertevent', drop: true });
+    expect(await repo().addEditEvent(dto())).toMatchObject({ isLeft: true, value: 'generalError.connectionError' });
     expect(h.unexpectedReports()).toHaveLength(0);
   });
 

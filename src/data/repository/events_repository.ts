@@ -46,6 +46,8 @@ export class EventsRepository implements IEventsRepository {
       return right(await this.datasource.addEditEvent(this.store.readAuth(), event));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      // No answer of the server (none in time, or a web page in its place): the connection message.
+      if (e.code === undefined) return left(e.message);
       if (e.code === 404) return left(tr(EVENT_NOT_FOUND));
       if (e.code === 400) return left(tr('events.errors.avlNotFound'));
       if (e.code === 403) {

@@ -23,6 +23,7 @@ export interface IPointRepository {
   getCalculatedPoint(avlId: number, from: string, to: string): Promise<Result<CalculatedPoint>>;
 }
 export { IPointRepositoryToken } from '../../di/service_tokens';
+export { LIVE_POSITIONS_TIME_LIMIT_MS } from '../datasource/point_datasource';
 
 // An empty answer is a failure of its own, carried as an ApiException so it is never reported.
 function nonEmpty<T>(list: T[]): T[] {

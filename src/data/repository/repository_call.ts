@@ -1,5 +1,6 @@
 import { left, right, type Result } from '../../framework/either';
-import { ApiException } from '../../utility/api_exception';
+import { ApiException, UnreadableAnswer } from '../../utility/api_exception';
+import { CONNECTION_ERROR_KEY } from '../datasource/request';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import { tr } from '../../utility/i18n';
 import { PreferenceWriteError } from '../../utility/storage_manager';
@@ -22,6 +23,10 @@ export async function guard<T>(
   } catch (e) {
     if (e instanceof ApiException) return left(mapApiException?.(e) ?? e.message);
     if (e instanceof PreferenceWriteError) return left(STORAGE_FULL_KEY);
+    if (e instanceof UnreadableAnswer) {
+      void reporter.captureException(e, e.stack);
+      return left(CONNECTION_ERROR_KEY);
+    }
     void reporter.captureException(e, e instanceof Error ? e.stack : undefined);
     return left(tr(UNKNOWN_ERROR_KEY));
   }

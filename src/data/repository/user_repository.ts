@@ -1,3 +1,4 @@
+import { userText } from '../../utility/translate_message';
 import type { Left, Result } from '../../framework/either';
 import type { ExceptionReporter } from '../../utility/error_reporter';
 import type { LocalStore } from '../../utility/storage_manager';
@@ -21,7 +22,7 @@ export function fieldErrorsOf(result: Result<unknown>): Readonly<Record<string, 
 
 function firstMessages(errors: Readonly<Record<string, readonly string[]>> | undefined) {
   const out: Record<string, string> = {};
-  for (const [field, list] of Object.entries(errors ?? {})) if (list[0] !== undefined) out[field.toLowerCase()] = list[0];
+  for (const [field, list] of Object.entries(errors ?? {})) if (list[0] !== undefined) out[field.toLowerCase()] = userText(list[0]);
   return out;
 }
 

@@ -51,7 +51,7 @@ describe('account fields', () => {
   it('the confirmation: required, then the length rule, then the match', () => {
     expect(accountRules.confirmpassword('', 'secret12')).toBe(tr('authentication.fieldRequired'));
     expect(accountRules.confirmpassword('abc', 'abc')).toBe(
-      tr('authentication.error.shortPass', { length: '6' }),
+      tr('authentication.error.shortPass', { length: '۶' }),
     );
     expect(accountRules.confirmpassword('secret13', 'secret12')).toBe(
       tr('authentication.passwordConfirmMatch'),

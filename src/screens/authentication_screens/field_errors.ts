@@ -1,3 +1,4 @@
+import { userText } from '../../utility/translate_message';
 import type { FieldErrors } from '../../di/api_response';
 import { toEnglishDigits } from '../../utility/digits';
 
@@ -12,7 +13,7 @@ export function fieldErrorsFrom(
   const map = new Map<string, string>();
   for (const [key, messages] of Object.entries(errors ?? {})) {
     const lower = key.toLowerCase();
-    if (fields.includes(lower)) map.set(lower, messages[0] ?? '');
+    if (fields.includes(lower)) map.set(lower, userText(messages[0] ?? ''));
   }
   return map;
 }

@@ -27,10 +27,10 @@ import { Dropdown } from '../../widgets/drop_down/drop_down';
 import { Form, useFormKey } from '../../widgets/input_form_field/form_key';
 import { InputFormField } from '../../widgets/input_form_field/input_form_field';
 import { TextEditingController } from '../../widgets/input_form_field/text_editing_controller';
-import { TransparentMainLoader } from '../../widgets/loaders/transparent_main_loader';
 import { carServiceManagementRoute } from '../home_screens/management/management_routes';
 import type { AddCarServiceProps } from './add_car_service_props';
 import { buildCarServiceDto, ServiceBaseType } from './service_form';
+import { BusyForm } from '../../widgets/busy_form/busy_form';
 
 const BASES: Array<{ basis: ServiceBaseType; title: string; unit: string }> = [
   {
@@ -151,6 +151,7 @@ export function AddCarService({ kind }: AddCarServiceProps) {
       }}
     >
       <ScreenAppBar title={t(kind.title)} back />
+      <BusyForm busy={state instanceof LoadingState} veil>
       <Form formKey={formKey} onSubmit={submit}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 1 }}>
           {cars.length > 0 && (
@@ -244,12 +245,13 @@ export function AddCarService({ kind }: AddCarServiceProps) {
               text={t('manageCarService.newCarService.addService')}
               minimumSize={{ width: 100, height: 40 }}
               textColor="#FFFFFF"
+              sends
               onPressed={submit}
             />
           </Box>
         </Box>
       </Form>
-      {state instanceof LoadingState && <TransparentMainLoader size={50} />}
+      </BusyForm>
     </Box>
   );
 }

@@ -21,6 +21,7 @@ import { CAR_IMAGE_SERVER_PREFIX, CAR_IMAGES_ASSET_DIR } from '../../constants/c
 import type { Car } from '../../data/model/car';
 import type { CarService, CarServiceItems } from '../../data/model/car_service';
 import { localizedDigits } from '../../utility/digits';
+import { formatAmount } from '../../utility/number_format';
 import { showAppDialog } from '../../utility/dialogs';
 import { pushNavigate } from '../../utility/navigation';
 import { showToast, ToastVariant } from '../../utility/toast';
@@ -155,7 +156,7 @@ export function CarServiceManagement() {
       ),
       body: (
         <Box data-testid="service-body" sx={{ pb: 1.5 }}>
-          {serviceRows(s, car, t).map((r) => (
+          {serviceRows(s, car, t, (n) => formatAmount(n, i18n.language)).map((r) => (
             <KeyValueColored key={r.key} keyText={r.key} value={digits(r.value)} flag={r.flag} />
           ))}
           {isOverdue(s) && (
@@ -194,22 +195,8 @@ export function CarServiceManagement() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [services, cars, kinds, i18n.language]);
 
-  if (state instanceof LoadingState) {
-    return (
-      <Box
-        data-testid="car-service-loading"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: 'background.default',
-        }}
-      >
-        <MainLoader size={100} />
-      </Box>
-    );
-  }
+  // The list loads, or a deletion runs: the app bar stays, so Back always works.
+  const loading = state instanceof LoadingState;
   return (
     <Box
       data-testid="car-service-management"
@@ -223,10 +210,19 @@ export function CarServiceManagement() {
       }}
     >
       <ScreenAppBar title={t('manageCarService.carServiceManagement')} back />
-      <Box sx={{ flex: 1, minHeight: 0, pb: 10 }}>
-        <ExpansionList items={panels} emptyMessage="dashboard.error.notFound" />
-      </Box>
-      {kinds.length > 0 && (
+      {loading ? (
+        <Box
+          data-testid="car-service-loading"
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <MainLoader size={100} />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, pb: 10 }}>
+          <ExpansionList items={panels} emptyMessage="dashboard.error.notFound" />
+        </Box>
+      )}
+      {!loading && kinds.length > 0 && (
         <Tooltip title={t('manageCarService.newCarService.addNewService')}>
           <Fab
             color="primary"

@@ -40,12 +40,19 @@ export function serviceCar(s: CarService, cars: readonly Car[]): Car | undefined
 
 /**
  * The body rows: vehicle, cost, date; the remaining distance for every distance service (also used up),
- * the remaining days and hours only while some are left; the description unless it is the empty text.
+ * the remaining days and hours only while some are left; the description unless it is the empty text. The
+ * cost is written by `amount`.
  */
-export function serviceRows(s: CarService, car: Car | undefined, t: Translate): ServiceRow[] {
+export function serviceRows(
+  s: CarService,
+  car: Car | undefined,
+  t: Translate,
+  amount: (n: number) => string = String,
+): ServiceRow[] {
   const rows: ServiceRow[] = [
     { key: t('manageCarService.carName'), value: car?.title ?? '--', flag: true },
-    { key: t('manageCarService.cost'), value: s.price == null ? '' : String(s.price), flag: false },
+    // The label names the unit.
+    { key: t('manageCarService.cost'), value: s.price == null ? '' : amount(s.price), flag: false },
     { key: t('manageCarService.serviceDate'), value: compactFormattedJalali(s.serviceDate), flag: true },
   ];
   if (s.allowedDistance != null && s.allowedDistance > 0) {

@@ -10,6 +10,7 @@ import { tr } from '../../utility/i18n';
 import { StorageManager } from '../../utility/storage_manager';
 import { toastLog, ToastVariant } from '../../utility/toast';
 import { NewLocalPasswordScreen } from './new_local_password_screen';
+import { setHttpUiHooks } from '../../utility/interceptors/http_ui_hooks';
 
 // Whole screens with their pages and dialogs: on a busy machine they need more than the default time.
 vi.setConfig({ testTimeout: 20_000 });
@@ -96,6 +97,18 @@ describe('PIN unlock', () => {
     await waitFor(() => expect(page.routeNames()).toEqual(['MainHomeScreen']));
   });
 
+  it('after a wrong PIN the focus stays with the digits selected, so the right PIN typed next unlocks without a tap', async () => {
+    await lock({ pin: '2580' });
+    const page = show();
+    await userEvent.type(pinInput(), '1111');
+    await waitFor(() => expect(screen.getByTestId('pin-input')).toHaveAttribute('data-error', 'true'));
+    expect(document.activeElement).toBe(pinInput());
+    expect([pinInput().selectionStart, pinInput().selectionEnd]).toEqual([0, 4]);
+    // Typed where the focus is: no click on the boxes first.
+    await userEvent.keyboard('2580');
+    await waitFor(() => expect(page.routeNames()).toEqual(['MainHomeScreen']));
+  });
+
   it('opening in PIN mode puts the focus in the PIN input and asks for no biometrics', async () => {
     await lock({ pin: '2580' });
     const biometrics = new FakeBiometrics();
@@ -152,5 +165,48 @@ describe('biometric unlock', () => {
     page.unmount();
     await act(async () => answer.resolve(true));
     expect(page.routeNames()).toEqual(['NewLocalPasswordScreen']);
+  });
+});
+
+describe('the PIN attempt limit', () => {
+  const enter = async (code: string) => {
+    await userEvent.type(pinInput(), `{Backspace}{Backspace}{Backspace}{Backspace}${code}`);
+  };
+
+  it('the fifth wrong PIN in a row makes the next try wait, and says so; the wait outlasts the screen', async () => {
+    await lock({ pin: '2580' });
+    const page = show();
+    for (let i = 1; i <= 5; i++) {
+      await enter('1111');
+      await waitFor(() => expect(StorageManager.getPinAttempts().failures).toBe(i));
+    }
+    expect(pinInput()).toBeDisabled();
+    expect(screen.getByTestId('pin-wait').textContent).toContain(tr('localPassword.waitSeconds', { number: '۳۰' }));
+    expect(storage.getItem('local_passcode_attempts')).not.toBeNull();
+    page.unmount();
+    show();
+    expect(pinInput()).toBeDisabled();
+  });
+
+  it('the tenth wrong PIN in a row ends the session and asks for the account sign-in; the PIN is gone', async () => {
+    await lock({ pin: '2580' });
+    const hooks = { expired: 0 };
+    setHttpUiHooks({ showSessionExpired: () => void hooks.expired++, showAccessDeniedDialog: async () => {} });
+    StorageManager.savePinAttempts({ failures: 9, waitUntil: Date.now() - 1 });
+    show();
+    await enter('1111');
+    await waitFor(() => expect(hooks.expired).toBe(1));
+    expect(StorageManager.hasLocalPasscode()).toBe(false);
+    expect(StorageManager.isLogedin()).toBe(false);
+    expect(storage.getItem('local_passcode_attempts')).toBeNull();
+  });
+
+  it('the right PIN clears the count', async () => {
+    await lock({ pin: '2580' });
+    StorageManager.savePinAttempts({ failures: 4, waitUntil: 0 });
+    const page = show();
+    await enter('2580');
+    await waitFor(() => expect(page.routeNames()).toEqual(['MainHomeScreen']));
+    expect(StorageManager.getPinAttempts().failures).toBe(0);
   });
 });

@@ -2,9 +2,13 @@ import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { FlavorConfig } from '../../config/flavors_config';
 import type { BiometricAuthentication } from '../../platform/biometrics';
+import { localizedDigits } from '../../utility/digits';
 import { navigateTo } from '../../utility/navigation';
+import { afterWrongPin, NO_PIN_ATTEMPTS, PIN_FREE_TRIES, PIN_MAX_TRIES, remainingWait } from '../../utility/pin_attempts';
+import { endSessionAsExpired } from '../../utility/session_end';
 import { StorageManager } from '../../utility/storage_manager';
 import { showToast, ToastVariant } from '../../utility/toast';
 import { AssetIcon } from '../../widgets/asset_icon/asset_icon';
@@ -20,7 +24,10 @@ import { BioMetricLoginTypes, lockModeOf } from './bio_metric_login_types';
 
 const PIN_LENGTH = 4;
 
-const openHome = () => navigateTo(mainHomeRoute, {}, { replace: true });
+const openHome = () => {
+  StorageManager.savePinAttempts(NO_PIN_ATTEMPTS);
+  navigateTo(mainHomeRoute, {}, { replace: true });
+};
 // The session and the lock settings stay: a sign-in there clears them itself.
 const signInWithAccount = () => navigateTo(loginRoute, { sessionExpired: false }, { replace: true });
 
@@ -36,6 +43,25 @@ function AccountRow({ textKey }: { textKey: string }) {
   );
 }
 
+/** The wait as the user reads it: whole minutes from one minute on, else seconds, both rounded up. */
+function waitText(ms: number, t: TFunction, language: string): string {
+  const seconds = Math.ceil(ms / 1000);
+  const [key, count] = seconds >= 60 ? ['localPassword.waitMinutes', Math.ceil(seconds / 60)] : ['localPassword.waitSeconds', seconds];
+  return t(key as string, { number: localizedDigits(String(count), language) });
+}
+
+/** The time still to wait before the next PIN try, ticking each second; 0 when a try may be made. */
+function usePinWait(): [number, () => void] {
+  const [left, setLeft] = useState(() => remainingWait(StorageManager.getPinAttempts(), Date.now()));
+  const read = () => setLeft(remainingWait(StorageManager.getPinAttempts(), Date.now()));
+  useEffect(() => {
+    if (left <= 0) return;
+    const tick = setTimeout(read, Math.min(left, 1000));
+    return () => clearTimeout(tick);
+  }, [left]);
+  return [left, read];
+}
+
 export interface NewLocalPasswordScreenProps {
   biometrics: BiometricAuthentication;
 }
@@ -45,8 +71,10 @@ export interface NewLocalPasswordScreenProps {
  * local: no server call, and the stored session is neither read nor changed.
  */
 export function NewLocalPasswordScreen({ biometrics }: NewLocalPasswordScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const s = useTheme().scheme;
+  const [waitLeft, readWait] = usePinWait();
+  const [failures, setFailures] = useState(() => StorageManager.getPinAttempts().failures);
   const flavor = new FlavorConfig();
   const [mode] = useState(
     () =>
@@ -110,8 +138,17 @@ export function NewLocalPasswordScreen({ biometrics }: NewLocalPasswordScreenPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const waiting = waitLeft > 0;
+  const wasWaiting = useRef(waiting);
+  useEffect(() => {
+    // The wait is over: the boxes take entries again.
+    if (wasWaiting.current && !waiting) pinFocus.requestFocus();
+    wasWaiting.current = waiting;
+  }, [waiting, pinFocus]);
+
   const onPinCompleted = async (text: string) => {
     if (!StorageManager.hasLocalPasscode()) return;
+    if (remainingWait(StorageManager.getPinAttempts(), Date.now()) > 0) return;
     const match = await StorageManager.checkLocalPasscode(text);
     // The check loads its hashing code first; the user may have left by then.
     if (!shown.current) return;
@@ -119,7 +156,18 @@ export function NewLocalPasswordScreen({ biometrics }: NewLocalPasswordScreenPro
       openHome();
       return;
     }
+    const { attempts, verdict } = afterWrongPin(StorageManager.getPinAttempts(), Date.now());
+    if (verdict.kind === 'signOut') {
+      // Too many wrong entries: the PIN goes with the session, and the account's own sign-in is asked for.
+      endSessionAsExpired();
+      return;
+    }
+    StorageManager.savePinAttempts(attempts);
+    setFailures(attempts.failures);
+    readWait();
     setPinError(true);
+    // The wrong digits stay, with the error look, selected: the next digit typed replaces them all.
+    pinFocus.focusAndSelectAll();
     showToast(t('localPassword.invalidPinToastTitle'), ToastVariant.error, {
       description: t('localPassword.invalidPinToastDescription'),
     });
@@ -185,7 +233,7 @@ export function NewLocalPasswordScreen({ biometrics }: NewLocalPasswordScreenPro
           <CustomPinput
             controller={pin}
             focusNode={pinFocus}
-            enabled
+            enabled={!waiting}
             error={pinError}
             length={PIN_LENGTH}
             label={t('localPassword.enterPinTitle')}
@@ -194,6 +242,18 @@ export function NewLocalPasswordScreen({ biometrics }: NewLocalPasswordScreenPro
             }}
             onCompleted={(text) => void onPinCompleted(text)}
           />
+          {failures >= PIN_FREE_TRIES && (
+            <Typography
+              role="status"
+              data-testid="pin-wait"
+              sx={{ fontSize: 13, mt: 2, textAlign: 'center', color: waiting ? 'error.main' : 'text.secondary', maxWidth: 300 }}
+            >
+              {waiting && t('localPassword.waitBeforeRetry', { time: waitText(waitLeft, t, i18n.language) })}{' '}
+              {t('localPassword.triesLeftBeforeSignOut', {
+                number: localizedDigits(String(PIN_MAX_TRIES - failures), i18n.language),
+              })}
+            </Typography>
+          )}
         </Box>
       )}
     </HeaderPage>

@@ -1,11 +1,12 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { PreferenceWriteError, StorageManager, type SessionChange } from '../storage_manager';
 import { showToast, ToastVariant } from '../toast';
-import { i18next, tr } from '../i18n';
+import { tr } from '../i18n';
 import { dioErrorType, isConnectionFailure } from '../dio_error_type';
 import { ErrorReporter } from '../error_reporter';
 import { exclusively, LockWaitTimeout, within, type Within } from '../exclusive';
 import { httpUiHooks } from './http_ui_hooks';
+import { endSessionAsExpired } from '../session_end';
 
 export const START_TIME_KEY = 'api_request_start_time';
 export const RETRY_KEY = 'is_retry_attempt';
@@ -448,10 +449,7 @@ export class CustomDioInterceptors {
 
   logoutUser(): void {
     if (!this.homeShell.isMounted) return;
-    const language = i18next.language;
-    StorageManager.logout();
-    void i18next.changeLanguage(language);
-    httpUiHooks().showSessionExpired();
+    endSessionAsExpired();
   }
 
   async showAccessDeniedDialog(): Promise<void> {

@@ -44,9 +44,11 @@ describe('interceptor running order', () => {
 
   it('the second client has nothing after the normalisation; the main client may add the token refresh after it', () => {
     const second = locator.get(HttpClientToken, WITHOUT_INTERCEPTOR);
-    expect(requestRunningOrder(second)).toHaveLength(2);
+    // The time limit is set last, so no hook before it can take it away.
+    expect(requestRunningOrder(second)).toEqual(['crashReportingRequestHook', 'persianNumberRequestHook', 'timeLimitRequestHook']);
     expect(errorRunningOrder(second)).toHaveLength(2);
     const main = locator.get(HttpClientToken);
+    expect(requestRunningOrder(main).at(-1)).toBe('timeLimitRequestHook');
     // Whatever the token refresh adds runs after the hooks above.
     expect(requestRunningOrder(main).indexOf('persianNumberRequestHook')).toBe(1);
     expect(errorRunningOrder(main).indexOf('lowercaseKeysErrorHook')).toBe(1);

@@ -1,6 +1,7 @@
 import { Box, Button, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { lightTheme } from '../../theme';
+import { useFormBusy } from '../busy_form/busy_form';
 import { ButtonLoader } from '../loaders/button_loader';
 
 export interface CustomOutlinedButtonProps {
@@ -14,6 +15,8 @@ export interface CustomOutlinedButtonProps {
   borderColor?: string;
   /** Shows the busy ring and ignores presses. */
   isLoading?: boolean;
+  /** The send button of its busy form: shows the busy ring while the form sends (every other button is disabled then). */
+  sends?: boolean;
   /** Greys the button; presses still arrive so the screen can say what is missing. */
   isDisabled?: boolean;
   type?: 'button' | 'submit';
@@ -36,7 +39,8 @@ export function CustomOutlinedButton({
   primaryColor,
   textColor,
   borderColor,
-  isLoading = false,
+  isLoading: loadingProp = false,
+  sends = false,
   isDisabled = false,
   type = 'button',
   fullWidth,
@@ -44,6 +48,8 @@ export function CustomOutlinedButton({
 }: CustomOutlinedButtonProps) {
   const theme = useTheme();
   const s = theme.scheme;
+  const formBusy = useFormBusy();
+  const isLoading = loadingProp || (sends && formBusy);
   const fill = isDisabled ? DISABLED_FILL : (primaryColor ?? lightTheme().scheme.primary);
   const foreground =
     textColor ??
@@ -57,7 +63,7 @@ export function CustomOutlinedButton({
       variant="contained"
       disableElevation
       fullWidth={fullWidth}
-      disabled={isLoading}
+      disabled={isLoading || formBusy}
       aria-busy={isLoading || undefined}
       // Only the look is dimmed: the button still acts, so it is not marked disabled for assistive tech.
       data-disabled-look={isDisabled || undefined}

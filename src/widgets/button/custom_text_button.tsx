@@ -1,5 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import { Palette } from '../../palette';
+import { useFormBusy } from '../busy_form/busy_form';
 
 /** A link-style button: underlined blue text, as small as its text. */
 export function CustomTextButton({
@@ -11,9 +12,11 @@ export function CustomTextButton({
   onPressed?: () => void;
   id?: string;
 }) {
+  const busy = useFormBusy();
   return (
     <ButtonBase
       id={id}
+      disabled={busy}
       onClick={() => onPressed?.()}
       sx={{
         p: 0,

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { TAB_BAR_CURVE_RISE, TAB_BAR_HEIGHT } from '../../constants/bar_sizes';
 
 export interface CurvedNavigationItem {
   key: string;
@@ -11,7 +12,7 @@ export interface CurvedNavigationItem {
 }
 
 /** How far the floating circle rises above the bar. */
-export const CURVE_RISE = 24;
+export const CURVE_RISE = TAB_BAR_CURVE_RISE;
 const CIRCLE = 50;
 const DIP_HALF_WIDTH = 50;
 const DIP_DEPTH = 34;
@@ -60,7 +61,7 @@ export function CurvedNavigationBar({
   index,
   onTap,
   color,
-  height = 60,
+  height = TAB_BAR_HEIGHT,
   durationMs = 600,
   ariaLabel,
 }: {

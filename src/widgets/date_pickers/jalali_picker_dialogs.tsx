@@ -7,33 +7,20 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { TimeField } from '@mui/x-date-pickers/TimeField';
-import { enUS } from 'date-fns-jalali/locale/en-US';
-import { faIR } from 'date-fns-jalali/locale/fa-IR';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showAppDialog } from '../../utility/dialogs';
 import { compactFormattedJalali, type TimeOfDay } from '../../utility/extension_methods';
 import { localizedDigits } from '../../utility/digits';
+import { JalaliLocalization } from './jalali_localization';
 import type { DatePickerOptions, DateRange } from './jalali_pickers';
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const clamp = (d: Date, first: Date, last: Date) => (d < first ? first : d > last ? last : d);
 
-function Jalali({ children }: { children: ReactNode }) {
-  const { i18n } = useTranslation();
-  return (
-    <LocalizationProvider
-      dateAdapter={AdapterDateFnsJalali}
-      adapterLocale={i18n.language === 'en' ? enUS : faIR}
-    >
-      {children}
-    </LocalizationProvider>
-  );
-}
+const Jalali = JalaliLocalization;
 
 /** The calendar of both dialogs: days from `first` to `last`, opened on the day view. */
 function useCalendarProps(first: Date, last: Date) {

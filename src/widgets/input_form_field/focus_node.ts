@@ -16,6 +16,12 @@ export class FocusNode {
     this.element?.focus();
   }
 
+  /** Focuses the field with its whole text selected, so what is typed next replaces it. */
+  focusAndSelectAll(): void {
+    this.element?.focus();
+    if (this.element instanceof HTMLInputElement) this.element.select();
+  }
+
   unfocus(): void {
     this.element?.blur();
   }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useState, type FormEvent, type ReactNode } from 'react';
+import { useFormBusy } from '../busy_form/busy_form';
 
 /** A field as its form sees it: validating it answers whether it is valid and refreshes its error row. */
 export interface FormFieldHandle {
@@ -38,7 +39,10 @@ export function useEnclosingForm(): FormKey | null {
   return useContext(FormContext);
 }
 
-/** Groups fields under a `FormKey`; submitting (the keyboard's action) never reloads the page. */
+/**
+ * Groups fields under a `FormKey`; submitting (the keyboard's action) never reloads the page, and does nothing
+ * while the enclosing busy form sends.
+ */
 export function Form({
   formKey,
   children,
@@ -48,9 +52,10 @@ export function Form({
   children: ReactNode;
   onSubmit?: () => void;
 }) {
+  const busy = useFormBusy();
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    onSubmit?.();
+    if (!busy) onSubmit?.();
   };
   return (
     <FormContext.Provider value={formKey}>

@@ -14,6 +14,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { toPersianDigits } from '../../utility/digits';
 import { AssetIcon } from '../asset_icon/asset_icon';
+import { useFormBusy } from '../busy_form/busy_form';
 import type { FocusNode } from './focus_node';
 import { useEnclosingForm, type FormFieldHandle, type FormKey } from './form_key';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
@@ -109,6 +110,7 @@ export function InputFormField({
 }: InputFormFieldProps) {
   const theme = useTheme();
   const s = theme.scheme;
+  const busy = useFormBusy();
   const { t, i18n } = useTranslation();
   const persian = (i18n.language ?? '').split(/[-_]/)[0] === 'fa';
   const text = useControllerText(controller);
@@ -197,6 +199,8 @@ export function InputFormField({
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
+    // While the form sends, Enter sends nothing more.
+    if (busy) return;
     onFieldSubmitted?.(controller.text);
     if (isLast) e.currentTarget.blur();
     else focusNextField(e.currentTarget);
@@ -260,11 +264,14 @@ export function InputFormField({
           name={name}
           fullWidth
           variant="outlined"
-          disabled={!enabled}
+          disabled={!enabled || busy}
           label={translatedLabel}
           placeholder={translatedLabel}
           value={text}
           onChange={onChange}
+          // On the whole field: focusing redraws the floating label, so a tap's press and release may land on
+          // different elements and its click on the field around the input.
+          onClick={onTap}
           onFocus={() => setFocused(true)}
           onBlur={() => {
             setFocused(false);
@@ -283,7 +290,6 @@ export function InputFormField({
               enterKeyHint: isLast ? 'done' : 'next',
               dir: direction,
               'aria-describedby': errorText !== undefined ? errorId : undefined,
-              onClick: onTap,
               onKeyDown,
               readOnly,
               // Inline, so the rtl style pass does not mirror it: numbers stay left-aligned.

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import type { IAuthRepository } from '../../../data/repository/authentication_repository';
 import { ForgetPasswordSubmitEvent, ForgetSendOtpEvent, type ForgetEvent } from './forget_event';
 import {
@@ -17,10 +17,10 @@ export class ForgetBloc extends Bloc<ForgetEvent, ForgetState> {
     this.on(ForgetSendOtpEvent, async ({ destination, purpose }, emit) => {
       emit(new ForgetLoading());
       emit(new ForgetPasswordSendOtpResponseState(await this.auth.requestOtp(destination, purpose)));
-    });
+    }, droppable());
     this.on(ForgetPasswordSubmitEvent, async ({ password, token }, emit) => {
       emit(new ForgetSubmitCodeLoading());
       emit(new ForgetPasswordResponseState(await this.auth.resetPasswordUsingToken(password, token)));
-    });
+    }, droppable());
   }
 }

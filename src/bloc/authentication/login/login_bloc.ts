@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import type { IAuthRepository } from '../../../data/repository/authentication_repository';
 import { LoginRequestEvent, type LoginEvent } from './login_event';
 import { LoginInitialState, LoginLoadingState, LoginResponseState, type LoginState } from './login_state';
@@ -10,7 +10,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(LoginRequestEvent, async (event, emit) => {
       emit(new LoginLoadingState());
       emit(new LoginResponseState(await this.auth.login(event.username, event.password)));
-    });
+    }, droppable());
   }
 
   protected override isSameState(previous: LoginState, next: LoginState): boolean {

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import { OtpSendTypeApi } from '../../../data/model/otp';
 import type { IAuthRepository } from '../../../data/repository/authentication_repository';
 import {
@@ -24,7 +24,7 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
     this.on(OtpSendCodeEvent, async (event, emit) => {
       emit(new OtpLoading());
       emit(new SendCodeResponseState(await this.auth.requestOtp(event.destination, event.purpose)));
-    });
+    }, droppable());
     this.on(OtpWaitForSubmitCodeEvent, (_event, emit) => emit(new SubmitCodeInitialState()));
     this.on(ValidateSubmitCodeEvent, async (event, emit) => {
       emit(new SubmitCodeLoadingState());
@@ -36,6 +36,6 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
       });
       // A sign-in by code keeps its session as the password sign-in does: whole, or not at all and failed.
       emit(new SubmitCodeResponseState(event.purpose === OtpSendTypeApi.loginByNumber ? await this.auth.saveSignIn(answer) : answer));
-    });
+    }, droppable());
   }
 }

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import type { IAuthRepository } from '../../../data/repository/authentication_repository';
 import { RequestRegisterEvent, ValidateUserInfoEvent, type SignupEvent } from './signup_event';
 import {
@@ -21,10 +21,10 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
           await this.auth.validateUserInfo({ ...user, confirmPassword: user.password }),
         ),
       );
-    });
+    }, droppable());
     this.on(RequestRegisterEvent, async ({ signUp }, emit) => {
       emit(new LoadingState());
       emit(new SignupResponseState(await this.auth.register(signUp)));
-    });
+    }, droppable());
   }
 }

@@ -19,6 +19,7 @@ import {
   GetCarTypesResponseState,
   InitialState,
   LoadingState,
+  SavingState,
   type AddCarState,
 } from './add_car_state';
 
@@ -30,13 +31,14 @@ describe('AddCarBloc', () => {
     expect(new AddCarBloc(new FakeCarRepository()).state).toBeInstanceOf(InitialState);
   });
 
-  it.each<[string, AddCarEvent, RepositoryCall, new (...a: never[]) => AddCarState]>([
-    ['types', new GetCarTypesEvent(), { name: 'getCarTypes', args: [] }, GetCarTypesResponseState],
-    ['models', new GetCarSystemsEvent(), { name: 'getCarSystems', args: [] }, GetCarSystemsResponseState],
-    ['groups', new GetCarGroupsEvent(), { name: 'getCarGroups', args: [] }, GetCarGroupsResponseState],
-    ['an add', new AddCarRequestEvent(dto), { name: 'addCar', args: [dto] }, AddCarResponseState],
-    ['an edit', new EditCarEvent(dto), { name: 'editCar', args: [dto] }, EditCarResponseState],
-  ])('%s: loading, one call, its answer', async (_n, event, call, kind) => {
+  type Kind = new (...a: never[]) => AddCarState;
+  it.each<[string, AddCarEvent, RepositoryCall, Kind, Kind]>([
+    ['types', new GetCarTypesEvent(), { name: 'getCarTypes', args: [] }, LoadingState, GetCarTypesResponseState],
+    ['models', new GetCarSystemsEvent(), { name: 'getCarSystems', args: [] }, LoadingState, GetCarSystemsResponseState],
+    ['groups', new GetCarGroupsEvent(), { name: 'getCarGroups', args: [] }, LoadingState, GetCarGroupsResponseState],
+    ['an add', new AddCarRequestEvent(dto), { name: 'addCar', args: [dto] }, SavingState, AddCarResponseState],
+    ['an edit', new EditCarEvent(dto), { name: 'editCar', args: [dto] }, SavingState, EditCarResponseState],
+  ])('%s: its busy state, one call, its answer', async (_n, event, call, busy, kind) => {
     const repo = new FakeCarRepository();
     const bloc = new AddCarBloc(repo);
     const seen: AddCarState[] = [];
@@ -44,7 +46,7 @@ describe('AddCarBloc', () => {
     bloc.add(event);
     await flush();
     expect(repo.calls).toEqual([call]);
-    expect(seen.map((s) => s.constructor)).toEqual([LoadingState, kind]);
+    expect(seen.map((s) => s.constructor)).toEqual([busy, kind]);
   });
 
   it('hands a failed add over as it came', async () => {

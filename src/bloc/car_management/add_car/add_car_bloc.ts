@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import type { ICarRepository } from '../../../data/repository/car_repository';
 import {
   AddCarRequestEvent,
@@ -16,6 +16,7 @@ import {
   GetCarTypesResponseState,
   InitialState,
   LoadingState,
+  SavingState,
   type AddCarState,
 } from './add_car_state';
 
@@ -36,12 +37,12 @@ export class AddCarBloc extends Bloc<AddCarEvent, AddCarState> {
       emit(new GetCarGroupsResponseState(await this.repository.getCarGroups()));
     });
     this.on(AddCarRequestEvent, async (e, emit) => {
-      emit(new LoadingState());
+      emit(new SavingState());
       emit(new AddCarResponseState(await this.repository.addCar(e.request)));
-    });
+    }, droppable());
     this.on(EditCarEvent, async (e, emit) => {
-      emit(new LoadingState());
+      emit(new SavingState());
       emit(new EditCarResponseState(await this.repository.editCar(e.request)));
-    });
+    }, droppable());
   }
 }

@@ -5,6 +5,8 @@ export abstract class AddCarState {}
 
 export class InitialState extends AddCarState {}
 export class LoadingState extends AddCarState {}
+/** A new or changed vehicle is on its way; the form stays as typed. */
+export class SavingState extends AddCarState {}
 
 export class GetCarTypesResponseState extends AddCarState {
   constructor(readonly result: Result<CarType[]>) {

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import type { ICarRepository } from '../../../data/repository/car_repository';
 import {
   AddCarGroupEvent,
@@ -35,16 +35,16 @@ export class CarGroupBloc extends Bloc<CarGroupEvent, CarGroupState> {
     this.on(AddCarGroupEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new AddCarGroupResponseState(await r.addCarGroup(e.title, e.parentId)));
-    });
+    }, droppable());
     this.on(EditCarGroupEvent, async (e, emit) => {
       emit(new LoadingState());
       // A rename changes the title only; the group keeps its place, so no parent is sent.
       emit(new EditCarGroupResponseState(await r.editCarGroup(e.title, undefined, e.groupId)));
-    });
+    }, droppable());
     this.on(DeleteCarGroupEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new DeleteCarGroupResponseState(await r.deleteCarGroup(e.groupId)));
-    });
+    }, droppable());
     this.on(GetCarsEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new GetCarsResponseState(await r.getUserCars(), e.groupId));
@@ -56,6 +56,6 @@ export class CarGroupBloc extends Bloc<CarGroupEvent, CarGroupState> {
     this.on(AddCarsToCarGroupEvent, async (e, emit) => {
       emit(new LoadingState());
       emit(new AddCarsToCarGroupResponseState(await r.addCarsToCarGroup(e.carIds, e.groupId)));
-    });
+    }, droppable());
   }
 }

@@ -24,6 +24,7 @@ import {
   LoadingCarGroupsState,
   LoadingCarsState,
   LoadingState,
+  PayingState,
   OfflinePaymentResponseState,
   OnlinePaymentResponseState,
   type PaymentState,
@@ -90,7 +91,7 @@ describe('PaymentBloc', () => {
       new OnlinePaymentEvent(1, undefined, 'https://a/paymentHistory'),
       'onlinePayment',
       [1, [], 'https://a/paymentHistory'],
-      LoadingState,
+      PayingState,
       OnlinePaymentResponseState,
     ],
     [

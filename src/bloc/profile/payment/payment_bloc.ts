@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import { PackType } from '../../../constants/constants';
 import type { ICarRepository } from '../../../data/repository/car_repository';
 import type { IPaymentRepository } from '../../../data/repository/payment_repository';
@@ -25,6 +25,7 @@ import {
   LoadingState,
   OfflinePaymentResponseState,
   OnlinePaymentResponseState,
+  PayingState,
   type PaymentState,
 } from './payment_state';
 
@@ -33,9 +34,6 @@ import {
  * vehicles and groups of the credit purchase. Each handler emits its busy state, then the answer.
  */
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
-  /** The offline payment on its way, if any: a second one is not sent while it runs. */
-  private offlineRunning = false;
-
   constructor(
     private readonly payments: IPaymentRepository,
     private readonly cars: ICarRepository,
@@ -54,32 +52,26 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       );
     });
     this.on(OnlinePaymentEvent, async (e, emit) => {
-      emit(new LoadingState());
+      emit(new PayingState());
       emit(
         new OnlinePaymentResponseState(
           await this.payments.onlinePayment(e.packId, e.avlIds ?? [], e.returnLink),
         ),
       );
-    });
+    }, droppable());
     this.on(OfflinePaymentEvent, async (e, emit) => {
-      // One bank transfer is recorded once: a press while the first request runs sends nothing.
-      if (this.offlineRunning) return;
-      this.offlineRunning = true;
-      try {
-        emit(new LoadingState());
-        const result = await this.payments.offlinePayment({
-          paymentPackId: e.packId,
-          avlIds: e.avlIds ?? [],
-          paymentAccountId: e.accountId,
-          trackingCode: e.receiptNumber,
-          date: e.transferDate,
-          description: e.description,
-        });
-        emit(new OfflinePaymentResponseState(result));
-      } finally {
-        this.offlineRunning = false;
-      }
-    });
+      // One bank transfer is recorded once: a press while the first request runs is dropped.
+      emit(new PayingState());
+      const result = await this.payments.offlinePayment({
+        paymentPackId: e.packId,
+        avlIds: e.avlIds ?? [],
+        paymentAccountId: e.accountId,
+        trackingCode: e.receiptNumber,
+        date: e.transferDate,
+        description: e.description,
+      });
+      emit(new OfflinePaymentResponseState(result));
+    }, droppable());
     this.on(GetPaymentAccountsEvent, async (_e, emit) => {
       emit(new LoadingState());
       emit(new GetPaymentAccountsResponseState(await this.payments.getPaymentAccounts()));

@@ -7,6 +7,8 @@ export abstract class PaymentState {}
 export class InitialState extends PaymentState {}
 
 export class LoadingState extends PaymentState {}
+/** A payment (online or offline) is on its way; the form stays as filled. */
+export class PayingState extends PaymentState {}
 
 export class LoadingCarsState extends PaymentState {}
 

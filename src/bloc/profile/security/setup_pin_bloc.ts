@@ -1,4 +1,4 @@
-import { Bloc } from '../../../framework/bloc';
+import { Bloc, droppable } from '../../../framework/bloc';
 import { PinChanged, PrimaryPressed, type SetupPinEvent } from './setup_pin_event';
 import { PinCodeMode, PinOutcome, SetupPinState, SetupPinStep, type PinToast } from './setup_pin_state';
 
@@ -72,7 +72,7 @@ export class SetupPinBloc extends Bloc<SetupPinEvent, SetupPinState> {
         return emit(new SetupPinState(SetupPinStep.confirm, false, false, undefined, true));
       }
       return this.confirm(emit);
-    });
+    }, droppable());
   }
 
   private next(changes: Partial<Pick<SetupPinState, 'error' | 'success' | 'toast' | 'outcome'>>): SetupPinState {

@@ -8,7 +8,7 @@ import {
   ForgetSubmitCodeLoading,
 } from '../../../bloc/authentication/forget/forget_state';
 import { FlavorConfig } from '../../../config/flavors_config';
-import { useBloc, useBlocListener } from '../../../framework/bloc_react';
+import { useBloc, useBlocListener, useBlocState } from '../../../framework/bloc_react';
 import { showToast, ToastVariant } from '../../../utility/toast';
 import { CustomOutlinedButton } from '../../../widgets/button/custom_outlined_button';
 import { HeaderPage } from '../../../widgets/header_bar/header_page';
@@ -23,13 +23,14 @@ import { newPasswordRules, newPasswordValid, withServerMessage } from '../accoun
 import { fieldErrorsFrom } from '../field_errors';
 import { answerToast, FieldIcon, FormHeader, openAfterAccepted } from '../form_parts';
 import type { ChangePasswordRouteProps } from './route';
+import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
 /** Recovery, step 3: the new password, sent with the token of the code check. Needs a `ForgetBloc`. */
 export function NewChangePasswordScreen({ accessToken, username }: ChangePasswordRouteProps) {
   const { t } = useTranslation();
   const flavor = new FlavorConfig();
   const bloc = useBloc(ForgetBloc);
-  const [loading, setLoading] = useState(false);
+  const loading = useBlocState(bloc) instanceof ForgetSubmitCodeLoading;
   const password = useTextEditingController();
   const confirmation = useTextEditingController();
   const passwordFocus = useFocusNode();
@@ -59,7 +60,6 @@ export function NewChangePasswordScreen({ accessToken, username }: ChangePasswor
   }, [password, confirmation]);
 
   const confirm = () => {
-    if (loading) return;
     passwordFocus.unfocus();
     confirmationFocus.unfocus();
     if (password.text !== '' && confirmation.text !== '' && password.text !== confirmation.text) {
@@ -76,9 +76,7 @@ export function NewChangePasswordScreen({ accessToken, username }: ChangePasswor
   };
 
   useBlocListener(bloc, (s) => {
-    if (s instanceof ForgetSubmitCodeLoading) setLoading(true);
     if (!(s instanceof ForgetPasswordResponseState)) return;
-    setLoading(false);
     const answer = s.response;
     if (answer.success) {
       openAfterAccepted(answer, username, 'authentication.passwordChangedSignIn');
@@ -90,59 +88,61 @@ export function NewChangePasswordScreen({ accessToken, username }: ChangePasswor
   });
 
   return (
-    <HeaderPage
-      testId="change-password-screen"
-      headerImage={flavor.getHeaderPath}
-      bottom={
-        <CustomOutlinedButton
-          fullWidth
-          minimumSize={{ height: 48 }}
-          text={t('general.confirm')}
-          isLoading={loading}
-          isDisabled={!newPasswordValid(passwordText, confirmationText) || errorsShown}
-          onPressed={confirm}
+    <BusyForm busy={loading}>
+      <HeaderPage
+        testId="change-password-screen"
+        headerImage={flavor.getHeaderPath}
+        bottom={
+          <CustomOutlinedButton
+            fullWidth
+            minimumSize={{ height: 48 }}
+            text={t('general.confirm')}
+            sends
+            isDisabled={!newPasswordValid(passwordText, confirmationText) || errorsShown}
+            onPressed={confirm}
+          />
+        }
+      >
+        <FormHeader
+          title="authentication.changePasswordTitle"
+          subtitle="authentication.changePasswordSubtitle"
         />
-      }
-    >
-      <FormHeader
-        title="authentication.changePasswordTitle"
-        subtitle="authentication.changePasswordSubtitle"
-      />
-      <Form formKey={formKey}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
-          <InputFormField
-            id="new_password_field"
-            controller={password}
-            focusNode={passwordFocus}
-            label="authentication.newPassword"
-            infoText={t('authentication.passwordMinLengthHint')}
-            prefixIcon={<FieldIcon name="lock" />}
-            isPassword
-            textDirection="ltr"
-            autoComplete="new-password"
-            validateOnBlur
-            validator={withServerMessage(newPasswordRules.password, fieldErrors, 'password')}
-          />
-          <InputFormField
-            id="re_new_password_field"
-            controller={confirmation}
-            focusNode={confirmationFocus}
-            label="authentication.reNewPassword"
-            prefixIcon={<FieldIcon name="lock" />}
-            isPassword
-            isLast
-            textDirection="ltr"
-            autoComplete="new-password"
-            validateOnBlur
-            validator={withServerMessage(
-              (text) => newPasswordRules.confirmpassword(text, password.text),
-              fieldErrors,
-              'confirmpassword',
-            )}
-            onFieldSubmitted={confirm}
-          />
-        </Box>
-      </Form>
-    </HeaderPage>
+        <Form formKey={formKey}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
+            <InputFormField
+              id="new_password_field"
+              controller={password}
+              focusNode={passwordFocus}
+              label="authentication.newPassword"
+              infoText={t('authentication.passwordMinLengthHint')}
+              prefixIcon={<FieldIcon name="lock" />}
+              isPassword
+              textDirection="ltr"
+              autoComplete="new-password"
+              validateOnBlur
+              validator={withServerMessage(newPasswordRules.password, fieldErrors, 'password')}
+            />
+            <InputFormField
+              id="re_new_password_field"
+              controller={confirmation}
+              focusNode={confirmationFocus}
+              label="authentication.reNewPassword"
+              prefixIcon={<FieldIcon name="lock" />}
+              isPassword
+              isLast
+              textDirection="ltr"
+              autoComplete="new-password"
+              validateOnBlur
+              validator={withServerMessage(
+                (text) => newPasswordRules.confirmpassword(text, password.text),
+                fieldErrors,
+                'confirmpassword',
+              )}
+              onFieldSubmitted={confirm}
+            />
+          </Box>
+        </Form>
+      </HeaderPage>
+    </BusyForm>
   );
 }

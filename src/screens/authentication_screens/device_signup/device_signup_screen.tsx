@@ -20,6 +20,7 @@ import {
 import { firstErrorDescription, trackerFieldsValid, trackerRules, withServerMessage } from '../account_forms';
 import { FieldIcon, FormHeader, openAfterAccepted, useCheckedForm } from '../form_parts';
 import type { DeviceSignupArgs } from './route';
+import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
 const SERVER_KEYS = ['car.imei', 'car.title', 'car.simphone', 'car.registercode'] as const;
 
@@ -56,7 +57,6 @@ export function DeviceSignupScreen({ account }: { account: DeviceSignupArgs }) {
   const loading = state instanceof LoadingState;
 
   const confirm = () => {
-    if (loading) return;
     focus.forEach((f) => f.unfocus());
     form.press(() =>
       bloc.add(
@@ -108,47 +108,49 @@ export function DeviceSignupScreen({ account }: { account: DeviceSignupArgs }) {
   );
 
   return (
-    <HeaderPage
-      testId="device-signup-screen"
-      headerImage={flavor.getHeaderPath}
-      bottom={
-        <CustomOutlinedButton
-          fullWidth
-          minimumSize={{ height: 48 }}
-          text={t('general.confirm')}
-          isLoading={loading}
-          isDisabled={form.inactive}
-          onPressed={confirm}
+    <BusyForm busy={loading}>
+      <HeaderPage
+        testId="device-signup-screen"
+        headerImage={flavor.getHeaderPath}
+        bottom={
+          <CustomOutlinedButton
+            fullWidth
+            minimumSize={{ height: 48 }}
+            text={t('general.confirm')}
+            sends
+            isDisabled={form.inactive}
+            onPressed={confirm}
+          />
+        }
+      >
+        <FormHeader
+          title="authentication.signupEnterInfoTitle"
+          subtitle="authentication.signupEnterInfoSubtitle"
         />
-      }
-    >
-      <FormHeader
-        title="authentication.signupEnterInfoTitle"
-        subtitle="authentication.signupEnterInfoSubtitle"
-      />
-      <Form formKey={formKey}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
-          {field(0, title, 'car.title', 'authentication.carName', 'car', {})}
-          {field(1, imei, 'car.imei', 'authentication.imei', 'radar', {
-            keyboardType: 'number',
-            maxLength: 15,
-            textDirection: 'ltr',
-            infoText: t('authentication.imeiSubHint'),
-          })}
-          {field(2, registerCode, 'car.registercode', 'authentication.registerCode', 'simcode', {
-            keyboardType: 'number',
-            textDirection: 'ltr',
-            infoText: t('authentication.registerCodeSubHint'),
-          })}
-          {field(3, simPhone, 'car.simphone', 'authentication.avlSimPhone', 'simcard', {
-            keyboardType: 'number',
-            maxLength: 11,
-            textDirection: 'ltr',
-            isLast: true,
-            onFieldSubmitted: confirm,
-          })}
-        </Box>
-      </Form>
-    </HeaderPage>
+        <Form formKey={formKey}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
+            {field(0, title, 'car.title', 'authentication.carName', 'car', {})}
+            {field(1, imei, 'car.imei', 'authentication.imei', 'radar', {
+              keyboardType: 'number',
+              maxLength: 15,
+              textDirection: 'ltr',
+              infoText: t('authentication.imeiSubHint'),
+            })}
+            {field(2, registerCode, 'car.registercode', 'authentication.registerCode', 'simcode', {
+              keyboardType: 'number',
+              textDirection: 'ltr',
+              infoText: t('authentication.registerCodeSubHint'),
+            })}
+            {field(3, simPhone, 'car.simphone', 'authentication.avlSimPhone', 'simcard', {
+              keyboardType: 'number',
+              maxLength: 11,
+              textDirection: 'ltr',
+              isLast: true,
+              onFieldSubmitted: confirm,
+            })}
+          </Box>
+        </Form>
+      </HeaderPage>
+    </BusyForm>
   );
 }

@@ -31,6 +31,7 @@ import { answerToast, FieldIcon } from '../form_parts';
 import { PhoneOtpArgs, UsernameOtpArgs } from '../otp_screen_args';
 import { otpRoute } from '../otp/route';
 import { ForgetRecoveryCategory, purposeOfCategory, purposeOfChannel } from './forget_choice';
+import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
 const RED = '#C62828';
 
@@ -129,111 +130,113 @@ export function NewForgetScreen() {
   };
 
   return (
-    <HeaderPage
-      testId="forget-screen"
-      headerImage={flavor.getHeaderPath}
-      bottom={
-        <Box sx={{ height: 52, display: 'flex', alignItems: 'center' }}>
-          <CustomOutlinedButton
-            fullWidth
-            minimumSize={{ width: 100, height: 48 }}
-            text={t('authentication.receiveCode')}
-            primaryColor={canSubmit ? RED : undefined}
-            isLoading={loading}
-            isDisabled={!canSubmit}
-            onPressed={submit}
-          />
-        </Box>
-      }
-    >
-      <Box
-        sx={{
-          overflow: 'hidden',
-          maxHeight: keyboardOpen ? 0 : 160,
-          opacity: keyboardOpen ? 0 : 1,
-          transition: 'max-height 200ms, opacity 200ms',
-        }}
+    <BusyForm busy={loading}>
+      <HeaderPage
+        testId="forget-screen"
+        headerImage={flavor.getHeaderPath}
+        bottom={
+          <Box sx={{ height: 52, display: 'flex', alignItems: 'center' }}>
+            <CustomOutlinedButton
+              fullWidth
+              minimumSize={{ width: 100, height: 48 }}
+              text={t('authentication.receiveCode')}
+              primaryColor={canSubmit ? RED : undefined}
+              sends
+              isDisabled={!canSubmit}
+              onPressed={submit}
+            />
+          </Box>
+        }
       >
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 4, color: 'text.primary' }}>
-          {t('authentication.recoverForgetPassword')}
-        </Typography>
-        <Typography sx={{ fontSize: 14, mt: 1, mb: 3, color: 'text.secondary' }}>
-          {t(
-            byPhone
-              ? 'authentication.recoverForgetPasswordByNumberTitle'
-              : 'authentication.recoverForgetPasswordByUsernameTitle',
-          )}
-        </Typography>
-      </Box>
-      <SegmentSwitch
-        height={52}
-        value={category}
-        onChange={switchMethod}
-        items={[
-          {
-            value: ForgetRecoveryCategory.phoneNumber,
-            label: t('authentication.recoverForgetPasswordByNumber'),
-          },
-          {
-            value: ForgetRecoveryCategory.username,
-            label: t('authentication.recoverForgetPasswordByUsername'),
-          },
-        ]}
-      />
-      <Box sx={{ height: 24 }} />
-      <AnimatedSize durationMs={300}>
-        <Form formKey={formKey}>
-          {byPhone ? (
-            <Box key="phone" sx={{ pb: 1 }}>
-              <InputFormField
-                id="forget_phone_field"
-                controller={phone}
-                focusNode={phoneFocus}
-                label="authentication.phoneNumber"
-                prefixIcon={<FieldIcon name="call" />}
-                keyboardType="phone"
-                maxLength={11}
-                fixedSuffixText="09"
-                isLast
-                textDirection="ltr"
-                autoComplete="tel"
-                validator={validator}
-                onFieldSubmitted={submit}
-              />
-            </Box>
-          ) : (
-            <Box key="username" sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
-              <InputFormField
-                id="forget_username_field"
-                controller={username}
-                focusNode={usernameFocus}
-                label="authentication.username"
-                prefixIcon={<FieldIcon name="profile" />}
-                textDirection="ltr"
-                autoComplete="username"
-                validator={validator}
-              />
-              <Dropdown
-                key={`channel-${category}`}
-                aria-label={t('authentication.codeChannel')}
-                buttonStyle={{ width: '100%', height: 56, paddingInline: 16, borderRadius: 12 }}
-                value={purpose}
-                onChanged={(v) => setPurpose(purposeOfChannel(v))}
-                items={[
-                  {
-                    value: OtpSendTypeApi.passwordResetByUsernameNumber,
-                    label: t('authentication.receiveViaSms'),
-                  },
-                  {
-                    value: OtpSendTypeApi.passwordResetByUsernameEmail,
-                    label: t('authentication.receiveViaEmail'),
-                  },
-                ]}
-              />
-            </Box>
-          )}
-        </Form>
-      </AnimatedSize>
-    </HeaderPage>
+        <Box
+          sx={{
+            overflow: 'hidden',
+            maxHeight: keyboardOpen ? 0 : 160,
+            opacity: keyboardOpen ? 0 : 1,
+            transition: 'max-height 200ms, opacity 200ms',
+          }}
+        >
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 4, color: 'text.primary' }}>
+            {t('authentication.recoverForgetPassword')}
+          </Typography>
+          <Typography sx={{ fontSize: 14, mt: 1, mb: 3, color: 'text.secondary' }}>
+            {t(
+              byPhone
+                ? 'authentication.recoverForgetPasswordByNumberTitle'
+                : 'authentication.recoverForgetPasswordByUsernameTitle',
+            )}
+          </Typography>
+        </Box>
+        <SegmentSwitch
+          height={52}
+          value={category}
+          onChange={switchMethod}
+          items={[
+            {
+              value: ForgetRecoveryCategory.phoneNumber,
+              label: t('authentication.recoverForgetPasswordByNumber'),
+            },
+            {
+              value: ForgetRecoveryCategory.username,
+              label: t('authentication.recoverForgetPasswordByUsername'),
+            },
+          ]}
+        />
+        <Box sx={{ height: 24 }} />
+        <AnimatedSize durationMs={300}>
+          <Form formKey={formKey}>
+            {byPhone ? (
+              <Box key="phone" sx={{ pb: 1 }}>
+                <InputFormField
+                  id="forget_phone_field"
+                  controller={phone}
+                  focusNode={phoneFocus}
+                  label="authentication.phoneNumber"
+                  prefixIcon={<FieldIcon name="call" />}
+                  keyboardType="phone"
+                  maxLength={11}
+                  fixedSuffixText="09"
+                  isLast
+                  textDirection="ltr"
+                  autoComplete="tel"
+                  validator={validator}
+                  onFieldSubmitted={submit}
+                />
+              </Box>
+            ) : (
+              <Box key="username" sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
+                <InputFormField
+                  id="forget_username_field"
+                  controller={username}
+                  focusNode={usernameFocus}
+                  label="authentication.username"
+                  prefixIcon={<FieldIcon name="profile" />}
+                  textDirection="ltr"
+                  autoComplete="username"
+                  validator={validator}
+                />
+                <Dropdown
+                  key={`channel-${category}`}
+                  aria-label={t('authentication.codeChannel')}
+                  buttonStyle={{ width: '100%', height: 56, paddingInline: 16, borderRadius: 12 }}
+                  value={purpose}
+                  onChanged={(v) => setPurpose(purposeOfChannel(v))}
+                  items={[
+                    {
+                      value: OtpSendTypeApi.passwordResetByUsernameNumber,
+                      label: t('authentication.receiveViaSms'),
+                    },
+                    {
+                      value: OtpSendTypeApi.passwordResetByUsernameEmail,
+                      label: t('authentication.receiveViaEmail'),
+                    },
+                  ]}
+                />
+              </Box>
+            )}
+          </Form>
+        </AnimatedSize>
+      </HeaderPage>
+    </BusyForm>
   );
 }

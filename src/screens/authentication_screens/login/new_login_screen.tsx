@@ -43,6 +43,7 @@ import { fieldErrorsFrom, fullPhoneNumber } from '../field_errors';
 import { PhoneOtpArgs } from '../otp_screen_args';
 import { otpRoute } from '../otp/route';
 import { signupIntroRoute } from '../signup_intro/route';
+import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
 export enum LoginMethod {
   userPass = 'userPass',
@@ -283,12 +284,12 @@ export function NewLoginScreen({
       testId="login-screen"
       headerImage={flavor.getHeaderPath}
       bottom={
-        <>
+        <BusyForm busy={loading}>
           <CustomOutlinedButton
             fullWidth
             minimumSize={{ height: 48 }}
             text={t('authentication.login')}
-            isLoading={loading}
+            sends
             isDisabled={!canSubmit}
             onPressed={onSubmit}
           />
@@ -319,7 +320,7 @@ export function NewLoginScreen({
               </>
             )}
           </Box>
-        </>
+        </BusyForm>
       }
     >
       <Box
@@ -339,64 +340,67 @@ export function NewLoginScreen({
           })}
         </Typography>
       </Box>
+      {/* The method stays switchable while a request runs: a code answer after a switch back is let go. */}
       <MethodSwitch method={method} onSwitch={switchMethod} />
       <Box sx={{ height: 24 }} />
-      <AnimatedSize durationMs={300}>
-        <Form formKey={formKey}>
-          {method === LoginMethod.userPass ? (
-            <Box key="userPass" sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
-              <InputFormField
-                id="username_field"
-                controller={username}
-                focusNode={usernameFocus}
-                label="authentication.username"
-                prefixIcon={icon('profile')}
-                textDirection="ltr"
-                autoComplete="username"
-                validator={required('username')}
-              />
-              <InputFormField
-                id="password_field"
-                controller={password}
-                focusNode={passwordFocus}
-                label="authentication.password"
-                prefixIcon={icon('lock')}
-                isPassword
-                isLast
-                textDirection="ltr"
-                autoComplete="current-password"
-                validator={required('password')}
-              />
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '6px' }}>
-                <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  {t('authentication.forgotPasswordQuestion')}
-                </Typography>
-                <CustomTextButton
-                  text={t('authentication.forgetPassword')}
-                  onPressed={() => void pushNavigate(forgetRoute, {})}
+      <BusyForm busy={loading}>
+        <AnimatedSize durationMs={300}>
+          <Form formKey={formKey}>
+            {method === LoginMethod.userPass ? (
+              <Box key="userPass" sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
+                <InputFormField
+                  id="username_field"
+                  controller={username}
+                  focusNode={usernameFocus}
+                  label="authentication.username"
+                  prefixIcon={icon('profile')}
+                  textDirection="ltr"
+                  autoComplete="username"
+                  validator={required('username')}
+                />
+                <InputFormField
+                  id="password_field"
+                  controller={password}
+                  focusNode={passwordFocus}
+                  label="authentication.password"
+                  prefixIcon={icon('lock')}
+                  isPassword
+                  isLast
+                  textDirection="ltr"
+                  autoComplete="current-password"
+                  validator={required('password')}
+                />
+                <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '6px' }}>
+                  <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+                    {t('authentication.forgotPasswordQuestion')}
+                  </Typography>
+                  <CustomTextButton
+                    text={t('authentication.forgetPassword')}
+                    onPressed={() => void pushNavigate(forgetRoute, {})}
+                  />
+                </Box>
+              </Box>
+            ) : (
+              <Box key="otp" sx={{ pb: 1 }}>
+                <InputFormField
+                  id="phone_field"
+                  controller={phone}
+                  focusNode={phoneFocus}
+                  label="authentication.phoneNumber"
+                  prefixIcon={icon('call')}
+                  keyboardType="phone"
+                  maxLength={11}
+                  fixedSuffixText="09"
+                  isLast
+                  textDirection="ltr"
+                  autoComplete="tel"
+                  validator={phoneValidator}
                 />
               </Box>
-            </Box>
-          ) : (
-            <Box key="otp" sx={{ pb: 1 }}>
-              <InputFormField
-                id="phone_field"
-                controller={phone}
-                focusNode={phoneFocus}
-                label="authentication.phoneNumber"
-                prefixIcon={icon('call')}
-                keyboardType="phone"
-                maxLength={11}
-                fixedSuffixText="09"
-                isLast
-                textDirection="ltr"
-                autoComplete="tel"
-                validator={phoneValidator}
-              />
-            </Box>
-          )}
-        </Form>
-      </AnimatedSize>
+            )}
+          </Form>
+        </AnimatedSize>
+      </BusyForm>
     </HeaderPage>
   );
 }

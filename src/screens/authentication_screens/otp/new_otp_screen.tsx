@@ -36,6 +36,7 @@ import { mainHomeRoute } from '../../home_screens/main_home_screen/route';
 import { UsernameOtpArgs, type OtpScreenArgs } from '../otp_screen_args';
 import { signupRoute } from '../signup/route';
 import { formatCountdown, ResendCountdown, type CountdownView } from './resend_countdown';
+import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
 const CODE_LENGTH = 4;
 
@@ -126,14 +127,10 @@ export function NewOtpScreen({ args, codeReader, clipboard }: NewOtpScreenProps)
     resendAvailable: false,
   });
   const [timer] = useState(() => new ResendCountdown(setCountdown));
-  const [checking, setChecking] = useState(false);
   const [error, setError] = useState(false);
 
   const complete = [...codeText].length === CODE_LENGTH;
-  const busy = state instanceof SubmitCodeLoadingState || checking;
-  // The completion action looks at the screen as it was last drawn.
-  const busyWhenDrawn = useRef(busy);
-  busyWhenDrawn.current = busy;
+  const busy = state instanceof SubmitCodeLoadingState;
 
   useEffect(() => {
     const stop = new AbortController();
@@ -162,7 +159,6 @@ export function NewOtpScreen({ args, codeReader, clipboard }: NewOtpScreenProps)
       showToast(t('authentication.otpErrorGetCode'), ToastVariant.error);
       return;
     }
-    setChecking(true);
     bloc.add(new ValidateSubmitCodeEvent(codeId.current, entered, args.destination, args.purpose));
   };
 
@@ -194,7 +190,6 @@ export function NewOtpScreen({ args, codeReader, clipboard }: NewOtpScreenProps)
       return;
     }
     if (!(s instanceof SubmitCodeResponseState)) return;
-    setChecking(false);
     const answer = s.response;
     const message = translateMessage(answer.message);
     const description = answer.description ?? '';
@@ -223,57 +218,59 @@ export function NewOtpScreen({ args, codeReader, clipboard }: NewOtpScreenProps)
   });
 
   return (
-    <HeaderPage
-      testId="otp-screen"
-      headerImage={flavor.getHeaderPath}
-      bodySx={{ pt: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
-      bottom={
-        <CustomOutlinedButton
-          fullWidth
-          minimumSize={{ height: 48 }}
-          text={t('general.confirm')}
-          isLoading={busy}
-          isDisabled={!complete}
-          onPressed={() => {
-            if (complete && !busy) validateCode();
+    <BusyForm busy={busy}>
+      <HeaderPage
+        testId="otp-screen"
+        headerImage={flavor.getHeaderPath}
+        bodySx={{ pt: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
+        bottom={
+          <CustomOutlinedButton
+            fullWidth
+            minimumSize={{ height: 48 }}
+            text={t('general.confirm')}
+            sends
+            isDisabled={!complete}
+            onPressed={() => {
+              if (complete) validateCode();
+            }}
+          />
+        }
+      >
+        <OtpHeader args={args} onEdit={() => appNavigator.pop()} />
+        <CustomPinput
+          controller={code}
+          focusNode={focus}
+          enabled={!busy}
+          error={error}
+          closeKeyboardWhenComplete
+          length={CODE_LENGTH}
+          label={t('authentication.otpCodeLabel')}
+          clipboard={clipboard}
+          onChanged={() => {
+            if (error) setError(false);
+          }}
+          onCompleted={(text) => {
+            if ([...text].length === CODE_LENGTH) validateCode();
+          }}
+          onClipboardFound={(text) => {
+            if ([...text].length === CODE_LENGTH) code.text = text;
           }}
         />
-      }
-    >
-      <OtpHeader args={args} onEdit={() => appNavigator.pop()} />
-      <CustomPinput
-        controller={code}
-        focusNode={focus}
-        enabled={!busy}
-        error={error}
-        closeKeyboardWhenComplete
-        length={CODE_LENGTH}
-        label={t('authentication.otpCodeLabel')}
-        clipboard={clipboard}
-        onChanged={() => {
-          if (error) setError(false);
-        }}
-        onCompleted={(text) => {
-          if ([...text].length === CODE_LENGTH && !busyWhenDrawn.current) validateCode();
-        }}
-        onClipboardFound={(text) => {
-          if ([...text].length === CODE_LENGTH) code.text = text;
-        }}
-      />
-      <Box sx={{ minHeight: 32, display: 'flex', alignItems: 'center' }}>
-        {!busy &&
-          (countdown.resendAvailable ? (
-            <CustomTextButton text={t('authentication.otpResendCode')} onPressed={resend} />
-          ) : (
-            <Typography data-testid="otp-countdown" sx={{ fontSize: 14, color: 'text.secondary' }}>
-              {t('authentication.otpResendIn')}{' '}
-              <Box component="b" sx={{ fontWeight: 700 }}>
-                {formatCountdown(countdown.remaining)}
-              </Box>{' '}
-              {t('authentication.otpResendInSeconds')}
-            </Typography>
-          ))}
-      </Box>
-    </HeaderPage>
+        <Box sx={{ minHeight: 32, display: 'flex', alignItems: 'center' }}>
+          {!busy &&
+            (countdown.resendAvailable ? (
+              <CustomTextButton text={t('authentication.otpResendCode')} onPressed={resend} />
+            ) : (
+              <Typography data-testid="otp-countdown" sx={{ fontSize: 14, color: 'text.secondary' }}>
+                {t('authentication.otpResendIn')}{' '}
+                <Box component="b" sx={{ fontWeight: 700 }}>
+                  {formatCountdown(countdown.remaining)}
+                </Box>{' '}
+                {t('authentication.otpResendInSeconds')}
+              </Typography>
+            ))}
+        </Box>
+      </HeaderPage>
+    </BusyForm>
   );
 }

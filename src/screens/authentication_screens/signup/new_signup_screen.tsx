@@ -24,6 +24,7 @@ import {
 import { accountFieldsValid, accountRules, persianLetterFilter, withServerMessage } from '../account_forms';
 import { deviceSignupRoute } from '../device_signup/route';
 import { answerToast, FieldIcon, FormHeader, useCheckedForm } from '../form_parts';
+import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
 const SERVER_KEYS = ['username', 'password', 'firstname', 'lastname', 'confirmpassword'] as const;
 
@@ -65,7 +66,6 @@ export function NewSignupScreen({ phoneNumber }: { phoneNumber: string }) {
   const loading = state instanceof LoadingState;
 
   const confirm = () => {
-    if (loading) return;
     form.press(() =>
       bloc.add(
         new ValidateUserInfoEvent({
@@ -107,90 +107,92 @@ export function NewSignupScreen({ phoneNumber }: { phoneNumber: string }) {
     withServerMessage(check, form.errors, key);
 
   return (
-    <HeaderPage
-      testId="signup-screen"
-      headerImage={flavor.getHeaderPath}
-      bottom={
-        <CustomOutlinedButton
-          fullWidth
-          minimumSize={{ height: 48 }}
-          text={t('general.confirm')}
-          isLoading={loading}
-          isDisabled={form.inactive}
-          onPressed={confirm}
+    <BusyForm busy={loading}>
+      <HeaderPage
+        testId="signup-screen"
+        headerImage={flavor.getHeaderPath}
+        bottom={
+          <CustomOutlinedButton
+            fullWidth
+            minimumSize={{ height: 48 }}
+            text={t('general.confirm')}
+            sends
+            isDisabled={form.inactive}
+            onPressed={confirm}
+          />
+        }
+      >
+        <FormHeader
+          title="authentication.signupEnterInfoTitle"
+          subtitle="authentication.signupEnterInfoSubtitle"
         />
-      }
-    >
-      <FormHeader
-        title="authentication.signupEnterInfoTitle"
-        subtitle="authentication.signupEnterInfoSubtitle"
-      />
-      <Form formKey={formKey}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1, minWidth: 0 } }}>
+        <Form formKey={formKey}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
+            <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1, minWidth: 0 } }}>
+              <InputFormField
+                id="first_name_field"
+                controller={firstName}
+                focusNode={focus[0]}
+                label="authentication.firstName"
+                autoComplete="given-name"
+                validateOnBlur
+                validator={rule(accountRules.firstname, 'firstname')}
+              />
+              <InputFormField
+                id="last_name_field"
+                controller={lastName}
+                focusNode={focus[1]}
+                label="authentication.lastName"
+                autoComplete="family-name"
+                validateOnBlur
+                validator={rule(accountRules.lastname, 'lastname')}
+              />
+            </Box>
             <InputFormField
-              id="first_name_field"
-              controller={firstName}
-              focusNode={focus[0]}
-              label="authentication.firstName"
-              autoComplete="given-name"
+              id="signup_username_field"
+              controller={username}
+              focusNode={focus[2]}
+              label="authentication.username"
+              infoText={t('authentication.usernameHintLong')}
+              prefixIcon={<FieldIcon name="profile" />}
+              inputFormatters={[persianLetterFilter]}
+              textDirection="ltr"
+              autoComplete="username"
               validateOnBlur
-              validator={rule(accountRules.firstname, 'firstname')}
+              validator={rule(accountRules.username, 'username')}
             />
             <InputFormField
-              id="last_name_field"
-              controller={lastName}
-              focusNode={focus[1]}
-              label="authentication.lastName"
-              autoComplete="family-name"
+              id="signup_password_field"
+              controller={password}
+              focusNode={focus[3]}
+              label="authentication.password"
+              infoText={t('authentication.passwordMinLengthHint')}
+              prefixIcon={<FieldIcon name="lock" />}
+              inputFormatters={[persianLetterFilter]}
+              isPassword
+              textDirection="ltr"
+              autoComplete="new-password"
               validateOnBlur
-              validator={rule(accountRules.lastname, 'lastname')}
+              validator={rule(accountRules.password, 'password')}
+            />
+            <InputFormField
+              id="signup_confirm_field"
+              controller={confirmation}
+              focusNode={focus[4]}
+              label="authentication.confirmPassword"
+              prefixIcon={<FieldIcon name="lock" />}
+              inputFormatters={[persianLetterFilter]}
+              isPassword
+              isLast
+              textDirection="ltr"
+              autoComplete="new-password"
+              validateOnBlur
+              validator={rule((text) => accountRules.confirmpassword(text, password.text), 'confirmpassword')}
+              onFieldSubmitted={confirm}
             />
           </Box>
-          <InputFormField
-            id="signup_username_field"
-            controller={username}
-            focusNode={focus[2]}
-            label="authentication.username"
-            infoText={t('authentication.usernameHintLong')}
-            prefixIcon={<FieldIcon name="profile" />}
-            inputFormatters={[persianLetterFilter]}
-            textDirection="ltr"
-            autoComplete="username"
-            validateOnBlur
-            validator={rule(accountRules.username, 'username')}
-          />
-          <InputFormField
-            id="signup_password_field"
-            controller={password}
-            focusNode={focus[3]}
-            label="authentication.password"
-            infoText={t('authentication.passwordMinLengthHint')}
-            prefixIcon={<FieldIcon name="lock" />}
-            inputFormatters={[persianLetterFilter]}
-            isPassword
-            textDirection="ltr"
-            autoComplete="new-password"
-            validateOnBlur
-            validator={rule(accountRules.password, 'password')}
-          />
-          <InputFormField
-            id="signup_confirm_field"
-            controller={confirmation}
-            focusNode={focus[4]}
-            label="authentication.confirmPassword"
-            prefixIcon={<FieldIcon name="lock" />}
-            inputFormatters={[persianLetterFilter]}
-            isPassword
-            isLast
-            textDirection="ltr"
-            autoComplete="new-password"
-            validateOnBlur
-            validator={rule((text) => accountRules.confirmpassword(text, password.text), 'confirmpassword')}
-            onFieldSubmitted={confirm}
-          />
-        </Box>
-      </Form>
-    </HeaderPage>
+        </Form>
+      </HeaderPage>
+    </BusyForm>
   );
 }

@@ -27,6 +27,7 @@ import { answerToast, FieldIcon } from '../form_parts';
 import { loginRoute } from '../login/route';
 import { PhoneOtpArgs } from '../otp_screen_args';
 import { otpRoute } from '../otp/route';
+import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
 function TermsDialog({ terms, accept, close }: { terms: string; accept: () => void; close: () => void }) {
   const { t } = useTranslation();
@@ -96,7 +97,6 @@ export function SignupIntroScreen() {
 
   const sendOtp = () => {
     phoneFocus.unfocus();
-    if (loading) return;
     if (!formKey.validate()) {
       showToast(t('authentication.incompleteInfoTitle'), ToastVariant.error, {
         description: t('authentication.incompleteInfoDescription'),
@@ -153,76 +153,78 @@ export function SignupIntroScreen() {
     ));
 
   return (
-    <HeaderPage
-      testId="signup-intro-screen"
-      headerImage={flavor.getHeaderPath}
-      bottom={
-        <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', flexWrap: 'wrap' }}>
-            <Checkbox
-              checked={termsAccepted}
-              onChange={(_e, checked) => setTermsAccepted(checked ?? false)}
-              slotProps={{ input: { 'aria-label': t('authentication.termsAndConditions') } }}
-              sx={{ p: '6px', ms: '-6px' }}
+    <BusyForm busy={loading}>
+      <HeaderPage
+        testId="signup-intro-screen"
+        headerImage={flavor.getHeaderPath}
+        bottom={
+          <>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', flexWrap: 'wrap' }}>
+              <Checkbox
+                checked={termsAccepted}
+                onChange={(_e, checked) => setTermsAccepted(checked ?? false)}
+                slotProps={{ input: { 'aria-label': t('authentication.termsAndConditions') } }}
+                sx={{ p: '6px', ms: '-6px' }}
+              />
+              <CustomTextButton text={t('authentication.termsAndConditions')} onPressed={openTerms} />
+              <Typography component="span" sx={{ fontSize: 13, color: 'text.secondary' }}>
+                {t('authentication.accept')}
+              </Typography>
+            </Box>
+            <CustomOutlinedButton
+              fullWidth
+              minimumSize={{ height: 48 }}
+              text={t('authentication.SendOtpCode')}
+              sends
+              isDisabled={!(phoneValid && termsAccepted)}
+              onPressed={sendOtp}
             />
-            <CustomTextButton text={t('authentication.termsAndConditions')} onPressed={openTerms} />
-            <Typography component="span" sx={{ fontSize: 13, color: 'text.secondary' }}>
-              {t('authentication.accept')}
-            </Typography>
-          </Box>
-          <CustomOutlinedButton
-            fullWidth
-            minimumSize={{ height: 48 }}
-            text={t('authentication.SendOtpCode')}
-            isLoading={loading}
-            isDisabled={!(phoneValid && termsAccepted)}
-            onPressed={sendOtp}
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+                gap: '6px',
+                minHeight: 24,
+              }}
+            >
+              <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
+                {t('authentication.doYouHaveAccount')}
+              </Typography>
+              <CustomTextButton
+                text={t('authentication.loginToApp')}
+                onPressed={() => navigateTo(loginRoute, {}, { replace: true })}
+              />
+            </Box>
+          </>
+        }
+      >
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 4, color: 'text.primary' }}>
+          {t('authentication.loginScreenWelcomeTitle')}
+        </Typography>
+        <Typography sx={{ fontSize: 14, mt: 1, mb: 3, color: 'text.secondary' }}>
+          {t('authentication.loginScreenWelcomeSubtitle', {
+            applicationName: flavor.applicationName(i18n.language),
+          })}
+        </Typography>
+        <Form formKey={formKey}>
+          <InputFormField
+            id="signup_phone_field"
+            controller={phone}
+            focusNode={phoneFocus}
+            label="authentication.phoneNumber"
+            prefixIcon={<FieldIcon name="call" />}
+            keyboardType="phone"
+            maxLength={11}
+            fixedSuffixText="09"
+            isLast
+            textDirection="ltr"
+            autoComplete="tel"
+            validator={phoneValidator}
+            onFieldSubmitted={sendOtp}
           />
-          <Box
-            sx={{
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-              gap: '6px',
-              minHeight: 24,
-            }}
-          >
-            <Typography component="span" sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {t('authentication.doYouHaveAccount')}
-            </Typography>
-            <CustomTextButton
-              text={t('authentication.loginToApp')}
-              onPressed={() => navigateTo(loginRoute, {}, { replace: true })}
-            />
-          </Box>
-        </>
-      }
-    >
-      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 4, color: 'text.primary' }}>
-        {t('authentication.loginScreenWelcomeTitle')}
-      </Typography>
-      <Typography sx={{ fontSize: 14, mt: 1, mb: 3, color: 'text.secondary' }}>
-        {t('authentication.loginScreenWelcomeSubtitle', {
-          applicationName: flavor.applicationName(i18n.language),
-        })}
-      </Typography>
-      <Form formKey={formKey}>
-        <InputFormField
-          id="signup_phone_field"
-          controller={phone}
-          focusNode={phoneFocus}
-          label="authentication.phoneNumber"
-          prefixIcon={<FieldIcon name="call" />}
-          keyboardType="phone"
-          maxLength={11}
-          fixedSuffixText="09"
-          isLast
-          textDirection="ltr"
-          autoComplete="tel"
-          validator={phoneValidator}
-          onFieldSubmitted={sendOtp}
-        />
-      </Form>
-    </HeaderPage>
+        </Form>
+      </HeaderPage>
+    </BusyForm>
   );
 }

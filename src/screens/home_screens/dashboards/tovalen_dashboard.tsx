@@ -11,6 +11,7 @@ import type { Point } from '../../../data/model/point';
 import { toPersianDigits } from '../../../utility/digits';
 import { untilNowFormattedString } from '../../../utility/extension_methods';
 import { AssetIcon } from '../../../widgets/asset_icon/asset_icon';
+import { AmountText } from '../../../widgets/number_text/number_text';
 import { accent, BouncingDots, DashboardTile, NetworkPicture, TileContent } from './dashboard_widgets';
 import {
   carPicture,
@@ -280,8 +281,7 @@ export function TovalenDashboard(p: TovalenDashboardProps) {
               }}
             >
               <span>
-                {digits(`${point.simCardCharge}`)}
-                {t('general.rial')}
+                <AmountText amount={point.simCardCharge} unit={t('general.rial')} />
               </span>
               <AssetIcon src="assets/images/simcard.svg" size={22} />
             </Box>

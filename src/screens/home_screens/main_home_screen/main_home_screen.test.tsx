@@ -53,7 +53,7 @@ function deferred<T>() {
 class FakeInbox implements INotificationRepository {
   counts: number[] = [];
   countCalls = 0;
-  announcements: Result<NotificationMessage[]> = right([]);
+  announcements: Result<NotificationMessage[]> | Promise<Result<NotificationMessage[]>> = right([]);
   pageCalls: Array<[number | undefined, number | undefined, number | undefined]> = [];
   sendFCMToken = async () => {};
   deleteFcmToken = async () => undefined;
@@ -111,7 +111,7 @@ interface Setup {
   seed?: Record<string, string>;
   /** Unread counts answered in turn (the last one repeats); none: the count fails. */
   counts?: number[];
-  announcements?: Result<NotificationMessage[]>;
+  announcements?: Result<NotificationMessage[]> | Promise<Result<NotificationMessage[]>>;
 }
 
 function start(o: Setup = {}) {
@@ -467,4 +467,52 @@ describe('home shell: biometric offer', () => {
       expect(s.showBiometricOffer).toHaveBeenCalledTimes(times);
     },
   );
+});
+
+describe('home shell: start dialogs, one at a time', () => {
+  const offerDue = { [StorageKeys.biometricActivationDismissed]: '' };
+
+  it('the biometric offer waits for the announcement and opens once it is put away', async () => {
+    const s = start({ seed: offerDue, announcements: right([announcement(9, day)]) });
+    await ready();
+    const dialog = await screen.findByTestId('announcement-dialog');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s.showBiometricOffer).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog).getByRole('button', { name: tr('messages.banner.close') }));
+    await waitFor(() => expect(s.showBiometricOffer).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('announcement-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['answers with nothing due', right([announcement(9, -60_000)])],
+    ['fails', left('generalError.connectionError')],
+  ] as Array<[string, Result<NotificationMessage[]>]>)(
+    'the offer waits for the announcement answer, and comes when it %s',
+    async (_n, answer) => {
+      const held = deferred<Result<NotificationMessage[]>>();
+      const s = start({ seed: offerDue, announcements: held.promise });
+      await ready();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(s.showBiometricOffer).not.toHaveBeenCalled();
+      await act(async () => held.resolve(answer));
+      await waitFor(() => expect(s.showBiometricOffer).toHaveBeenCalledTimes(1));
+      expect(screen.queryByTestId('announcement-dialog')).toBeNull();
+    },
+  );
+
+  it('a session that ends while the announcement is up closes it and opens no offer after it', async () => {
+    const s = start({ seed: offerDue, announcements: right([announcement(9, day)]) });
+    await ready();
+    await screen.findByTestId('announcement-dialog');
+    // A page over the shell, so the shell stays mounted under the sign-in page.
+    act(() => void appNavigator.push(<div>covering</div>, { name: 'Covering' }));
+    act(() => {
+      s.storage.removeItem(StorageKeys.accessToken);
+      void appNavigator.replaceTopPage(<div>sign-in</div>, { name: 'LoginScreen' });
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('announcement-dialog')).toBeNull();
+    expect(screen.getByTestId('home-shell')).toBeInTheDocument();
+    expect(s.showBiometricOffer).not.toHaveBeenCalled();
+  });
 });

@@ -18,6 +18,7 @@ import {
 } from '../../../bloc/notification/notification_state';
 import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { trackClarityScreen } from '../../../utility/clarity_screen_tracking';
+import { DialogQueue, type DialogTurn } from '../../../utility/dialogs';
 import { localizedDigits } from '../../../utility/digits';
 import { StorageManager } from '../../../utility/storage_manager';
 import { AssetIcon } from '../../../widgets/asset_icon/asset_icon';
@@ -140,6 +141,12 @@ export function MainHomeScreen({
   const indexRef = useRef(0);
   const biometricPending = useRef(false);
   const shownAnnouncement = useRef<number | undefined>(undefined);
+  // The start dialogs, one at a time: the announcement's place is taken before it is asked for, so the
+  // biometric offer waits until the announcement is answered and, if shown, put away. None opens once the
+  // session has ended.
+  const startDialogs = useRef<DialogQueue>(undefined);
+  const announcementTurn = useRef<DialogTurn | undefined>(undefined);
+  const announcementRequest = useRef<GetMessagesEvent | undefined>(undefined);
 
   const trackTab = useCallback((index: number) => {
     const tabs = visibleTabs();
@@ -190,7 +197,11 @@ export function MainHomeScreen({
         biometricPending.current = false;
         return;
       }
-      void showBiometricOffer().finally(() => (biometricPending.current = false));
+      void startDialogs.current
+        ?.show(() =>
+          StorageManager.shouldShowBiometricActivationDialog() ? showBiometricOffer() : Promise.resolve(),
+        )
+        .finally(() => (biometricPending.current = false));
     });
   }, [showBiometricOffer]);
 
@@ -199,23 +210,41 @@ export function MainHomeScreen({
       if (state.result.isRight) setUnreadCount(state.result.value);
       return;
     }
-    if (!(state instanceof GetMessagesResponse) || !state.result.isRight) return;
-    const newest = state.result.value[0];
-    if (!newest || !isAnnouncementDue(newest) || shownAnnouncement.current === newest.id) return;
+    if (!(state instanceof GetMessagesResponse)) return;
+    // The shell's own request answers in its kept place; any later page takes a place at the end.
+    const turn =
+      state.request !== undefined && state.request === announcementRequest.current
+        ? announcementTurn.current
+        : undefined;
+    if (turn) announcementTurn.current = undefined;
+    const newest = state.result.isRight ? state.result.value[0] : undefined;
+    if (!newest || !isAnnouncementDue(newest) || shownAnnouncement.current === newest.id) {
+      turn?.release();
+      return;
+    }
     shownAnnouncement.current = newest.id;
+    const place = turn ?? startDialogs.current?.hold();
     afterNextFrame(() => {
-      if (!mounted.current) return;
-      void showAnnouncementDialog({
-        id: newest.id,
-        title: newest.title ?? '',
-        body: newest.body ?? '',
-        imagePath: newest.extra?.image,
-      }).finally(() => (shownAnnouncement.current = undefined));
+      if (!mounted.current) return place?.release();
+      void place
+        ?.show(() =>
+          showAnnouncementDialog({
+            id: newest.id,
+            title: newest.title ?? '',
+            body: newest.body ?? '',
+            imagePath: newest.extra?.image,
+          }),
+        )
+        .finally(() => (shownAnnouncement.current = undefined));
     });
   });
 
   useEffect(() => {
     mounted.current = true;
+    const dialogs = new DialogQueue(() => mounted.current && StorageManager.readAuth() !== '');
+    startDialogs.current = dialogs;
+    announcementTurn.current = dialogs.hold();
+    announcementRequest.current = new GetMessagesEvent(1, 1, ANNOUNCEMENT_KIND);
     const detachKey = scaffoldKey.attach();
     const stopListening = lifecycle.listen((state) => {
       if (state === 'resumed') {
@@ -223,7 +252,7 @@ export function MainHomeScreen({
         startTimer();
       } else stopTimer();
     });
-    bloc.add(new GetMessagesEvent(1, 1, ANNOUNCEMENT_KIND));
+    bloc.add(announcementRequest.current);
     bloc.add(new CountUnReadsEvent());
     // Warms the offline copy of the command templates; the answer itself is not needed here.
     void avlRepository.getAvlSmsCommands().catch(() => undefined);
@@ -249,6 +278,7 @@ export function MainHomeScreen({
     });
     return () => {
       mounted.current = false;
+      dialogs.dispose();
       stopTimer();
       stopListening();
       detachKey();
@@ -291,6 +321,8 @@ export function MainHomeScreen({
               flex: 1,
               minHeight: 0,
               mb: `-${CURVE_RISE}px`,
+              // What the tab stacks inside (the map's panes and controls) stays under the bar and its bubble.
+              isolation: 'isolate',
               overflowY: 'auto',
               display: 'flex',
               flexDirection: 'column',

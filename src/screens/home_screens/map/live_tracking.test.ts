@@ -1,9 +1,11 @@
+import { LIVE_POSITIONS_TIME_LIMIT_MS } from '../../../data/repository/point_repository';
 import { describe, expect, it } from 'vitest';
 import { Car, CarGroupsPath } from '../../../data/model/car';
 import { Point } from '../../../data/model/point';
 import { WireDate } from '../../../data/model/wire_date';
 import type { LatLngPosition } from '../../../utility/animated_markers_controller';
 import {
+  LIVE_POLL_MS,
   addLivePointToTail,
   canFollowLive,
   createInitialDrawerStateDto,
@@ -165,5 +167,11 @@ describe('texts and colours', () => {
     const c = toColor(text, primary);
     expect(c.color).toBe(expected.color);
     expect(c.opacity).toBeCloseTo(expected.opacity, 6);
+  });
+});
+
+describe('the live positions request', () => {
+  it('gives up before the next poll is due', () => {
+    expect(LIVE_POSITIONS_TIME_LIMIT_MS).toBeLessThan(LIVE_POLL_MS);
   });
 });

@@ -305,7 +305,7 @@ export function MapScreen(props: MapScreenProps) {
                       color: i === s.selectedTileIndex ? theme.scheme.primary : theme.scheme.onSurface,
                     }}
                   >
-                    {name}
+                    {t(`map.tileLayers.${name}`, { defaultValue: name })}
                   </Typography>
                 </ButtonBase>
               </Box>

@@ -8,6 +8,7 @@ import {
   GetCarGroupsEvent,
   GetGPSLocationEvent,
   GetLiveLocationsEvent,
+  PollLiveLocationsEvent,
   GetPointDetailEvent,
   GetReportEvent,
   type MapEvent,
@@ -102,7 +103,9 @@ function screen(props: Partial<MapScreenProps> = {}, storage?: Storage) {
   );
   s.attachView(view);
   const liveRequests = () =>
-    events.filter((e): e is GetLiveLocationsEvent => e instanceof GetLiveLocationsEvent).map((e) => [e.avlIds, e.reset, e.showPopup]);
+    events
+      .filter((e) => e instanceof GetLiveLocationsEvent || e instanceof PollLiveLocationsEvent)
+      .map((e) => [e.avlIds, e.reset, e.showPopup]);
   return { s, events, toasts, stored, shared, clock, location, wake, view, liveRequests, crashReports };
 }
 

@@ -5,6 +5,7 @@ import {
   GetCarGroupsEvent,
   GetGPSLocationEvent,
   GetLiveLocationsEvent,
+  PollLiveLocationsEvent,
   GetPointDetailEvent,
   GetReportEvent,
   type MapEvent,
@@ -333,7 +334,7 @@ export class _MapScreenState {
     this.stopTimer();
     this.liveTimer = setInterval(() => {
       if (!this.mounted) return;
-      this.deps.bloc.add(new GetLiveLocationsEvent(this.ids, false, false));
+      this.deps.bloc.add(new PollLiveLocationsEvent(this.ids));
     }, LIVE_POLL_MS);
   }
 

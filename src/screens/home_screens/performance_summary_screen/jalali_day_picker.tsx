@@ -1,11 +1,10 @@
 import { Button, Dialog, DialogActions } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { toGregorian } from 'jalaali-js';
 import { useTranslation } from 'react-i18next';
 import type { JalaliDate } from '../../../utility/extension_methods';
 import { SUMMARY_FIRST_DAY, SUMMARY_LAST_DAY } from '../../../utility/jalali_day';
+import { JalaliLocalization } from '../../../widgets/date_pickers/jalali_localization';
 
 const asDate = (j: JalaliDate) => {
   const g = toGregorian(j.year, j.month, j.day);
@@ -23,7 +22,7 @@ export default function JalaliDayPicker({
   const { t } = useTranslation();
   return (
     <Dialog open onClose={() => onDone(undefined)} data-testid="jalali-day-picker">
-      <LocalizationProvider dateAdapter={AdapterDateFnsJalali}>
+      <JalaliLocalization>
         <DateCalendar
           views={['year', 'day']}
           openTo="day"
@@ -35,7 +34,7 @@ export default function JalaliDayPicker({
               onDone({ gy: d.getFullYear(), gm: d.getMonth() + 1, gd: d.getDate() });
           }}
         />
-      </LocalizationProvider>
+      </JalaliLocalization>
       <DialogActions>
         <Button onClick={() => onDone(undefined)}>{t('dashboard.cancel')}</Button>
       </DialogActions>

@@ -1,7 +1,7 @@
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toJalaali } from 'jalaali-js';
 import { SummaryBloc } from '../../../bloc/Dashboard/summary/summary_bloc';
@@ -14,6 +14,7 @@ import { toPersianDigits } from '../../../utility/digits';
 import { accent } from '../dashboards/dashboard_widgets';
 import { ScreenAppBar } from '../../../widgets/app_bar/screen_app_bar';
 import { screenRootSx } from '../../../widgets/screen_root';
+import { onDemand } from '../../../utility/on_demand';
 import {
   fullPersianDate,
   jalaliDayText,
@@ -22,7 +23,7 @@ import {
 } from '../../../utility/jalali_day';
 
 // The calendar's code loads when the user first changes the day.
-const JalaliDayPicker = lazy(() => import('./jalali_day_picker'));
+const JalaliDayPicker = onDemand(() => import('./jalali_day_picker').then((m) => m.default), { compact: true }).Component;
 
 /** What one vehicle did on one Jalali day: yesterday at first, another day from the picker. */
 export function PerformanceSummaryScreen({ car }: { car: Car }) {

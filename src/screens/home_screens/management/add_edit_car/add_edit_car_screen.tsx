@@ -19,6 +19,7 @@ import {
   GetCarTypesResponseState,
   InitialState,
   LoadingState,
+  SavingState,
   type AddCarState,
 } from '../../../../bloc/car_management/add_car/add_car_state';
 import { Constants } from '../../../../constants/constants';
@@ -61,6 +62,7 @@ import {
   type CarFormValues,
 } from './car_form';
 import { chooseCarImage, chooseRouteColour } from './car_form_dialogs';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
 
 /** Server refusals that belong to one field: the message shows under it while it holds the refused text. */
 const fieldOfFailure: Record<string, 'serial' | 'registerCode'> = {
@@ -481,22 +483,25 @@ export function AddEditCarScreen({ car, isEditing }: AddEditCarProps) {
     >
       <ScreenAppBar title={t(isEditing ? 'carManagement.editCar' : 'carManagement.addCar')} back />
       <Box sx={{ flex: 1, minHeight: 0, p: '8px' }}>
-        <Form formKey={formKey} onSubmit={send}>
-          <ExpansionList
-            items={items}
-            emptyMessage="carManagement.noResultFound"
-            onExpansionChanged={(i, open) => setSections((s) => s.map((v, j) => (j === i ? open : v)))}
-            footer={
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-                <CustomOutlinedButton
-                  text={t(isEditing ? 'carManagement.editCar' : 'carManagement.addCar')}
-                  minimumSize={{ width: 100, height: 40 }}
-                  onPressed={send}
-                />
-              </Box>
-            }
-          />
-        </Form>
+        <BusyForm busy={state instanceof SavingState}>
+          <Form formKey={formKey} onSubmit={send}>
+            <ExpansionList
+              items={items}
+              emptyMessage="carManagement.noResultFound"
+              onExpansionChanged={(i, open) => setSections((s) => s.map((v, j) => (j === i ? open : v)))}
+              footer={
+                <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+                  <CustomOutlinedButton
+                    text={t(isEditing ? 'carManagement.editCar' : 'carManagement.addCar')}
+                    minimumSize={{ width: 100, height: 40 }}
+                    sends
+                    onPressed={send}
+                  />
+                </Box>
+              }
+            />
+          </Form>
+        </BusyForm>
       </Box>
     </Box>
   );

@@ -32,6 +32,7 @@ import { createTreeNodeFormCarGroup } from '../../../../widgets/tree_view/tree_v
 import { confirmDialog } from '../car_management/car_management_screen';
 import { errorToast, successToast } from '../result_toast';
 import { assignCarToCarGroupDialog, groupNameDialog, nodeChangeOptionsDialog } from './car_group_dialogs';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
 
 /** The vehicle groups as a tree, rebuilt from the server's list after every change, never patched. */
 export function CarGroupManagement() {
@@ -106,6 +107,7 @@ export function CarGroupManagement() {
       }}
     >
       <ScreenAppBar title={t('carManagement.carGroupsManagement')} back />
+      <BusyForm busy={state instanceof LoadingState}>
       {state instanceof LoadingState ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MainLoader size={100} color={theme.scheme.primary} />
@@ -140,6 +142,7 @@ export function CarGroupManagement() {
       >
         <AddIcon />
       </Fab>
+      </BusyForm>
     </Box>
   );
 }

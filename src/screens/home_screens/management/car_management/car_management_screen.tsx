@@ -42,6 +42,7 @@ import type { Car } from '../../../../data/model/car';
 import { useBloc, useBlocListener, useBlocState } from '../../../../framework/bloc_react';
 import { showAppDialog } from '../../../../utility/dialogs';
 import { localizedDigits } from '../../../../utility/digits';
+import { NumberText } from '../../../../widgets/number_text/number_text';
 import { navigateTo, pushNavigate } from '../../../../utility/navigation';
 import type { UserInfo } from '../../../../utility/user_info';
 import { ScreenAppBar } from '../../../../widgets/app_bar/screen_app_bar';
@@ -118,13 +119,11 @@ export function KeyValue({
   value,
   trailing,
   background,
-  dir = 'auto',
 }: {
   label: string;
-  value?: string;
+  value?: ReactNode;
   trailing?: ReactNode;
   background: string;
-  dir?: 'auto' | 'ltr';
 }) {
   return (
     <Box
@@ -147,7 +146,7 @@ export function KeyValue({
       >
         {trailing ?? (
           <Typography
-            dir={dir}
+            dir="auto"
             sx={{
               fontSize: 14,
               textAlign: 'center',
@@ -224,7 +223,7 @@ function CarPanel({
   const { t, i18n } = useTranslation();
   const s = theme.scheme;
   const digits = (x: string) => localizedDigits(x, i18n.language);
-  const rows: Array<{ label: string; value?: string; trailing?: ReactNode; dir?: 'ltr' }> = [
+  const rows: Array<{ label: string; value?: ReactNode; trailing?: ReactNode }> = [
     {
       label: 'carManagement.carStatus',
       trailing: <CustomStatusButton disabled={car.profile.disable} onTap={() => actions.onStatus(car)} />,
@@ -237,10 +236,9 @@ function CarPanel({
           },
         ]
       : []),
-    // The plate reads as written on it, in either direction.
-    { label: 'carManagement.carPlate', value: digits(plateText(car)), dir: 'ltr' },
-    { label: 'carManagement.serial', value: digits(car.imei || '--') },
-    { label: 'carManagement.simNumber', value: digits(car.simPhone || '--') },
+    { label: 'carManagement.carPlate', value: <NumberText kind="plate" value={plateText(car)} /> },
+    { label: 'carManagement.serial', value: <NumberText kind="imei" value={car.imei || '--'} /> },
+    { label: 'carManagement.simNumber', value: <NumberText kind="sim" value={car.simPhone || '--'} /> },
     { label: 'carManagement.carLastPointDate', value: digits(lastReportText(car.lastPointDate)) },
   ];
   const tint = s.surfaceTint || s.primary;
@@ -282,7 +280,6 @@ function CarPanel({
               label={t(r.label)}
               value={r.value}
               trailing={r.trailing}
-              dir={r.dir}
               background={i % 2 === 0 ? s.secondary : tint}
             />
           ))}

@@ -28,6 +28,8 @@ import {
   withSwitchValues,
   type TemplateValues,
 } from './sms_command_logic';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
+import { CustomOutlinedButton } from '../../../../widgets/button/custom_outlined_button';
 
 const HINT = 'مقدار مورد نظر را وارد کنید';
 
@@ -164,10 +166,19 @@ export interface CommandDialogProps {
   /** Closing by a tap outside keeps the values. */
   onDismiss: () => void;
   onSend: (command: AvlSmsCommand) => void;
+  /** The command's text is on its way: the send button shows its loader, the rest is disabled. */
+  busy?: boolean;
 }
 
 /** The variables of one command and its two actions. */
-export function CommandDialog({ command, values, onCancel, onDismiss, onSend }: CommandDialogProps) {
+export function CommandDialog({
+  command,
+  values,
+  onCancel,
+  onDismiss,
+  onSend,
+  busy = false,
+}: CommandDialogProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -187,51 +198,53 @@ export function CommandDialog({ command, values, onCancel, onDismiss, onSend }: 
       aria-labelledby="command-dialog-title"
       slotProps={{ paper: { 'data-testid': 'command-dialog' } as object }}
     >
-      <DialogTitle id="command-dialog-title" sx={{ fontWeight: 700 }}>
-        {t(`avlSmsCommand.${command.title}`)}
-      </DialogTitle>
-      <DialogContent>
-        <Box
-          sx={{
-            width: screenWidth() / 1.5,
-            maxWidth: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '12px',
-          }}
-        >
-          {command.explanation && (
-            <Typography sx={{ textAlign: 'justify', fontSize: 14, color: 'text.secondary', mb: '10px' }}>
-              {t(`avlSmsCommand.${command.explanation}`)}
-            </Typography>
-          )}
-          {command.templateVar.map((v) => {
-            const Editor = Object.hasOwn(editors, v.type) ? editors[v.type]! : undefined;
-            return Editor ? (
-              <Editor key={`${command.id}-${v.key}`} variable={v} values={values} onChange={redraw} />
-            ) : null;
-          })}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button onClick={onCancel} sx={{ ...action, bgcolor: 'transparent', color: theme.scheme.primary }}>
-          {t('انصراف')}
-        </Button>
-        <Button
-          onClick={() => {
-            // A number beyond its bounds holds the text back; its field says why.
-            if (withinBounds(command.templateVar, values)) onSend(command);
-          }}
-          sx={{
-            ...action,
-            bgcolor: theme.scheme.primary,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: theme.scheme.primary },
-          }}
-        >
-          {t('ارسال')}
-        </Button>
-      </DialogActions>
+      <BusyForm busy={busy}>
+        <DialogTitle id="command-dialog-title" sx={{ fontWeight: 700 }}>
+          {t(`avlSmsCommand.${command.title}`)}
+        </DialogTitle>
+        <DialogContent>
+          <Box
+            sx={{
+              width: screenWidth() / 1.5,
+              maxWidth: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '12px',
+            }}
+          >
+            {command.explanation && (
+              <Typography sx={{ textAlign: 'justify', fontSize: 14, color: 'text.secondary', mb: '10px' }}>
+                {t(`avlSmsCommand.${command.explanation}`)}
+              </Typography>
+            )}
+            {command.templateVar.map((v) => {
+              const Editor = Object.hasOwn(editors, v.type) ? editors[v.type]! : undefined;
+              return Editor ? (
+                <Editor key={`${command.id}-${v.key}`} variable={v} values={values} onChange={redraw} />
+              ) : null;
+            })}
+          </Box>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+          <Button onClick={onCancel} sx={{ ...action, bgcolor: 'transparent', color: theme.scheme.primary }}>
+            {t('انصراف')}
+          </Button>
+          <Box sx={{ flex: 1, display: 'flex' }}>
+            <CustomOutlinedButton
+              text={t('ارسال')}
+              sends
+              fullWidth
+              primaryColor={theme.scheme.primary}
+              textColor="#FFFFFF"
+              borderColor={theme.scheme.primary}
+              onPressed={() => {
+                // A number beyond its bounds holds the text back; its field says why.
+                if (withinBounds(command.templateVar, values)) onSend(command);
+              }}
+            />
+          </Box>
+        </DialogActions>
+      </BusyForm>
     </Dialog>
   );
 }

@@ -69,8 +69,11 @@ class FakeSms implements SmsService {
   async openAppSettings() {
     this.settingsOpened++;
   }
+  /** While set, a send waits for it. */
+  hold: Promise<void> | undefined;
   async sendSms(text: string, to: string) {
     this.sent.push([text, to]);
+    await this.hold;
     if (this.result instanceof Error) throw this.result;
     return this.result;
   }
@@ -130,7 +133,9 @@ function open(cars: Car[]) {
   supportOpened = 0;
   const carRepository = { getUserCars: async () => right(cars) } as unknown as ICarRepository;
   renderWithTheme(
-    <BlocProvider create={() => new AvlSmsCommandBloc(avl, carRepository)}>
+    <BlocProvider
+      create={() => new AvlSmsCommandBloc(avl, carRepository, (text, to) => sms.sendSms(text, to))}
+    >
       <SmsAvlCommandScreen sms={sms} onOpenSupport={() => supportOpened++} />
     </BlocProvider>,
   );
@@ -174,6 +179,23 @@ describe('SmsAvlCommandScreen', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('option', { name: 'car 1' }));
     await waitFor(() => expect(avl.uploads.length).toBeGreaterThanOrEqual(3));
     expect(avl.rows()).toHaveLength(1);
+  });
+
+  it('a second press while the text is on its way sends nothing; the dialog shows it is busy', async () => {
+    let release = () => {};
+    sms.hold = new Promise((r) => (release = r));
+    const user = open([car(1)]);
+    await selector();
+    await sendSpeed(user, '120');
+    await waitFor(() => expect(sms.sent).toHaveLength(1));
+    const dialog = screen.getByTestId('command-dialog');
+    expect(within(dialog).getByTestId('button-loader')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'انصراف' })).toBeDisabled();
+    within(dialog).getByTestId('button-loader').closest('button')!.click();
+    release();
+    await waitFor(() => expect(screen.queryByTestId('command-dialog')).toBeNull());
+    await waitFor(() => expect(avl.rows()).toHaveLength(1));
+    expect(sms.sent).toHaveLength(1);
   });
 
   it('holds back a number beyond its bounds, and sends a switch left untouched as its off value', async () => {

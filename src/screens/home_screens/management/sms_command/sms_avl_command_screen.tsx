@@ -10,8 +10,11 @@ import {
   GetCarsEvent,
   LoadCommandsEvent,
   SelectCarEvent,
+  SendCommandEvent,
 } from '../../../../bloc/avl_sms_command/avl_sms_command_event';
 import {
+  CommandSendingState,
+  CommandSentState,
   GetCarsLoadingState,
   GetCarsResponseState,
   MessagesNotKeptState,
@@ -22,7 +25,6 @@ import type { Car } from '../../../../data/model/car';
 import { BlocBuilder, useBloc, useBlocListener } from '../../../../framework/bloc_react';
 import { appNavigator } from '../../../../framework/navigator';
 import { smsRecipient, type IncomingSms, type SmsService } from '../../../../platform/sms';
-import { ErrorReporter } from '../../../../utility/error_reporter';
 import { isRtl } from '../../../../utility/i18n';
 import { showToast, ToastVariant } from '../../../../utility/toast';
 import { Dropdown } from '../../../../widgets/drop_down/drop_down';
@@ -42,6 +44,9 @@ import {
 
 const carStates = (_p: AvlSmsCommandState, next: AvlSmsCommandState) =>
   next instanceof GetCarsLoadingState || next instanceof GetCarsResponseState;
+/** The states of a command's sending; the history reloads in between do not end it. */
+const sendStates = (_p: AvlSmsCommandState, next: AvlSmsCommandState) =>
+  next instanceof CommandSendingState || next instanceof CommandSentState;
 
 export interface SmsAvlCommandScreenProps {
   /** The phone's text messages. */
@@ -117,6 +122,7 @@ export function SmsAvlCommandScreen({ sms, onOpenSupport }: SmsAvlCommandScreenP
 
   useBlocListener(smsAvlCommandBloc, (state) => {
     if (state instanceof MessagesNotKeptState) showToast(t(state.message), ToastVariant.error);
+    if (state instanceof CommandSentState && mounted.current) closeAll();
     if (!(state instanceof GetCarsResponseState) || state.response.isLeft || !state.response.value.length)
       return;
     const list = state.response.value;
@@ -173,18 +179,9 @@ export function SmsAvlCommandScreen({ sms, onOpenSupport }: SmsAvlCommandScreenP
         );
         return;
       }
-      let sent = false;
-      try {
-        sent = await sms.sendSms(text, recipient.number);
-      } catch (e) {
-        ErrorReporter.captureException(e, e instanceof Error ? e.stack : undefined);
-      }
-      if (!mounted.current) return;
-      if (sent) {
-        rowsToHandOver.current.push(sentRow(car, command.id, text, new Date()));
-        handOver(car.avlId);
-      }
-      closeAll();
+      smsAvlCommandBloc.add(
+        new SendCommandEvent(text, recipient.number, sentRow(car, command.id, text, new Date()), car.avlId),
+      );
     } catch (e) {
       console.debug(e);
     }
@@ -266,15 +263,22 @@ export function SmsAvlCommandScreen({ sms, onOpenSupport }: SmsAvlCommandScreenP
         onSupport={onOpenSupport}
       />
       {dialogCommand && (
-        <CommandDialog
-          command={dialogCommand}
-          values={templateValues.current}
-          onCancel={() => {
-            templateValues.current = new Map();
-            setDialogCommand(undefined);
-          }}
-          onDismiss={() => setDialogCommand(undefined)}
-          onSend={(c) => void send(c)}
+        <BlocBuilder
+          bloc={smsAvlCommandBloc}
+          buildWhen={sendStates}
+          builder={(state) => (
+            <CommandDialog
+              command={dialogCommand}
+              values={templateValues.current}
+              onCancel={() => {
+                templateValues.current = new Map();
+                setDialogCommand(undefined);
+              }}
+              onDismiss={() => setDialogCommand(undefined)}
+              busy={state instanceof CommandSendingState}
+              onSend={(c) => void send(c)}
+            />
+          )}
         />
       )}
     </Box>

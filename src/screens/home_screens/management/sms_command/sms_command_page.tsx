@@ -12,7 +12,14 @@ import { SmsAvlCommandScreen } from './sms_avl_command_screen';
 export default function SmsCommandPage() {
   return (
     <BlocProvider
-      create={() => new AvlSmsCommandBloc(locator.get(IAvlRepositoryToken), locator.get(ICarRepositoryToken))}
+      create={() => {
+        const sms = locator.get(SmsServiceToken);
+        return new AvlSmsCommandBloc(
+          locator.get(IAvlRepositoryToken),
+          locator.get(ICarRepositoryToken),
+          (text, to) => sms.sendSms(text, to),
+        );
+      }}
     >
       <SmsAvlCommandScreen sms={locator.get(SmsServiceToken)} onOpenSupport={() => navigateTo(faqRoute, {})} />
     </BlocProvider>

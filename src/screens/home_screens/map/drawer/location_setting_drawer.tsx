@@ -11,7 +11,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapBloc } from '../../../../bloc/map/map_bloc';
 import { DrawerCarGroupLoadingState, DrawerCarLoadingState, GetCarsResponse, type MapState } from '../../../../bloc/map/map_state';
@@ -28,8 +28,9 @@ import { TreeNodeData } from '../../../../widgets/tree_view/tree_node_data';
 import { TreeView } from '../../../../widgets/tree_view/tree_view';
 import type { DrawerStateDto, DrawerSubmit } from './drawer_state_dto';
 import { _LocationSettingDrawerState, pickableRange, RADIO_HISTORY, RADIO_LIVE } from './location_setting_drawer_state';
+import { onDemand } from '../../../../utility/on_demand';
 
-const PeriodPickerDialog = lazy(() => import('./period_picker_dialog'));
+const PeriodPickerDialog = onDemand(() => import('./period_picker_dialog').then((m) => m.default), { compact: true }).Component;
 // The root row of the vehicle groups' tree.
 const ALL_GROUPS = 'همه';
 

@@ -1,22 +1,9 @@
 import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { TimeField } from '@mui/x-date-pickers/TimeField';
-import { faIR as pickerFa, enUS as pickerEn } from '@mui/x-date-pickers/locales';
-import { faIR, enUS } from 'date-fns-jalali/locale';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toPersianDigits } from '../../../../utility/digits';
-
-/** The Jalali adapter whose texts (day numbers, month and year titles) show Persian digits; for the calendar only. */
-class PersianDigitsJalaliAdapter extends AdapterDateFnsJalali {
-  constructor(...args: ConstructorParameters<typeof AdapterDateFnsJalali>) {
-    super(...args);
-    const format = this.formatByString;
-    this.formatByString = (value, formatString) => toPersianDigits(format(value, formatString));
-  }
-}
+import { JalaliLocalization } from '../../../../widgets/date_pickers/jalali_localization';
 
 export interface PeriodPickerDialogProps {
   kind: 'date' | 'time';
@@ -31,16 +18,10 @@ export interface PeriodPickerDialogProps {
 
 /** The Persian calendar for a day, or a 24-hour time typed in: loaded only when the period is being chosen. */
 export default function PeriodPickerDialog({ kind, label, initial, min, max, onPick, onClose }: PeriodPickerDialogProps) {
-  const { t, i18n } = useTranslation();
-  const fa = i18n.language === 'fa';
+  const { t } = useTranslation();
   const [value, setValue] = useState<Date | null>(initial);
-  const text = (fa ? pickerFa : pickerEn).components.MuiLocalizationProvider.defaultProps.localeText;
   return (
-    <LocalizationProvider
-      dateAdapter={fa && kind === 'date' ? PersianDigitsJalaliAdapter : AdapterDateFnsJalali}
-      adapterLocale={fa ? faIR : enUS}
-      localeText={text}
-    >
+    <JalaliLocalization>
       <Dialog open onClose={onClose} data-testid={`${kind}-picker`}>
         <DialogContent sx={{ p: kind === 'date' ? 0 : '24px' }}>
           {kind === 'date' ? (
@@ -72,6 +53,6 @@ export default function PeriodPickerDialog({ kind, label, initial, min, max, onP
           </Button>
         </DialogActions>
       </Dialog>
-    </LocalizationProvider>
+    </JalaliLocalization>
   );
 }

@@ -11,7 +11,7 @@ import { compactFormattedJalali, convertSecondsToHHmmss } from '../../../../util
 import { navigateTo, screenWidth } from '../../../../utility/navigation';
 import { CustomAlertDialog } from '../../../../widgets/dialogs/custom_alert_dialog';
 import { LabelValue } from '../../../../widgets/label_value/label_value';
-import { doubleText } from '../live_tracking';
+import { AmountText, NumberText } from '../../../../widgets/number_text/number_text';
 import { faqRoute } from '../../profile/support/route';
 
 // The shared pieces of the information popups: the status tab, the route summary rows and the vehicle tab.
@@ -341,7 +341,7 @@ export function FirstTab(p: FirstTabProps) {
             {`${t('map.simcardCharge')}:   `}
           </Typography>
           <Typography component="span" data-testid="sim-charge" sx={{ width: third }}>
-            {digits(doubleText(p.simCharge))}
+            <AmountText amount={p.simCharge} fractionDigits={1} />
           </Typography>
         </Box>
       )}
@@ -357,10 +357,9 @@ export function FirstTab(p: FirstTabProps) {
 /** The vehicle tab: title, driver, plate, serial and, where the role allows, the SIM number. Server texts stay text. */
 export function ThirdTab({ car }: { car: Car }) {
   const { t } = useTranslation();
-  const digits = useShownDigits();
-  const cell = (label: string, value: string | undefined) => (
+  const cell = (label: string, value: ReactNode) => (
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <LabelValue label={label} value={value ?? ''} />
+      <LabelValue label={label} value={value} />
     </Box>
   );
   return (
@@ -370,11 +369,14 @@ export function ThirdTab({ car }: { car: Car }) {
         {cell(t('map.driverName'), car.driverName)}
       </Box>
       <Box sx={{ display: 'flex', gap: '8px' }}>
-        {cell(t('map.plate'), digits(getCarPlate(car.plateCode, car.platePrefix, car.plateSuffix, car.plateChar)))}
-        {cell(t('map.IMEI'), car.imei)}
+        {cell(
+          t('map.plate'),
+          <NumberText kind="plate" value={getCarPlate(car.plateCode, car.platePrefix, car.plateSuffix, car.plateChar)} />,
+        )}
+        {cell(t('map.IMEI'), <NumberText kind="imei" value={car.imei ?? ''} />)}
       </Box>
       {AccessPolicy.allows(AppPermission.viewSimCard) && (
-        <Box sx={{ display: 'flex' }}>{cell(t('سیم کارت'), car.simPhone)}</Box>
+        <Box sx={{ display: 'flex' }}>{cell(t('سیم کارت'), <NumberText kind="sim" value={car.simPhone ?? ''} />)}</Box>
       )}
     </Box>
   );

@@ -71,9 +71,17 @@ describe('the information cards', () => {
     [60, '#096300'],
   ])('battery colour of %f', (level, colour) => expect(batteryLook(level).color).toBe(colour));
 
-  it('the SIM charge keeps ".0" and 0 shows; a negative one hides its row; the gauge shows the whole speed', () => {
-    live(point({ simCardCharge: 0 }));
-    expect(ascii(screen.getByTestId('sim-charge').textContent)).toBe('0.0');
+  it.each<[number, string]>([
+    [0, '۰٫۰'],
+    [15000, '۱۵٬۰۰۰٫۰'],
+    [289519, '۲۸۹٬۵۱۹٫۰'],
+  ])('the SIM charge %d keeps ".0" and groups its thousands: %s', (charge, text) => {
+    live(point({ simCardCharge: charge }));
+    expect(screen.getByTestId('sim-charge').textContent).toBe(text);
+  });
+
+  it('the gauge shows the whole speed', () => {
+    live(point());
     expect(ascii(screen.getByTestId('speed-gauge').textContent)).toContain('57');
     expect(ascii(screen.getByTestId('speed-gauge').textContent)).not.toContain('58');
   });
@@ -102,7 +110,7 @@ describe('the information cards', () => {
     const tab = screen.getByTestId('vehicle-tab');
     expect(tab.textContent).toContain('<b>bold</b>');
     expect(tab.querySelector('b')).toBeNull();
-    expect(tab.textContent?.includes('09121234567')).toBe(sees);
+    expect(tab.textContent?.includes('۰۹۱۲۱۲۳۴۵۶۷')).toBe(sees);
   });
 
   it.each<[string, boolean, boolean, string[]]>([

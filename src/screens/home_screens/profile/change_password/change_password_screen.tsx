@@ -15,7 +15,7 @@ import { useFormKey } from '../../../../widgets/input_form_field/form_key';
 import { InputFormField } from '../../../../widgets/input_form_field/input_form_field';
 import { useTextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 import type { TextInputFormatter } from '../../../../widgets/input_form_field/text_input_formatter';
-import { ButtonLoader } from '../../../../widgets/loaders/button_loader';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
 
 export const WOMAN_LOCK = 'assets/images/woman_lock.svg';
 
@@ -78,6 +78,7 @@ export function ChangePasswordScreen() {
   return (
     <Box data-testid="change-password-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <ScreenAppBar title={t('profile.security.changePassword')} back />
+      <BusyForm busy={state instanceof LoadingState}>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
         <Box component="img" src={assetUrl(WOMAN_LOCK)} alt="" sx={{ width: '100%', maxWidth: 325, height: 'auto', maxHeight: 272 }} />
         <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -86,13 +87,10 @@ export function ChangePasswordScreen() {
           <InputFormField id="repeat-password" controller={repeat} label="profile.changePassword.rePassword" isPassword isLast formKey={formKey} inputFormatters={formatters} validator={(v) => passwordFieldError(v, true)} onFieldSubmitted={submit} />
         </Box>
         <Box sx={{ mt: 1 }}>
-          {state instanceof LoadingState ? (
-            <ButtonLoader size={50} color={s.primary} />
-          ) : (
-            <CustomOutlinedButton id="change-password-submit" text={t('profile.changePassword.Submit')} onPressed={submit} primaryColor={s.primary} textColor="#FFFFFF" minimumSize={{ width: 150, height: 50 }} />
-          )}
+          <CustomOutlinedButton id="change-password-submit" sends text={t('profile.changePassword.Submit')} onPressed={submit} primaryColor={s.primary} textColor="#FFFFFF" minimumSize={{ width: 150, height: 50 }} />
         </Box>
       </Box>
+      </BusyForm>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Checkbox, FormControlLabel, Typography, useTheme } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EditUserBloc } from '../../../../bloc/user/edit_user_bloc';
 import { LoadUserDataEvent, UpdateUserRequestEvent } from '../../../../bloc/user/edit_user_event';
@@ -7,6 +7,7 @@ import {
   InitialState,
   LoadDataResponseState,
   LoadingState,
+  SavingState,
   UpdateUserResponseState,
   type EditUserState,
 } from '../../../../bloc/user/edit_user_state';
@@ -18,7 +19,7 @@ import { appNavigator } from '../../../../framework/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../../../framework/bloc_react';
 import { AccessPolicy, AppPermission } from '../../../../utility/access_policy';
 import { showAppDialog } from '../../../../utility/dialogs';
-import { toPersianDigits } from '../../../../utility/digits';
+import { localizedDigits, toEnglishDigits, toPersianDigits } from '../../../../utility/digits';
 import type { JalaliDate } from '../../../../utility/extension_methods';
 import { tr } from '../../../../utility/i18n';
 import { showToast, ToastVariant } from '../../../../utility/toast';
@@ -30,9 +31,11 @@ import { InputFormField } from '../../../../widgets/input_form_field/input_form_
 import { TextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 import { MainLoader } from '../../../../widgets/loaders/main_loader';
 import { birthDateToJalali, jalaliText, jalaliToBirthDate, pickedToJalali } from './birth_date';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
+import { onDemand } from '../../../../utility/on_demand';
 
 
-const BirthDatePicker = lazy(() => import('./birth_date_picker').then((m) => ({ default: m.BirthDatePicker })));
+const BirthDatePicker = onDemand(() => import('./birth_date_picker').then((m) => m.BirthDatePicker), { compact: true }).Component;
 
 /** A key may be translated, or be the server's own text. */
 function translated(message: string): string {
@@ -93,8 +96,9 @@ export function EditUserScreen() {
     controllers.firstname.text = user.firstName;
     controllers.lastname.text = user.lastName;
     controllers.username.text = user.username;
-    controllers.mobile.text = user.mobile;
-    controllers.phone.text = user.phone;
+    // Shown in the interface's digits, as typed ones are; saved with ASCII ones, as the record holds them.
+    controllers.mobile.text = localizedDigits(user.mobile, i18n.language);
+    controllers.phone.text = localizedDigits(user.phone, i18n.language);
     controllers.address.text = user.address;
     controllers.email.text = user.email;
     setTimeZone(initialTimeZone(user));
@@ -134,7 +138,7 @@ export function EditUserScreen() {
     try {
       const picked = await showAppDialog<Date>((close) => (
         <Suspense fallback={<Box sx={{ p: 4 }}><MainLoader size={40} /></Box>}>
-          <BirthDatePicker initial={initial} persian={persian} onDone={(d) => close(d)} />
+          <BirthDatePicker initial={initial} onDone={(d) => close(d)} />
         </Suspense>
       ));
       if (picked) {
@@ -154,8 +158,8 @@ export function EditUserScreen() {
     const edited = user.copyWith({
       firstName: controllers.firstname.text,
       lastName: controllers.lastname.text,
-      mobile: controllers.mobile.text,
-      phone: controllers.phone.text,
+      mobile: toEnglishDigits(controllers.mobile.text),
+      phone: toEnglishDigits(controllers.phone.text),
       address: controllers.address.text,
       email: controllers.email.text,
       alternativeEmails: controllers.alternativeemails.text,
@@ -199,6 +203,7 @@ export function EditUserScreen() {
     <Box data-testid="edit-user-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <ScreenAppBar title={t('profile.accountInfo')} back />
       {body ?? (
+        <BusyForm busy={state instanceof SavingState}>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'stretch' }}>
           <Box component="img" src={assetUrl(PROFILE_AVATAR)} alt="" sx={{ width: 100, height: 100, borderRadius: '50%', alignSelf: 'center', mt: 1 }} />
           <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -233,6 +238,7 @@ export function EditUserScreen() {
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
               <CustomOutlinedButton
                 id="edit-user-save"
+                sends
                 text={t('profile.EditUser.update')}
                 onPressed={save}
                 primaryColor={s.primary}
@@ -242,6 +248,7 @@ export function EditUserScreen() {
             </Box>
           )}
         </Box>
+        </BusyForm>
       )}
     </Box>
   );

@@ -2,15 +2,17 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BlocBuilder, useBloc, useBlocListener } from '../../../../framework/bloc_react';
+import { BlocBuilder, useBloc, useBlocListener, useBlocState } from '../../../../framework/bloc_react';
 import { PaymentBloc } from '../../../../bloc/profile/payment/payment_bloc';
 import { GetPaymentAccountsEvent, OfflinePaymentEvent } from '../../../../bloc/profile/payment/payment_event';
 import {
   GetPaymentAccountsResponseState,
   OfflinePaymentResponseState,
+  PayingState,
 } from '../../../../bloc/profile/payment/payment_state';
 import type { PaymentAccount } from '../../../../data/model/payment';
 import { localizedDigits } from '../../../../utility/digits';
+import { isolateNumbers } from '../../../../utility/number_format';
 import { compactFormattedJalali, type TimeOfDay } from '../../../../utility/extension_methods';
 import { navigateTo } from '../../../../utility/navigation';
 import { showToast, ToastVariant } from '../../../../utility/toast';
@@ -27,12 +29,19 @@ import { Form, useFormKey } from '../../../../widgets/input_form_field/form_key'
 import { InputFormField } from '../../../../widgets/input_form_field/input_form_field';
 import { TextEditingController } from '../../../../widgets/input_form_field/text_editing_controller';
 import { ButtonLoader } from '../../../../widgets/loaders/button_loader';
+import { mainHomeRoute } from '../../main_home_screen/route';
 import { paymentHistoryRoute } from '../../management/management_routes';
 import { transferDateTime } from './history_range';
 import type { OfflinePaymentScreenProps } from './payment_props';
 import { showFailure } from './payment_texts';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
 
 /** The account selector: rebuilt only when an accounts answer arrives. */
+const backToHome = () => {
+  navigateTo(mainHomeRoute, {}, { replace: true });
+  return true;
+};
+
 function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | undefined) => void }) {
   const { t } = useTranslation();
   const bloc = useBloc(PaymentBloc);
@@ -55,7 +64,8 @@ function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | unde
         return (
           <Dropdown
             id="account-choice"
-            items={accounts.map((a) => ({ label: a.title, value: String(a.id) }))}
+            // A card number in the title keeps its groups in their order in either direction.
+            items={accounts.map((a) => ({ label: isolateNumbers(a.title), value: String(a.id) }))}
             value={String(accounts[0]!.id)}
             // The whole width: the account number at the end of the title must show.
             width="100%"
@@ -71,6 +81,7 @@ function AccountSelector({ onSelected }: { onSelected: (a: PaymentAccount | unde
 export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenProps) {
   const { t, i18n } = useTranslation();
   const bloc = useBloc(PaymentBloc);
+  const state = useBlocState(bloc);
   const formKey = useFormKey();
   const [fields] = useState(() => ({
     receipt: new TextEditingController(),
@@ -102,7 +113,8 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
     } else if (s instanceof OfflinePaymentResponseState) {
       if (s.result.isLeft) showFailure(s.result.value, t, { always: true });
       else {
-        navigateTo(paymentHistoryRoute, {}, { replace: true });
+        // The history is the only page; its Back opens the home shell rather than leaving the app.
+        navigateTo(paymentHistoryRoute, {}, { replace: true, onBack: backToHome });
         showToast(t(s.result.value), ToastVariant.success);
       }
     }
@@ -175,6 +187,7 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
           pointerEvents: 'none',
         }}
       />
+      <BusyForm busy={state instanceof PayingState}>
       <Form formKey={formKey} onSubmit={confirm}>
         <Box
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 1, pb: 4, position: 'relative' }}
@@ -231,10 +244,12 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
             text={t('profile.payment.offlinePaymentConfirm')}
             fullWidth
             minimumSize={{ height: 48 }}
+            sends
             onPressed={confirm}
           />
         </Box>
       </Form>
+      </BusyForm>
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { GetPaymentListResponseState, LoadingState } from '../../../../bloc/prof
 import { getPaymantStatus, getPaymentMode } from '../../../../constants/constants';
 import type { PaymentInfo } from '../../../../data/model/payment';
 import { localizedDigits } from '../../../../utility/digits';
+import { AmountText } from '../../../../widgets/number_text/number_text';
 import { compactFormattedJalali } from '../../../../utility/extension_methods';
 import { ScreenAppBar } from '../../../../widgets/app_bar/screen_app_bar';
 import { showPersianDateRangePicker, startOfLocalDay } from '../../../../widgets/date_pickers/jalali_pickers';
@@ -57,7 +58,10 @@ export function PaymentHistoryScreen() {
             ),
             body: (
               <Box data-testid="payment-body" sx={{ pb: 1 }}>
-                {keyValue(t('profile.payment.price'), p.price === undefined ? '--' : digits(String(p.price)))}
+                {keyValue(
+                  t('profile.payment.price'),
+                  p.price === undefined ? '--' : <AmountText amount={p.price} grouping={false} />,
+                )}
                 {keyValue(t('profile.payment.approver'), p.approverUsername ?? '')}
                 {keyValue(t('profile.payment.status'), getPaymantStatus(p.status, p.mode))}
                 {keyValue(t('profile.payment.mode'), getPaymentMode(p.mode))}

@@ -12,12 +12,14 @@ import {
   GetPackResponseState,
   InitialState,
   LoadingState,
+  PayingState,
   OnlinePaymentResponseState,
 } from '../../../../bloc/profile/payment/payment_state';
 import { PackType } from '../../../../constants/constants';
 import type { PaymentPack } from '../../../../data/model/payment';
 import { opensPaymentHistory, type AppLinks } from '../../../../platform/app_links';
 import { localizedDigits } from '../../../../utility/digits';
+import { formatAmount } from '../../../../utility/number_format';
 import { navigateTo } from '../../../../utility/navigation';
 import { showToast, ToastVariant } from '../../../../utility/toast';
 import { ScreenAppBar } from '../../../../widgets/app_bar/screen_app_bar';
@@ -27,7 +29,8 @@ import { MainLoader } from '../../../../widgets/loaders/main_loader';
 import { offlinePaymentRoute, paymentHistoryRoute } from '../../management/management_routes';
 import type { PaymentScreenProps } from './payment_props';
 import { chosenPack, priceLines } from './price_lines';
-import { showFailure, useAmountFormat } from './payment_texts';
+import { showFailure } from './payment_texts';
+import { BusyForm } from '../../../../widgets/busy_form/busy_form';
 
 export interface PaymentScreenServices {
   appLinks: AppLinks;
@@ -74,7 +77,7 @@ export function PaymentScreen({
   const { t, i18n } = useTranslation();
   const bloc = useBloc(PaymentBloc);
   const state = useBlocState(bloc);
-  const amount = useAmountFormat();
+  const amount = (n: number) => formatAmount(n, i18n.language);
   const [packs, setPacks] = useState<PaymentPack[]>([]);
   const [selected, setSelected] = useState<PaymentPack | undefined>(undefined);
   const isCredit = packType === PackType.avlCredit;
@@ -128,6 +131,7 @@ export function PaymentScreen({
           <MainLoader size={50} />
         </Box>
       ) : (
+        <BusyForm busy={state instanceof PayingState}>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           <Box
             component="img"
@@ -199,7 +203,7 @@ export function PaymentScreen({
               >
                 <Typography sx={{ fontWeight: 600 }}>{t('profile.payment.totalPrice')}</Typography>
                 <Typography sx={{ fontWeight: 600 }}>
-                  {amount(selected.totalAmount)} {t('profile.payment.rial')}
+                  {formatAmount(selected.totalAmount, i18n.language, { unit: t('profile.payment.rial') })}
                 </Typography>
               </Box>
               <Box sx={{ flex: 1, minHeight: 24 }} />
@@ -208,6 +212,7 @@ export function PaymentScreen({
                   text={t('profile.payment.onlinePayment')}
                   fullWidth
                   minimumSize={{ height: 48 }}
+                  sends
                   onPressed={() => bloc.add(new OnlinePaymentEvent(selected.id, avlIDs, appLinks.returnLink))}
                 />
                 <Button
@@ -221,6 +226,7 @@ export function PaymentScreen({
             </Box>
           )}
         </Box>
+        </BusyForm>
       )}
     </Box>
   );

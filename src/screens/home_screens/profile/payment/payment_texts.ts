@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { showToast, ToastVariant } from '../../../../utility/toast';
 
@@ -10,15 +8,4 @@ import { showToast, ToastVariant } from '../../../../utility/toast';
 export function showFailure(message: string, t: TFunction, options: { always?: boolean } = {}): void {
   if (!options.always && (message === '' || message === 'null')) return;
   showToast(t(message), ToastVariant.error);
-}
-
-/** Amounts with thousands grouped, in the digits of the interface. */
-export function useAmountFormat(): (n: number) => string {
-  const { i18n } = useTranslation();
-  return useMemo(() => {
-    const format = new Intl.NumberFormat(i18n.language === 'en' ? 'en-US' : 'fa-IR', {
-      maximumFractionDigits: 0,
-    });
-    return (n: number) => format.format(n);
-  }, [i18n.language]);
 }

@@ -5,6 +5,7 @@ import { ThemeBloc, ThemeChange } from '../../../../bloc/bloc/theme_bloc';
 import { assetUrl } from '../../../../constants/assets';
 import { useBloc } from '../../../../framework/bloc_react';
 import { showAppDialog } from '../../../../utility/dialogs';
+import { localizedDigits } from '../../../../utility/digits';
 import { languages } from '../../../../utility/i18n';
 import { StorageManager, APP_VERSION, type ThemeMode } from '../../../../utility/storage_manager';
 import { showToast, ToastVariant } from '../../../../utility/toast';
@@ -155,7 +156,7 @@ export function SettingScreen({ language, clearTileCache }: SettingScreenProps) 
           </SettingBox>
         </Box>
         <Typography sx={{ textAlign: 'center', fontSize: 20, mt: 3 }} dir="ltr">
-          {`version ${APP_VERSION}`}
+          {`version ${localizedDigits(APP_VERSION, i18n.language)}`}
         </Typography>
       </Box>
     </Box>

@@ -42,6 +42,7 @@ import {
   LoadingCarGroupsState,
   LoadingCarsState,
   LoadingState,
+  SavingState,
   type EventsState,
 } from '../../../../../bloc/events/events_state';
 import { EventMessageTemplate } from '../../../../../constants/events_constants';
@@ -66,11 +67,13 @@ import { EventCard, EventHeaderTile } from './event_card';
 import { noRegionDialog, regionGroupsAlertDialog, showTimePicker } from './event_editor_dialogs';
 import { tr } from '../../../../../utility/i18n';
 import { ALL_TITLE, EventEditorForm } from './event_editor_form';
+import { BusyForm } from '../../../../../widgets/busy_form/busy_form';
 
 const STEP_LABELS = ['events.selectCar', 'events.selectEvent', 'events.notifyMethod'];
 
 function StepIcon({ active, completed, icon }: StepIconProps) {
   const theme = useTheme();
+  const { i18n } = useTranslation();
   const fill = completed || active ? theme.scheme.primary : grey[500];
   return (
     <Box
@@ -86,7 +89,15 @@ function StepIcon({ active, completed, icon }: StepIconProps) {
         fontSize: 13,
       }}
     >
-      {completed ? <CheckIcon sx={{ fontSize: 18 }} /> : active ? <EditIcon sx={{ fontSize: 18 }} /> : icon}
+      {completed ? (
+        <CheckIcon sx={{ fontSize: 18 }} />
+      ) : active ? (
+        <EditIcon sx={{ fontSize: 18 }} />
+      ) : typeof icon === 'number' || typeof icon === 'string' ? (
+        localizedDigits(String(icon), i18n.language)
+      ) : (
+        icon
+      )}
     </Box>
   );
 }
@@ -185,6 +196,12 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
       data-testid="add-edit-event"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary', position: 'relative' }}
     >
+      <BusyForm
+        busy={state instanceof SavingState}
+        veil
+        veilColor={theme.scheme.primary}
+        veilBoxSx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
       <Stepper
         nonLinear
         alternativeLabel
@@ -214,9 +231,11 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
           minimumSize={{ width: 250, height: 40 }}
           primaryColor={form.stepReady ? theme.scheme.primary : grey[500]}
           textColor="#FFFFFF"
+          sends
           onPressed={nextButton}
         />
       </Box>
+      </BusyForm>
       {state instanceof LoadingState && (
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', zIndex: 5 }}>
           <TransparentMainLoader size={50} color={theme.scheme.primary} />

@@ -1,12 +1,11 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, Typography, useTheme } from '@mui/material';
 import { orange } from '@mui/material/colors';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { TimeClock } from '@mui/x-date-pickers/TimeClock';
 import { useState } from 'react';
 import { localizedDigits } from '../../../../../utility/digits';
 import { showAppDialog } from '../../../../../utility/dialogs';
 import { CustomOutlinedButton } from '../../../../../widgets/button/custom_outlined_button';
+import { JalaliLocalization } from '../../../../../widgets/date_pickers/jalali_localization';
 import { TreeView } from '../../../../../widgets/tree_view/tree_view';
 import type { EventEditorForm, TimeOfDay } from './event_editor_form';
 
@@ -137,7 +136,7 @@ function RangePicker({
         {side('end', 'events.eventToTime')}
       </Box>
       <Box dir="ltr" sx={{ '& .MuiClock-pin, & .MuiClockPointer-root': { bgcolor: theme.scheme.primary } }}>
-        <LocalizationProvider dateAdapter={AdapterDateFns}>
+        <JalaliLocalization>
           <TimeClock
             ampm={false}
             view={view}
@@ -150,7 +149,7 @@ function RangePicker({
               if (selectionState === 'finish' && view === 'hours') setView('minutes');
             }}
           />
-        </LocalizationProvider>
+        </JalaliLocalization>
       </Box>
       <Actions t={t} onClose={() => close()} onConfirm={() => close(range)} />
     </Box>

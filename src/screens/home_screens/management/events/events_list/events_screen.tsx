@@ -19,6 +19,7 @@ import {
 import type { Event, EventLogModel } from '../../../../../data/model/events/event_model';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../framework/bloc_react';
 import { localizedDigits } from '../../../../../utility/digits';
+import { NumberText } from '../../../../../widgets/number_text/number_text';
 import { showAppDialog } from '../../../../../utility/dialogs';
 import { pushNavigate } from '../../../../../utility/navigation';
 import { ScreenAppBar } from '../../../../../widgets/app_bar/screen_app_bar';
@@ -144,8 +145,8 @@ function EventCard({
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1 }} data-testid="event-recipients">
         {recipients.map(([who, type]) => (
           <Box key={who} sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-            <Typography sx={{ fontSize: 16 }} dir="ltr">
-              {who}
+            <Typography sx={{ fontSize: 16 }}>
+              <NumberText kind="phone" value={who} />
             </Typography>
             {type.icon({ fontSize: 'small' })}
           </Box>
