@@ -43,7 +43,7 @@ test.describe('dashboard', () => {
       power: { colour: 'amber', text: persian(`${Math.round(SHOWCASE_PARKED.internalBattery)}%`) },
       gps: { colour: 'amber', text: persian(SHOWCASE_PARKED.satelliteCount) },
       gsm: { colour: 'red' },
-      ignition: { colour: 'red', text: t('dashboard.CarOff'), textColour: 'rgba(0, 0, 0, 0.54)' },
+      ignition: { colour: 'red', text: t('dashboard.CarOff'), textColour: 'rgba(0, 0, 0, 0.87)' },
     });
     await dashboard.expectCarPicture('car_lights_off.png');
   });

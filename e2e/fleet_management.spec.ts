@@ -212,7 +212,7 @@ test.describe('an owner managing the fleet', () => {
     const sub = fleet(server).groups.find((g) => g.title === 'قفسه بالا')!;
     expect(body(server, 'api/v1/EditCarGroup')).toEqual({ title: 'قفسه بالا', parentID: null, id: sub.id });
     await groups.unfold('انبار');
-    await expect(groups.group('انبار').getByRole('treeitem', { name: 'قفسه بالا' })).toBeVisible();
+    await expect(await groups.subGroup('انبار', 'قفسه بالا')).toBeVisible();
     expect(sub.parentID).toBe(parent.id);
     await groups.screenshot('vehicle-groups');
 

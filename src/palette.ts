@@ -18,4 +18,8 @@ export const Palette = {
   mapBackground: '#E0E0E0',
   /** Link-style text buttons, check boxes and switches; not a scheme role. */
   accentBlue: '#0A66C2',
+  /** The accent as text on the dark grounds, where the accent itself reads too dark. */
+  accentBlueOnDark: '#64B5F6',
+  /** The brand red as text on the dark grounds. */
+  primaryOnDark: '#EF9A9A',
 } as const;

@@ -15,7 +15,8 @@ describe('themes', () => {
     ['error', '#F44336', '#F44336'],
     ['background', '#FFFFFF', '#212121'],
     ['surface', '#FAFAFA', '#303030'],
-    ['onSurfaceVariant', '#9E9E9E', '#9E9E9E'],
+    // The light look's labels and hints need a darker grey than the palette's to read on white.
+    ['onSurfaceVariant', '#707070', '#9E9E9E'],
     ['surfaceTint', '#FFFFFF', '#424242'],
   ] as const)('%s role', (role, light, dark) => {
     if (light) expect(lightTheme().scheme[role]).toBe(light);
@@ -71,5 +72,43 @@ describe('themes', () => {
     const root = lightTheme().components?.MuiCheckbox?.styleOverrides?.root as Record<string, unknown>;
     expect(root.color).toBe('#9E9E9E');
     expect(root['&.Mui-checked']).toEqual({ color: Palette.accentBlue });
+  });
+
+  // The contrast of two colours as WCAG counts it.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const lin = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+  };
+  const contrast = (a: string, b: string) => {
+    const [x, y] = [luminance(a), luminance(b)];
+    return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  };
+
+  it.each([
+    ['link', 'background'],
+    ['link', 'surface'],
+    ['primaryText', 'background'],
+    ['primaryText', 'surface'],
+    ['warningText', 'background'],
+    ['warningText', 'surfaceTint'],
+    ['errorText', 'background'],
+    ['errorText', 'surface'],
+    ['successText', 'background'],
+    ['successText', 'surface'],
+    ['onSurfaceVariant', 'background'],
+    ['onSurfaceVariant', 'surface'],
+    ['mutedOnLight', 'primaryContainer'],
+    ['mutedOnLight', 'secondaryContainer'],
+  ] as const)('%s text reads on %s in both looks (4.5:1)', (text, ground) => {
+    for (const theme of [lightTheme(), darkTheme()]) {
+      expect(contrast(theme.scheme[text], theme.scheme[ground])).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('the dark look keeps the brand red for fills but writes red text in a lighter tone', () => {
+    expect(darkTheme().palette.primary.main).toBe(Palette.primaryColor);
+    expect(darkTheme().scheme.primaryText).toBe(Palette.primaryOnDark);
+    expect(contrast(darkTheme().scheme.onPrimary, Palette.primaryColor)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -23,6 +23,21 @@ export interface ColorScheme {
   onSurfaceVariant: string;
   surfaceTint: string;
   shadow: string;
+  // Text colours beyond the design system's roles, each readable (4.5:1) on the ground it is drawn on.
+  /** Link-style text on the page ground. */
+  link: string;
+  /** The brand red as text or outline on the page ground; filled red keeps `primary`. */
+  primaryText: string;
+  /** Warning orange as text on the page ground and on cards. */
+  warningText: string;
+  /** The error red as text (messages, labels) on the page ground. */
+  errorText: string;
+  /** Green as text for a success or a switched-on state. */
+  successText: string;
+  /** Quiet text (times, hints) on a light fill, such as the message bubbles in either look. */
+  mutedOnLight: string;
+  /** Quiet text on a dark fill. */
+  mutedOnDark: string;
 }
 
 declare module '@mui/material/styles' {
@@ -54,9 +69,17 @@ const lightScheme: ColorScheme = {
   onBackground: '#000000',
   surface: '#FAFAFA',
   onSurface: '#000000',
-  onSurfaceVariant: Palette.surfaceVariantColor,
+  // The palette's grey is too light for the labels and hints drawn in this role on white; a darker grey reads.
+  onSurfaceVariant: '#707070',
   surfaceTint: '#FFFFFF',
   shadow: '#000000',
+  link: Palette.accentBlue,
+  primaryText: Palette.primaryColor,
+  warningText: '#B34E00',
+  errorText: '#D32F2F',
+  successText: '#1B5E20',
+  mutedOnLight: '#5C5C5C',
+  mutedOnDark: '#BDBDBD',
 };
 
 const darkScheme: ColorScheme = {
@@ -79,6 +102,13 @@ const darkScheme: ColorScheme = {
   onSurfaceVariant: Palette.surfaceVariantColor,
   surfaceTint: Palette.darkSurfaceTint,
   shadow: Palette.darkSurfaceTint,
+  link: Palette.accentBlueOnDark,
+  primaryText: Palette.primaryOnDark,
+  warningText: '#FFA726',
+  errorText: '#FF8A80',
+  successText: '#81C784',
+  mutedOnLight: '#5C5C5C',
+  mutedOnDark: '#BDBDBD',
 };
 
 /** The light look's shadow colour; the dark look keeps the toolkit's. */
@@ -135,8 +165,10 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
       mode,
       primary: { main: s.primary, contrastText: s.onPrimary },
       secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
-      info: { main: Palette.accentBlue },
+      // The toolkit draws error messages and labels in this colour: the readable tone of the error red.
+      error: { main: s.errorText, contrastText: s.onError },
+      // Links are drawn in this colour: the accent, lighter on the dark grounds.
+      info: { main: s.link },
       // The general icon colour (icon buttons and other icons that pick no colour of their own).
       action: { active: dark ? '#FFFFFF' : Palette.primaryColor },
       background: { default: s.background, paper: s.surface },
@@ -203,9 +235,18 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
             '&:active': pressed,
             '@media (hover: hover)': { '&:hover': pressed },
           },
-          root: { fontFamily: FONT_FAMILY, textTransform: 'none' },
+          root: {
+            fontFamily: FONT_FAMILY,
+            textTransform: 'none',
+            // Red text on the page ground takes the readable red; filled buttons keep the brand red.
+            variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: s.primaryText } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: s.primaryText } },
+            ],
+          },
         },
       },
+      MuiInputLabel: { styleOverrides: { root: { '&.Mui-focused': { color: s.primaryText } } } },
       MuiCheckbox: {
         defaultProps: { icon: checkBoxIcon(false), checkedIcon: checkBoxIcon(true) },
         styleOverrides: {
@@ -227,8 +268,19 @@ function build(mode: 'light' | 'dark', direction: 'rtl' | 'ltr'): Theme {
           },
         },
       },
+      MuiAccordion: {
+        defaultProps: {
+          slotProps: {
+            // Under the screen's first-level title; a panel's body is a group, not one of many landmarks.
+            heading: { component: 'h2' } as object,
+            region: { role: 'group' },
+          },
+        },
+      },
       MuiTooltip: { styleOverrides: { tooltip: { fontFamily: FONT_FAMILY } } },
-      MuiTab: { styleOverrides: { root: { fontFamily: FONT_FAMILY } } },
+      MuiTab: {
+        styleOverrides: { root: { fontFamily: FONT_FAMILY, '&.Mui-selected': { color: s.primaryText } } },
+      },
       MuiBottomNavigationAction: { styleOverrides: { label: { fontFamily: FONT_FAMILY } } },
       MuiSnackbarContent: { styleOverrides: { root: { fontFamily: FONT_FAMILY } } },
     },

@@ -60,8 +60,11 @@ export class HomePage extends AppScreen {
     return this.bar.getByRole('tab', { name: t(`home.tabs.${name}`) });
   }
 
+  /** The tabs' names without the unread count that follows the profile tab's name while its badge shows. */
   async tabNames(): Promise<string[]> {
-    return this.bar.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    return this.bar
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? '').replace(/ [0-9۰-۹]+$/, '')));
   }
 
   async expectTabs(names: TabName[]): Promise<void> {

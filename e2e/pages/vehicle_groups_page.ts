@@ -22,6 +22,12 @@ export class VehicleGroupsPage extends AppScreen {
     return this.screen.getByRole('treeitem', { name: title, exact: true });
   }
 
+  /** A sub-group, in the group of children that an open group owns. */
+  async subGroup(parent: string, title: string): Promise<Locator> {
+    const owned = await this.group(parent).getAttribute('aria-owns');
+    return this.page.locator(`[id="${owned}"]`).getByRole('treeitem', { name: title, exact: true });
+  }
+
   /** The row itself, without its sub-groups. */
   private row(title: string): Locator {
     return this.group(title).getByTestId('tree-row').first();

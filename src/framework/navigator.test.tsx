@@ -26,6 +26,17 @@ describe('AppNavigator', () => {
     expect(screen.getByText('a:1')).toBeVisible();
   });
 
+  it('puts each full page in a main landmark, of which only the top one is exposed; a popup adds none', () => {
+    const nav = new AppNavigator();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<p>first</p>, { name: 'A' }));
+    act(() => void nav.push(<p>second</p>, { name: 'B' }));
+    act(() => void nav.push(<p>popup</p>, { name: null }, { popup: true }));
+    expect(screen.getByRole('main')).toHaveTextContent('second');
+    expect(screen.getByText('popup').closest('main')).toBeNull();
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(2);
+  });
+
   it('a view knows whether its page is shown: under a popup yes, under another page no', () => {
     const nav = new AppNavigator();
     function Sheet() {

@@ -217,7 +217,8 @@ export function useIsPageShown(nav: AppNavigator = appNavigator): boolean {
 }
 
 /**
- * Renders every page of the stack; only the top full page and the popups over it are visible.
+ * Renders every page of the stack; only the top full page and the popups over it are visible. Each full page
+ * stands in a main landmark: the hidden ones are out of the accessibility tree, so one main is on screen.
  */
 export function NavigatorView({
   navigator = appNavigator,
@@ -230,21 +231,25 @@ export function NavigatorView({
   const topPage = topPageIndex(routes);
   return (
     <>
-      {routes.map((r, i) => (
-        <RouteContext.Provider key={r.id} value={r}>
-          <div
-            data-route={r.settings.name ?? ''}
-            aria-hidden={i < topPage ? true : undefined}
-            style={
-              r.isPopup
-                ? undefined
-                : { display: i === topPage ? 'block' : 'none', minHeight: '100%', height: '100%' }
-            }
-          >
-            {wrapPage(r.element)}
-          </div>
-        </RouteContext.Provider>
-      ))}
+      {routes.map((r, i) => {
+        // A full page is the main landmark of what is on screen; a popup draws its own dialog.
+        const Holder = r.isPopup ? 'div' : 'main';
+        return (
+          <RouteContext.Provider key={r.id} value={r}>
+            <Holder
+              data-route={r.settings.name ?? ''}
+              aria-hidden={i < topPage ? true : undefined}
+              style={
+                r.isPopup
+                  ? undefined
+                  : { display: i === topPage ? 'block' : 'none', minHeight: '100%', height: '100%' }
+              }
+            >
+              {wrapPage(r.element)}
+            </Holder>
+          </RouteContext.Provider>
+        );
+      })}
     </>
   );
 }

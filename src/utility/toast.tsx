@@ -254,7 +254,7 @@ function ToastCard({
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('general.close')}
         onClick={onClose}
         style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 0, color: '#616161', display: 'flex' }}
       >

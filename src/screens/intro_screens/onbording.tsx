@@ -39,7 +39,10 @@ function Indicator({ active }: { active: boolean }) {
 /** Filled red with white text, or transparent with red text; both with a red border. */
 function IntroButton({ filled, text, onClick }: { filled: boolean; text: string; onClick: () => void }) {
   const { t } = useTranslation();
+  const theme = useTheme();
   const fill = filled ? INTRO_RED : 'transparent';
+  // Red text on the dark ground takes the theme's readable red.
+  const textRed = theme.palette.mode === 'dark' ? theme.scheme.primaryText : INTRO_RED;
   return (
     <Button
       fullWidth
@@ -51,7 +54,7 @@ function IntroButton({ filled, text, onClick }: { filled: boolean; text: string;
         borderRadius: '10px',
         fontSize: 16,
         bgcolor: fill,
-        color: filled ? '#FFFFFF' : INTRO_RED,
+        color: filled ? '#FFFFFF' : textRed,
         border: `1px solid ${INTRO_RED}`,
         '&:hover': { bgcolor: fill, borderColor: INTRO_RED, filter: filled ? 'brightness(0.95)' : undefined },
       }}

@@ -1,5 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Checkbox, DialogContent, FormControlLabel, IconButton, Typography } from '@mui/material';
+import { Box, Checkbox, DialogContent, DialogTitle, FormControlLabel, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showAppDialog } from '../../utility/dialogs';
@@ -13,9 +13,9 @@ function BiometricActivationContent({ close, enable }: { close: () => void; enab
   return (
     <DialogContent data-testid="biometric-activation-dialog" sx={{ pt: 2, pb: 3, px: 2.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: 'text.primary' }}>
+        <DialogTitle sx={{ flex: 1, p: 0, fontSize: 17, fontWeight: 700, color: 'text.primary' }}>
           {t('dashboard.biometricActivationTitle')}
-        </Typography>
+        </DialogTitle>
         <IconButton aria-label={t('general.close')} onClick={close} edge="end" size="small">
           <CloseIcon />
         </IconButton>

@@ -1,5 +1,4 @@
-import { ButtonBase } from '@mui/material';
-import { Palette } from '../../palette';
+import { ButtonBase, useTheme } from '@mui/material';
 import { useFormBusy } from '../busy_form/busy_form';
 
 /** A link-style button: underlined blue text, as small as its text. */
@@ -13,6 +12,7 @@ export function CustomTextButton({
   id?: string;
 }) {
   const busy = useFormBusy();
+  const link = useTheme().scheme.link;
   return (
     <ButtonBase
       id={id}
@@ -26,10 +26,10 @@ export function CustomTextButton({
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.5,
-        color: Palette.accentBlue,
+        color: link,
         textDecoration: 'underline',
         borderRadius: '2px',
-        '&.Mui-focusVisible': { outline: `2px solid ${Palette.accentBlue}`, outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: `2px solid ${link}`, outlineOffset: 2 },
       }}
     >
       {text}

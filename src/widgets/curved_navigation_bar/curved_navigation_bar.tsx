@@ -9,6 +9,8 @@ export interface CurvedNavigationItem {
   label: string;
   /** More about the item for assistive technology, such as a count its badge shows. */
   description?: string;
+  /** The text of the icon's badge, if any: it follows the label in the name, as it is on screen. */
+  badge?: string;
 }
 
 /** How far the floating circle rises above the bar. */
@@ -152,7 +154,7 @@ export function CurvedNavigationBar({
               key={item.key}
               role="tab"
               aria-selected={isSelected}
-              aria-label={item.label}
+              aria-label={item.badge ? `${item.label} ${item.badge}` : item.label}
               aria-description={item.description}
               data-tab={item.key}
               onClick={() => onTap(i)}

@@ -17,26 +17,28 @@ describe('Dropdown', () => {
     const user = userEvent.setup();
     const picked: string[] = [];
     renderWithTheme(<Dropdown items={rows} onChanged={(v) => picked.push(v)} aria-label="Colour" />);
-    const closed = screen.getByRole('button', { name: 'Colour' });
+    const closed = screen.getByRole('button', { name: /^Colour / });
     expect(closed).toHaveTextContent('Red');
     await user.click(closed);
     await user.click(screen.getByRole('option', { name: 'Blue' }));
     expect(picked).toEqual(['b']);
-    expect(screen.getByRole('button', { name: 'Colour' })).toHaveTextContent('Blue');
+    expect(screen.getByRole('button', { name: /^Colour / })).toHaveTextContent('Blue');
+    // Named by what it chooses, then by what is chosen: the name holds the text the button shows.
+    expect(screen.getByRole('button', { name: /^Colour / })).toHaveAccessibleName(/^Colour .*Blue$/);
   });
 
   it('shows the given value and ignores later option changes', async () => {
     const { rerender } = renderWithTheme(<Dropdown items={rows} value="g" aria-label="Colour" />);
-    expect(screen.getByRole('button', { name: 'Colour' })).toHaveTextContent('Green');
+    expect(screen.getByRole('button', { name: /^Colour / })).toHaveTextContent('Green');
     rerender(<Dropdown items={rows.slice(2)} value="b" aria-label="Colour" />);
-    expect(screen.getByRole('button', { name: 'Colour' })).toHaveTextContent('Green');
+    expect(screen.getByRole('button', { name: /^Colour / })).toHaveTextContent('Green');
   });
 
   it('hides menu icons when asked while the closed button keeps the selected row icon', async () => {
     const user = userEvent.setup();
     renderWithTheme(<Dropdown items={rows} showIconInMenu={false} aria-label="Colour" />);
-    expect(within(screen.getByRole('button', { name: 'Colour' })).getByTestId('icon-r')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Colour' }));
+    expect(within(screen.getByRole('button', { name: /^Colour / })).getByTestId('icon-r')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /^Colour / }));
     expect(within(screen.getByRole('listbox')).queryByTestId('icon-r')).toBeNull();
   });
 
@@ -47,7 +49,7 @@ describe('Dropdown', () => {
   ])('the time-zone search for %s keeps the rows whose value matches', async (query, labels) => {
     const user = userEvent.setup();
     renderWithTheme(<Dropdown items={TimeZone.TimeZoneList} isSearchable width={300} aria-label="Zone" />);
-    await user.click(screen.getByRole('button', { name: 'Zone' }));
+    await user.click(screen.getByRole('button', { name: /^Zone/ }));
     expect(screen.getAllByRole('option')).toHaveLength(141);
     await user.type(screen.getByPlaceholderText('Search..'), query);
     expect(screen.queryAllByRole('option').map((o) => o.textContent)).toEqual(labels);
@@ -56,11 +58,11 @@ describe('Dropdown', () => {
   it('keeps the search text when the menu is opened again', async () => {
     const user = userEvent.setup();
     renderWithTheme(<Dropdown items={TimeZone.TimeZoneList} isSearchable aria-label="Zone" />);
-    await user.click(screen.getByRole('button', { name: 'Zone' }));
+    await user.click(screen.getByRole('button', { name: /^Zone/ }));
     await user.type(screen.getByPlaceholderText('Search..'), 'iran');
     await user.click(screen.getByRole('option', { name: '(UTC+03:30) Tehran [Iran]' }));
-    expect(screen.getByRole('button', { name: 'Zone' })).toHaveTextContent('Tehran');
-    await user.click(screen.getByRole('button', { name: 'Zone' }));
+    expect(screen.getByRole('button', { name: /^Zone/ })).toHaveTextContent('Tehran');
+    await user.click(screen.getByRole('button', { name: /^Zone/ }));
     expect(screen.getByPlaceholderText('Search..')).toHaveValue('iran');
     expect(screen.getAllByRole('option')).toHaveLength(1);
   });

@@ -100,7 +100,8 @@ export function Dropdown({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
-        aria-label={ariaLabel}
+        // Named by what it chooses and then what is chosen, so the name holds the text on the button.
+        aria-label={ariaLabel && current?.label ? `${ariaLabel} ${current.label}` : ariaLabel}
         onClick={(e) => setAnchorEl(e.currentTarget)}
         sx={{
           display: 'flex',

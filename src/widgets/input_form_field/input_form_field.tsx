@@ -319,8 +319,8 @@ export function InputFormField({
             '& .MuiInputLabel-root': { fontSize: 16, color: s.onSurfaceVariant },
             // A resting label sits after the prefix icon (the rtl pass mirrors the side).
             '& .MuiInputLabel-root[data-shrink=false]': prefixIcon ? { pl: '34px' } : {},
-            '& .MuiInputLabel-root.Mui-focused': { color: s.primary },
-            '& .MuiInputLabel-root.Mui-error': { color: s.error },
+            '& .MuiInputLabel-root.Mui-focused': { color: s.primaryText },
+            '& .MuiInputLabel-root.Mui-error': { color: s.errorText },
           }}
         />
       </Box>
@@ -328,10 +328,10 @@ export function InputFormField({
         <Box
           role="alert"
           id={errorId}
-          sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', color: s.error }}
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', color: s.errorText }}
         >
-          <ErrorOutlineIcon sx={{ fontSize: 16, color: s.error }} />
-          <Typography component="span" sx={{ fontSize: 12, color: s.error }}>
+          <ErrorOutlineIcon sx={{ fontSize: 16, color: s.errorText }} />
+          <Typography component="span" sx={{ fontSize: 12, color: s.errorText }}>
             {errorText}
           </Typography>
         </Box>

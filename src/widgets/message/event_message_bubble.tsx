@@ -44,7 +44,8 @@ const Time = styled('span', { shouldForwardProp: (prop) => prop !== 'persian' })
   /* @noflip */
   text-align: ${(p) => (p.persian ? 'left' : 'right')};
   font-size: 12px;
-  color: ${(p) => p.theme.palette.grey[600]};
+  // The bubble is light in the light look and dark in the dark one.
+  color: ${(p) => (p.theme.palette.mode === 'dark' ? p.theme.scheme.mutedOnDark : p.theme.scheme.mutedOnLight)};
 `;
 
 function TimeLabel({ dateTime }: { dateTime?: Date }) {

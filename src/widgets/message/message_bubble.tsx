@@ -55,7 +55,7 @@ export function MessageBubble({ message }: { message: MessageModel }) {
           {message.text}
         </span>
         {message.dateTime && (
-          <span style={{ color: theme.palette.grey[600], fontSize: 12 }} data-testid="message-time">
+          <span style={{ color: theme.scheme.mutedOnLight, fontSize: 12 }} data-testid="message-time">
             {messageTimeLabel(message.dateTime, isRtl(i18n.language))}
           </span>
         )}

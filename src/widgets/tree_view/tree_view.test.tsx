@@ -74,6 +74,16 @@ describe('TreeView', () => {
     expect(nodes[0]!.checked).toBe(false);
   });
 
+  it('an open item shows only its own title and owns the group of its children', async () => {
+    renderWithTheme(<TreeView nodes={forest()} />);
+    expect(row('تهران')).not.toHaveAttribute('aria-owns');
+    await userEvent.click(within(row('تهران')).getByTestId('tree-arrow'));
+    expect(row('تهران')).toHaveTextContent(/^تهران$/);
+    const group = document.getElementById(row('تهران').getAttribute('aria-owns')!)!;
+    expect(group).toHaveAttribute('role', 'group');
+    expect(within(group).getByRole('treeitem', { name: 'شمال' })).toBeInTheDocument();
+  });
+
   it.each<[string, string[], boolean]>([
     ['ticking every child ticks the root', ['شمال', 'جنوب'], true],
     ['ticking one child of two leaves the root unticked', ['شمال'], false],

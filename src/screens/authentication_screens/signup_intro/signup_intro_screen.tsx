@@ -1,5 +1,5 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Checkbox, DialogActions, DialogContent, IconButton, Typography } from '@mui/material';
+import { Box, Checkbox, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { OtpBloc } from '../../../bloc/authentication/otp/otp_bloc';
@@ -34,14 +34,15 @@ function TermsDialog({ terms, accept, close }: { terms: string; accept: () => vo
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 2, gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
+        <DialogTitle sx={{ flex: 1, p: 0, fontSize: 18, fontWeight: 700, color: 'text.primary' }}>
           {t('authentication.termsAndConditions')}
-        </Typography>
+        </DialogTitle>
         <IconButton aria-label={t('general.close')} onClick={close} edge="end">
           <CloseIcon />
         </IconButton>
       </Box>
-      <DialogContent>
+      {/* A long text that scrolls: it takes the focus so that the keys scroll it, and is named by the title. */}
+      <DialogContent tabIndex={0} role="region" aria-label={t('authentication.termsAndConditions')}>
         <Typography
           data-testid="terms-text"
           dir="rtl"

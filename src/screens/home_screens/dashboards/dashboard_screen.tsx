@@ -29,6 +29,7 @@ import type { UserInfo } from '../../../utility/user_info';
 import { Dropdown } from '../../../widgets/drop_down/drop_down';
 import type { DropDownModel } from '../../../widgets/drop_down/drop_down_model';
 import { screenRootSx } from '../../../widgets/screen_root';
+import { VisuallyHidden } from '../../../widgets/visually_hidden';
 import { HomeTab } from '../main_home_screen/home_tab';
 import { performanceSummaryRoute } from '../performance_summary_screen/route';
 import {
@@ -314,6 +315,8 @@ export function DashboardScreen({ changeNavBarIndex, headerImagePath }: Dashboar
         component="header"
         sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2, flexShrink: 0 }}
       >
+        {/* The bar holds the vehicle selector: the screen's title is for screen readers. */}
+        <VisuallyHidden component="h1">{t('home.tabs.dashboard')}</VisuallyHidden>
         {dropdownLocation === 'top' ? (
           selector
         ) : (

@@ -4,10 +4,10 @@ import { Box, ButtonBase, Typography, useTheme, type Theme } from '@mui/material
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ButtonLoader } from '../../../widgets/loaders/button_loader';
+import { VisuallyHidden } from '../../../widgets/visually_hidden';
 
 /** The brand red for small text and icons; on dark grounds its lighter tone, which reads there. */
-export const accent = (theme: Theme): string =>
-  theme.palette.mode === 'dark' ? theme.palette.primary.light : theme.palette.primary.main;
+export const accent = (theme: Theme): string => theme.scheme.primaryText;
 
 const bounce = keyframes`
   0%, 80%, 100% { transform: scale(0); }
@@ -131,7 +131,6 @@ export function DashboardTile({
   return (
     <ButtonBase
       disableRipple
-      aria-label={label}
       data-testid={testId}
       onClick={onPress}
       sx={{
@@ -152,6 +151,8 @@ export function DashboardTile({
         fontFamily: 'inherit',
       }}
     >
+      {/* Named by its label and then by what it shows, so that the name holds the visible text. */}
+      {label && <VisuallyHidden>{label}</VisuallyHidden>}
       {children}
     </ButtonBase>
   );

@@ -45,7 +45,7 @@ describe('car picture', () => {
 describe('indicators from a point', () => {
   it('ignition', () => {
     expect(ignitionIndicator({ isOn: true })).toMatchObject({ colour: 'green', textKey: 'dashboard.CarOn', textColour: '#1B5E20' });
-    expect(ignitionIndicator({ isOn: false })).toMatchObject({ colour: 'red', textKey: 'dashboard.CarOff', textColour: 'rgba(0, 0, 0, 0.54)' });
+    expect(ignitionIndicator({ isOn: false })).toMatchObject({ colour: 'red', textKey: 'dashboard.CarOff', textColour: 'rgba(0, 0, 0, 0.87)' });
   });
 
   it.each([

@@ -4,11 +4,14 @@ import type { Point } from '../../../data/model/point';
 
 export type StatusColour = 'red' | 'amber' | 'green';
 
-/** Fill and dark colour (halo, icon, text) of each status. */
-export const statusColours: Record<StatusColour, { fill: string; dark: string }> = {
-  red: { fill: '#F25055', dark: '#691A0D' },
-  amber: { fill: '#EDCD76', dark: '#774D00' },
-  green: { fill: '#A3D6A6', dark: '#096300' },
+/**
+ * Fill and dark colour (halo, icon) of each status, and the text on the fill: the dark colour, except on red,
+ * where it is too light to read and a deeper tone of it stands in.
+ */
+export const statusColours: Record<StatusColour, { fill: string; dark: string; text: string }> = {
+  red: { fill: '#F25055', dark: '#691A0D', text: '#3D0F08' },
+  amber: { fill: '#EDCD76', dark: '#774D00', text: '#774D00' },
+  green: { fill: '#A3D6A6', dark: '#096300', text: '#096300' },
 };
 
 export interface CarPicture {
@@ -53,7 +56,8 @@ export interface Indicator {
 }
 
 /** The ignition text's own colours: the material palette's darkest green when on, black at 54 % when off. */
-export const ignitionTextColours = { on: '#1B5E20', off: 'rgba(0, 0, 0, 0.54)' } as const;
+// The off text is black at 87 % rather than 54 %, which does not read on the red fill.
+export const ignitionTextColours = { on: '#1B5E20', off: 'rgba(0, 0, 0, 0.87)' } as const;
 
 export function ignitionIndicator(point: Pick<Point, 'isOn'>): Indicator & { textKey: string; textColour: string } {
   const icon = 'assets/images/dashboard_carkey.svg';

@@ -74,7 +74,7 @@ function IndicatorBox({
         borderRadius: '10px',
         bgcolor: c.fill,
         boxShadow: `0 0 1px 1px ${c.dark}`,
-        color: c.dark,
+        color: c.text,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',

@@ -317,12 +317,14 @@ describe('home shell: unread count', () => {
   it('the badge shows the count from 1 up, in Persian digits, and none at 0', async () => {
     const s = start({ counts: [0] });
     await ready();
-    const profile = () => screen.getByRole('tab', { name: tr('home.tabs.profile') });
+    // The badge's number follows the name once there is one.
+    const profile = () => screen.getByRole('tab', { name: new RegExp(`^${tr('home.tabs.profile')}`) });
     expect(within(profile()).queryByTestId('unread-badge')).toBeNull();
     expect(profile()).not.toHaveAttribute('aria-description');
     s.inbox.counts = [12];
     act(() => s.lifecycle.emit('resumed'));
     await waitFor(() => expect(within(profile()).getByTestId('unread-badge')).toHaveTextContent('۱۲'));
+    expect(profile()).toHaveAccessibleName(`${tr('home.tabs.profile')} ۱۲`);
     expect(profile()).toHaveAttribute('aria-description', tr('home.unreadMessages', { count: '۱۲' }));
     expect(lastProps[HomeTab.dashboard]!.unreadCount).toBe(12);
   });

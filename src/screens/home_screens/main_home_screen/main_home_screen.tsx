@@ -304,6 +304,8 @@ export function MainHomeScreen({
     key: tb,
     label: t(`home.tabs.${tb}`),
     description: tb === HomeTab.profile ? unreadText : undefined,
+    badge:
+      tb === HomeTab.profile && unreadCount >= 1 ? localizedDigits(String(unreadCount), i18n.language) : undefined,
     icon: tb === HomeTab.profile ? <ProfileIcon unreadCount={unreadCount} /> : tabIcons[tb],
   }));
 

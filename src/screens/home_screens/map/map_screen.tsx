@@ -22,7 +22,7 @@ import {
   useTheme,
 } from '@mui/material';
 import L from 'leaflet';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, Marker, Polyline, TileLayer } from 'react-leaflet';
 import { MapBloc } from '../../../bloc/map/map_bloc';
@@ -30,6 +30,7 @@ import { GetBasicPointsResponse, LoadingLastPointState, LoadingState, type MapSt
 import { getMapTiles } from '../../../config/flavors_config';
 import { assetUrl } from '../../../constants/assets';
 import { useBloc, useBlocListener, useBlocState } from '../../../framework/bloc_react';
+import { VisuallyHidden } from '../../../widgets/visually_hidden';
 import { Palette } from '../../../palette';
 import { locationService } from '../../../platform/location';
 import { openMapsAt } from '../../../platform/maps_launcher';
@@ -137,6 +138,7 @@ export function MapScreen(props: MapScreenProps) {
   const bloc = useBloc(MapBloc);
   const blocState = useBlocState(bloc);
   const theme = useTheme();
+  const drawerTitleId = useId();
   const { t, i18n } = useTranslation();
   const fa = i18n.language === 'fa';
   const digits = (text: string) => (fa ? toPersianDigits(text) : text);
@@ -208,6 +210,8 @@ export function MapScreen(props: MapScreenProps) {
 
   return (
     <Box data-testid="map-screen" sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', width: '100%', overflow: 'hidden' }}>
+      {/* The map fills the screen: its title is for screen readers. */}
+      <VisuallyHidden component="h1">{t('home.tabs.map')}</VisuallyHidden>
       <Box dir="ltr" sx={{ position: 'absolute', inset: 0, bgcolor: Palette.mapBackground }}>
         <MapContainer
           center={INITIAL_CENTER}
@@ -413,9 +417,18 @@ export function MapScreen(props: MapScreenProps) {
         anchor="left"
         open={s.isDrawerOpen}
         onClose={() => s.onDrawerDismissed()}
-        slotProps={{ paper: { sx: { bgcolor: theme.scheme.background, backgroundImage: 'none' } } }}
+        slotProps={{
+          paper: {
+            'aria-labelledby': drawerTitleId,
+            sx: { bgcolor: theme.scheme.background, backgroundImage: 'none' },
+          },
+        }}
       >
-        <LocationSettingDrawer onSubmit={(result) => s.drawerSubmit(result)} drawerState={s.drawerState} />
+        <LocationSettingDrawer
+          onSubmit={(result) => s.drawerSubmit(result)}
+          drawerState={s.drawerState}
+          titleId={drawerTitleId}
+        />
       </Drawer>
 
       <Dialog open={s.isLocationDialogOpen} onClose={() => s.closeLocationDialog()}>

@@ -22,6 +22,7 @@ import { showAppDialog } from '../../../utility/dialogs';
 import { navigateTo } from '../../../utility/navigation';
 import { StorageManager } from '../../../utility/storage_manager';
 import type { UserInfo } from '../../../utility/user_info';
+import { DialogMessage } from '../../../widgets/dialogs/dialog_message';
 import { ScreenAppBar } from '../../../widgets/app_bar/screen_app_bar';
 import { CustomListTile } from '../../../widgets/list_tile/list_tile';
 import type { ListTileModel } from '../../../widgets/list_tile/list_tile_model';
@@ -59,7 +60,7 @@ export function YesNoActions({ onNo, onYes, yes = 'carManagement.yes' }: { onNo:
   const size = { width: 100, height: 40, borderRadius: '8px' };
   return (
     <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
-      <Button variant="contained" disableElevation onClick={onNo} sx={{ ...size, bgcolor: s.secondary, color: '#000000' }}>
+      <Button variant="contained" disableElevation onClick={onNo} sx={{ ...size, bgcolor: s.secondary, color: s.onSecondary }}>
         {t('carManagement.no')}
       </Button>
       <Button variant="contained" disableElevation onClick={onYes} sx={{ ...size, bgcolor: s.primary, color: s.onPrimary }}>
@@ -82,12 +83,15 @@ function ForwardArrow() {
 function MessagesEntry({ count }: { count: number }) {
   const { t, i18n } = useTranslation();
   const open = () => navigateTo(notificationBellRoute, {});
+  const shownCount = localizedDigits(String(count), i18n.language);
+  // The badge's number is on screen, so it is in the name too.
+  const name = count < 1 ? t('profile.messages') : `${t('profile.messages')} ${shownCount}`;
   return (
-    <IconButton aria-label={t('profile.messages')} onClick={open} data-testid="profile-bell" sx={{ color: 'inherit' }}>
+    <IconButton aria-label={name} onClick={open} data-testid="profile-bell" sx={{ color: 'inherit' }}>
       {count < 1 ? (
         <NotificationsNoneIcon />
       ) : (
-        <Badge badgeContent={localizedDigits(String(count), i18n.language)} color="primary" max={Number.MAX_SAFE_INTEGER} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
+        <Badge badgeContent={shownCount} color="primary" max={Number.MAX_SAFE_INTEGER} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
           <NotificationsNoneIcon sx={{ fontSize: 25 }} />
         </Badge>
       )}
@@ -129,7 +133,7 @@ export function ProfileScreen({ unreadCount, onSignOut, ...deps }: ProfileScreen
     void showAppDialog<boolean>((close) => (
       <Box data-testid="logout-dialog" sx={{ minWidth: 280 }}>
         <DialogContent>
-          <Typography sx={{ textAlign: 'center' }}>{t('profile.logoutConfirm')}</Typography>
+          <DialogMessage sx={{ textAlign: 'center' }}>{t('profile.logoutConfirm')}</DialogMessage>
         </DialogContent>
         <YesNoActions onNo={() => close(false)} onYes={() => close(true)} />
       </Box>

@@ -50,6 +50,7 @@ import { CustomOutlinedButton } from '../../../../widgets/button/custom_outlined
 import { addEditCarRoute, editCarRoute, paymentRoute } from '../management_routes';
 import { errorToast, successToast } from '../result_toast';
 import { creditValue, lastReportText, plateText, statusLogText } from './car_card_texts';
+import { DialogMessage } from '../../../../widgets/dialogs/dialog_message';
 
 /** Asks a yes-or-no question; resolves true on "yes". */
 export function confirmDialog(
@@ -60,7 +61,7 @@ export function confirmDialog(
   return showAppDialog<boolean>((close) => (
     <Box data-testid={testId}>
       <DialogContent>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{question}</Typography>
+        <DialogMessage sx={{ whiteSpace: 'pre-line' }}>{question}</DialogMessage>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
         <Button
@@ -167,6 +168,7 @@ export function KeyValue({
 
 function CreditButton({ remainCredit, onTap }: { remainCredit: number | undefined; onTap: () => void }) {
   const { t, i18n } = useTranslation();
+  const theme = useTheme();
   const c = creditValue(remainCredit);
   const warn = <ErrorOutlineIcon sx={{ fontSize: 18 }} />;
   return (
@@ -177,7 +179,8 @@ function CreditButton({ remainCredit, onTap }: { remainCredit: number | undefine
         minHeight: 40,
         px: 1,
         gap: '5px',
-        color: '#EF6C00',
+        // The warning orange in the tone that reads on this look's card.
+        color: theme.scheme.warningText,
         fontFamily: 'inherit',
         fontSize: 14,
         textDecoration: 'underline',

@@ -24,7 +24,7 @@ function DayLabel({ date }: { date: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
       <Typography
-        component="h3"
+        component="h2"
         sx={{
           fontSize: 14,
           fontWeight: 700,
@@ -48,7 +48,9 @@ function DayLabel({ date }: { date: string }) {
 export function AvlConversation() {
   const bloc = useBloc(AvlSmsCommandBloc);
   const theme = useTheme();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // The day as its label shows it.
+  const shownDate = (date: string) => (isRtl(i18n.language) ? toPersianDigits(date) : date);
   return (
     <BlocBuilder
       bloc={bloc}
@@ -89,7 +91,7 @@ export function AvlConversation() {
         return (
           <Box component="section" data-testid="conversation" sx={{ pt: '20px', pb: '96px' }}>
             {days.map((day) => (
-              <Box key={day.date} component="div" role="group" aria-label={day.date}>
+              <Box key={day.date} component="div" role="group" aria-label={shownDate(day.date)}>
                 <DayLabel date={day.date} />
                 {day.messages.map((m, i) => (
                   <MessageBubble key={i} message={m} />

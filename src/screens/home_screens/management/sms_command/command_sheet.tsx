@@ -101,6 +101,7 @@ export function CommandSheet({
   onSupport: () => void;
 }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   // The questions open over the sheet: it stays open beneath them and shows again on the way back.
   const shown = useIsPageShown();
   return (
@@ -110,6 +111,8 @@ export function CommandSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          // The sheet has no title: it is named by its list.
+          'aria-label': t('avlSmsCommand.commandList'),
           sx: {
             bgcolor: theme.scheme.surface,
             backgroundImage: 'none',

@@ -142,7 +142,8 @@ function open(cars: Car[]) {
   return userEvent.setup();
 }
 
-const selector = () => screen.findByRole('button', { name: 'انتخاب خودرو' }, { timeout: 5000 });
+// Named by its label, then by the vehicle it shows.
+const selector = () => screen.findByRole('button', { name: /^انتخاب خودرو/ }, { timeout: 5000 });
 const plus = () => screen.getByRole('button', { name: 'فرمان تازه' });
 
 async function sendSpeed(user: ReturnType<typeof userEvent.setup>, value: string) {

@@ -203,7 +203,8 @@ export function SmsAvlCommandScreen({ sms, onOpenSupport }: SmsAvlCommandScreenP
       <AppBar
         position="static"
         elevation={0}
-        sx={{ bgcolor: theme.scheme.primary, color: theme.scheme.surface }}
+        // White in front: the surface colour is dark grey in the dark look and does not read on red.
+        sx={{ bgcolor: theme.scheme.primary, color: theme.scheme.onPrimary }}
       >
         <Toolbar sx={{ gap: 1, px: 1, minHeight: 64 }}>
           {appNavigator.canPop() && (
@@ -220,7 +221,7 @@ export function SmsAvlCommandScreen({ sms, onOpenSupport }: SmsAvlCommandScreenP
             buildWhen={carStates}
             builder={(state) => {
               if (!(state instanceof GetCarsResponseState))
-                return <ThreeBounce size={20} color={theme.scheme.surface} />;
+                return <ThreeBounce size={20} color={theme.scheme.onPrimary} />;
               if (state.response.isLeft)
                 return (
                   <Typography role="alert" sx={{ fontSize: 12, maxWidth: 200, color: 'inherit' }}>
@@ -244,7 +245,13 @@ export function SmsAvlCommandScreen({ sms, onOpenSupport }: SmsAvlCommandScreenP
           />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {/* The conversation scrolls: it takes the focus so that the keys scroll it. */}
+      <Box
+        role="region"
+        tabIndex={0}
+        aria-label={t('avlSmsCommand.conversation')}
+        sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <AvlConversation />
       </Box>
       <Fab

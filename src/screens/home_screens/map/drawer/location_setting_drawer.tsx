@@ -138,9 +138,12 @@ function SubmitButton({ s }: { s: _LocationSettingDrawerState }) {
 export function LocationSettingDrawer({
   onSubmit,
   drawerState,
+  titleId,
 }: {
   onSubmit: (result: DrawerSubmit) => void;
   drawerState: DrawerStateDto | undefined;
+  /** The id of the title, which names the drawer. */
+  titleId?: string;
 }) {
   const bloc = useBloc(MapBloc);
   const mapState = useBlocState(bloc);
@@ -307,7 +310,9 @@ export function LocationSettingDrawer({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '16px' }}>
         <Box component="img" src={assetUrl('assets/images/live-location.svg')} alt="" sx={{ width: 50, height: 50 }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t('map.settings')}</Typography>
+        <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+          {t('map.settings')}
+        </Typography>
       </Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0 }}>

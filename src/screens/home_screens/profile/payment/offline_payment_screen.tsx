@@ -235,7 +235,7 @@ export function OfflinePaymentScreen({ avlIDs, packID }: OfflinePaymentScreenPro
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
             <WarningAmberRoundedIcon sx={{ color: 'error.main', flexShrink: 0 }} />
-            <Typography sx={{ color: 'primary.main', fontSize: 14 }}>
+            <Typography sx={{ color: (th) => th.scheme.primaryText, fontSize: 14 }}>
               {t('profile.payment.paymentAcceptNote')}
             </Typography>
           </Box>

@@ -35,7 +35,8 @@ function show(clearTileCache = vi.fn(async () => {})) {
 }
 
 async function choose(buttonLabel: string, option: string) {
-  fireEvent.click(screen.getByRole('button', { name: buttonLabel }));
+  // A drop-down is named by its label, then by the row it shows.
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${buttonLabel}( |$)`) }));
   fireEvent.click(await screen.findByRole('option', { name: option }));
 }
 

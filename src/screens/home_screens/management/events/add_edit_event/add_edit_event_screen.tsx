@@ -61,6 +61,7 @@ import { EventTextFieldMessageBubble } from '../../../../../widgets/message/even
 import { MessageModel, MessageType } from '../../../../../widgets/message/message_model';
 import { TreeNodeData } from '../../../../../widgets/tree_view/tree_node_data';
 import { TreeView } from '../../../../../widgets/tree_view/tree_view';
+import { VisuallyHidden } from '../../../../../widgets/visually_hidden';
 import { errorToast, successToast } from '../../result_toast';
 import type { AddEditEventProps } from './add_edit_event_props';
 import { EventCard, EventHeaderTile } from './event_card';
@@ -74,7 +75,8 @@ const STEP_LABELS = ['events.selectCar', 'events.selectEvent', 'events.notifyMet
 function StepIcon({ active, completed, icon }: StepIconProps) {
   const theme = useTheme();
   const { i18n } = useTranslation();
-  const fill = completed || active ? theme.scheme.primary : grey[500];
+  // Not-yet grey in the tone that carries white text.
+  const fill = completed || active ? theme.scheme.primary : grey[700];
   return (
     <Box
       sx={{
@@ -196,6 +198,8 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
       data-testid="add-edit-event"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary', position: 'relative' }}
     >
+      {/* The steps fill the top: the screen's title is for screen readers. */}
+      <VisuallyHidden component="h1">{t(event ? 'events.editEventTitle' : 'events.addNewEvent')}</VisuallyHidden>
       <BusyForm
         busy={state instanceof SavingState}
         veil
@@ -229,7 +233,7 @@ export function AddEditEventScreen({ refreshCallBack, event }: AddEditEventProps
           text={t(nextLabel)}
           id="event-next"
           minimumSize={{ width: 250, height: 40 }}
-          primaryColor={form.stepReady ? theme.scheme.primary : grey[500]}
+          primaryColor={form.stepReady ? theme.scheme.primary : grey[700]}
           textColor="#FFFFFF"
           sends
           onPressed={nextButton}

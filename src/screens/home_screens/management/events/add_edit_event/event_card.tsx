@@ -91,7 +91,7 @@ export function EventCard({
   return (
     <Card data-testid="event-condition-card" sx={{ borderRadius: '10px', my: 1, p: 1, bgcolor: 'background.paper' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton aria-label="close" onClick={onRemove} size="small">
+        <IconButton aria-label={t('general.close')} onClick={onRemove} size="small">
           <CloseIcon />
         </IconButton>
         <Typography sx={{ fontSize: 16 }}>{basicEvent.title}</Typography>

@@ -136,7 +136,7 @@ function EventCard({
           variant="text"
           onClick={onToggle}
           data-testid="event-status"
-          sx={{ color: event.enable ? '#1B5E20' : '#F44336', ...(theme.palette.mode === 'dark' && { color: event.enable ? '#81C784' : '#F44336' }) }}
+          sx={{ color: event.enable ? theme.scheme.successText : theme.scheme.errorText }}
         >
           {t(event.enable ? 'events.active' : 'events.inactive')}
         </Button>
@@ -210,7 +210,7 @@ function eventLogDialog(logs: EventLogModel[], t: (k: string) => string): Promis
             <Card key={k} data-testid="event-log-row" sx={{ p: 1, my: 1 }}>
               <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
                 <Typography>{log.carTitle}</Typography>
-                <Typography sx={{ color: log.success ? '#4CAF50' : '#F44336' }}>
+                <Typography sx={{ color: (th) => (log.success ? th.scheme.successText : th.scheme.errorText) }}>
                   {t(log.success ? 'events.succesfullSend' : 'events.failedSend')}
                 </Typography>
               </Box>
