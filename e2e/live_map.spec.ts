@@ -179,7 +179,8 @@ test("the map tab opens the drawer; its group choice leaves only that group's ve
 
   await map.tickGroup(personal.title);
   await expect(map.drawerVehicles()).toHaveCount(titles.length);
-  const shown = await map.drawerVehicles().allInnerTexts();
+  // The text as listed: cards out of sight are not laid out, so they have no rendered text.
+  const shown = await map.drawerVehicles().allTextContents();
   for (const title of titles) expect(shown.some((x) => x.includes(title))).toBe(true);
   await map.screenshot('live-map-drawer');
 

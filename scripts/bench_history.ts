@@ -1,10 +1,10 @@
 // The route history benchmark: the built app in Chromium at phone size against the test server, replaying the
 // long-haul vehicle of the route-history scenario (a report every 10 s) over one day and over its whole
-// history (read in the worker, then on the page for comparison), side by side. For each it measures, in the page: the time from the answer's last byte to the
-// points read, and to the route and its end markers drawn and on screen; the longest frame while the
-// intermediate markers are made and clustered; frames per second while panning and while zooming over the
-// route; the heap once everything is loaded.
-//   npm run bench:history                (BENCH_PORT=4449 BENCH_SKIP_BUILD=1 to vary)
+// history (read in the worker, then on the page for comparison), side by side. For each it measures, in the page:
+// the time from the answer's last byte to the points read, and to the route and its end markers drawn and on
+// screen; the longest frame from the answer on and while the intermediate markers are made and clustered;
+// frames per second while panning and while zooming over the route; the heap once everything is loaded.
+//   npm run bench:history     (BENCH_PORT=4449 BENCH_SKIP_BUILD=1 BENCH_BEFORE=<another built copy> to vary)
 import type { Browser, Page } from '@playwright/test';
 import type { FleetArea } from '../server/fleet/fleet_area';
 import { routeHistoryFixture } from '../server/fleet/route_history';
@@ -12,12 +12,13 @@ import { DAY_MS } from '../server/fleet/http';
 import { scenarios, signInAccount } from '../server/scenarios';
 import { startTestServer } from '../server/testing';
 import { signedInStore } from '../tests/scenario_session';
-import { build, launchChromium, memory, phone, recordFrames, startPreview } from './bench_support';
+import { build, builds, frameStats as stats, launchChromium, memory, phone, recordFrames, startPreview, stopPreview, table } from './bench_support';
 
 const appPort = Number(process.env.BENCH_PORT ?? 4449);
 const BASIC = 'api/v4/Points/basic';
 
 interface Figures {
+  build: string;
   period: string;
   points: number;
   markers: number;
@@ -49,15 +50,7 @@ const history = <T>(page: Page, body: string): Promise<T> =>
 const framesBetween = (page: Page, from: number, to: number) =>
   page.evaluate(([a, b]) => (window as unknown as { __frames: number[] }).__frames.filter((t) => t >= a && t <= b), [from, to] as const);
 
-function frameStats(frames: number[]): { fps: number; longest: number; over50: number } {
-  const deltas = frames.slice(1).map((t, i) => t - frames[i]!);
-  const span = frames.length > 1 ? frames.at(-1)! - frames[0]! : 0;
-  return {
-    fps: span > 0 ? ((frames.length - 1) * 1000) / span : 0,
-    longest: deltas.length ? Math.max(...deltas) : 0,
-    over50: deltas.filter((d) => d > 50).length,
-  };
-}
+const frameStats = (frames: number[]) => stats(frames);
 
 /** Drags the map with the mouse for about `ms`, back and forth. */
 async function pan(page: Page, ms: number): Promise<void> {
@@ -92,6 +85,7 @@ async function replay(
   from: number,
   to: number,
   reading: 'worker' | 'page',
+  buildName: string,
 ): Promise<Figures> {
   const { context, page } = await phone(browser, appPort, store);
   try {
@@ -147,6 +141,7 @@ async function replay(
     end = await page.evaluate(() => performance.now());
     const zoomed = frameStats(await framesBetween(page, start, end));
     return {
+      build: buildName,
       period,
       points,
       markers: t.markers,
@@ -178,21 +173,27 @@ async function main(): Promise<void> {
   const store = signedInStore(signInAccount(server.state, 'owner'));
   const fixture = routeHistoryFixture(server.state.area<FleetArea>('fleet').store);
   const { avlId, from, to } = fixture.longHaul;
-  const preview = await startPreview(appPort, server.port);
   const browser = await launchChromium();
   const results: Figures[] = [];
   try {
-    results.push(await replay(browser, store, avlId, 'one day', to - DAY_MS, to, 'worker'));
-    results.push(await replay(browser, store, avlId, 'whole history, read in a worker', from, to, 'worker'));
-    results.push(await replay(browser, store, avlId, 'whole history, read on the page', from, to, 'page'));
+    for (const b of builds()) {
+      const preview = await startPreview(appPort, server.port, b.dir);
+      try {
+        results.push(await replay(browser, store, avlId, 'one day', to - DAY_MS, to, 'worker', b.name));
+        results.push(await replay(browser, store, avlId, 'whole history, read in a worker', from, to, 'worker', b.name));
+        results.push(await replay(browser, store, avlId, 'whole history, read on the page', from, to, 'page', b.name));
+      } finally {
+        await stopPreview(preview);
+      }
+    }
   } finally {
     await browser.close();
-    preview.kill();
     await server.close();
   }
-  console.log('\nRoute history, Chromium 412 × 915, one vehicle reporting every 10 s');
-  console.log(
+  table(
+    'Route history, Chromium 412 × 915, one vehicle reporting every 10 s',
     [
+      'build',
       'period',
       'points',
       'markers',
@@ -208,29 +209,26 @@ async function main(): Promise<void> {
       'zoom fps',
       'zoom longest ms',
       'heap MB',
-    ].join(' | '),
+    ],
+    results.map((r) => [
+      r.build,
+      r.period,
+      r.points,
+      r.markers,
+      f1(r.readMs),
+      f1(r.drawnMs),
+      f1(r.onScreenMs),
+      f1(r.loadMs),
+      f1(r.longestFrameMs),
+      r.framesOver50,
+      f1(r.longestFromAnswerMs),
+      f1(r.panFps),
+      f1(r.panLongestMs),
+      f1(r.zoomFps),
+      f1(r.zoomLongestMs),
+      f1(r.heapMb),
+    ]),
   );
-  for (const r of results) {
-    console.log(
-      [
-        r.period,
-        r.points,
-        r.markers,
-        f1(r.readMs),
-        f1(r.drawnMs),
-        f1(r.onScreenMs),
-        f1(r.loadMs),
-        f1(r.longestFrameMs),
-        r.framesOver50,
-        f1(r.longestFromAnswerMs),
-        f1(r.panFps),
-        f1(r.panLongestMs),
-        f1(r.zoomFps),
-        f1(r.zoomLongestMs),
-        f1(r.heapMb),
-      ].join(' | '),
-    );
-  }
 }
 
 main().catch((e: unknown) => {

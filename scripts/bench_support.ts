@@ -11,9 +11,10 @@ export function build(): void {
   if (r.status !== 0) throw new Error('the build failed');
 }
 
-/** The built app on `appPort`, its "/srv" proxied to the test server on `serverPort`. */
-export async function startPreview(appPort: number, serverPort: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(appPort), '--strictPort'], {
+/** The built app on `appPort`, its "/srv" proxied to the test server on `serverPort`; `dir` holds the build. */
+export async function startPreview(appPort: number, serverPort: number, dir = process.cwd()): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock'], {
+    cwd: dir,
     env: { ...process.env, TEST_SERVER_PORT: String(serverPort), PORT: String(appPort) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -56,6 +57,44 @@ export async function phone(browser: Browser, appPort: number, store: Record<str
     sessionStorage.setItem('__bench', '1');
   }, store);
   return { context, page: await context.newPage() };
+}
+
+/** The builds to compare: this one, and (with BENCH_BEFORE=<folder of another built copy>) the one before. */
+export function builds(): Array<{ name: string; dir: string }> {
+  const before = process.env.BENCH_BEFORE;
+  return [...(before ? [{ name: 'before', dir: before }] : []), { name: before ? 'after' : 'this', dir: process.cwd() }];
+}
+
+/** Waits until a preview server let go of its port. */
+export async function stopPreview(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const gone = new Promise((r) => child.once('exit', r));
+  child.kill();
+  await gone;
+}
+
+/** Prints rows as a table with a header line. */
+export function table(title: string, header: string[], rows: Array<Array<string | number>>): void {
+  const cells = [header, ...rows.map((r) => r.map(String))];
+  const widths = header.map((_, i) => Math.max(...cells.map((r) => (r[i] ?? '').length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(`\n${title}`);
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of cells.slice(1)) console.log(line(r));
+}
+
+/** Frame statistics of frame times: frames per second, the 95th-percentile and longest gap, gaps over 50 ms. */
+export function frameStats(frames: readonly number[]): { fps: number; p95: number; longest: number; over50: number } {
+  const deltas = frames.slice(1).map((t, i) => t - frames[i]!);
+  const span = frames.length > 1 ? frames.at(-1)! - frames[0]! : 0;
+  const sorted = [...deltas].sort((a, b) => a - b);
+  return {
+    fps: span > 0 ? ((frames.length - 1) * 1000) / span : 0,
+    p95: sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]! : 0,
+    longest: sorted.at(-1) ?? 0,
+    over50: deltas.filter((d) => d > 50).length,
+  };
 }
 
 /** Starts recording every frame's time in the page, into `window.__frames`. */

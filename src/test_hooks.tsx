@@ -16,7 +16,7 @@ import {
 import { SimulatedSmsService, type SmsPermissionStatus, type SmsService } from './platform/sms';
 import type { ICarRepository } from './data/repository/car_repository';
 import { mapTabRoute } from './screens/home_screens/map/route';
-import { setGlideMode, type GlideMode } from './screens/home_screens/map/map_view/glide_mode';
+import { GLIDE_MODES, setGlideMode, type GlideMode } from './screens/home_screens/map/map_view/glide_mode';
 import { trackReading } from './data/datasource/track_reading';
 import { platform } from './platform/platform';
 import { FakePushMessaging } from './platform/push_messaging';
@@ -60,8 +60,10 @@ export interface AppTestHooks {
    * to choose hundreds of vehicles at once, and the shell preselects only for a small fleet.
    */
   openLiveMap(avlIds?: number[]): Promise<void>;
-  /** How the live glide moves markers: only what a frame needs, or every marker's setLatLng (for comparison). */
+  /** How the live glide moves markers: only what a frame needs, or (for comparison) the simple or the usual way. */
   setGlideMode(mode: GlideMode): void;
+  /** The ways `setGlideMode` takes. */
+  glideModes: readonly GlideMode[];
   /** Where long tracks are read: in a worker, or on the page (for comparison). */
   setTrackReading(where: 'worker' | 'page'): void;
   /** The phone's push service hands out a token (a build without a push project has none). */
@@ -153,6 +155,7 @@ export function installTestHooks(services: TestHookServices): void {
       );
     },
     setGlideMode,
+    glideModes: GLIDE_MODES,
     setTrackReading: (where) => {
       trackReading.where = where;
     },

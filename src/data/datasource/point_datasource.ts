@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { BasicPoint, CalculatedPoint, Point, PointDetail, TotalReport } from '../model/point';
-import { readList } from '../model/readers';
+import { readList, readListInSlices } from '../model/readers';
 import { requestDateText } from '../model/wire_date';
 import { fromBody, readText, textUnlessFailed } from './answer_readers';
 import { defaultTrackReader, type TrackReader } from './track_reader';
@@ -41,7 +41,7 @@ export class PointDataSource implements IPointDataSource {
       },
       fromBody,
     );
-    return readList(res.data, (i) => Point.fromMap(i));
+    return readListInSlices(res.data, (i) => Point.fromMap(i));
   }
 
   async getBasicPoints(accessToken: string, avlIds: number[], from: Date, to: Date): Promise<BasicPoint[]> {

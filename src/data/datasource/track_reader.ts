@@ -1,4 +1,4 @@
-import { BasicPoint, pointsFromColumns } from '../model/point';
+import { BasicPoint, pointsFromColumnsInSlices } from '../model/point';
 import { readList } from '../model/readers';
 import type { TrackColumns } from '../model/track_columns';
 import { trackReading } from './track_reading';
@@ -88,13 +88,7 @@ export class WorkerTrackReader implements TrackReader {
     if (!job) return;
     this.waiting.delete(reply.id);
     if ('error' in reply) job.reject(new TypeError(reply.error));
-    else {
-      try {
-        job.resolve(pointsFromColumns(reply.columns));
-      } catch (e) {
-        job.reject(e);
-      }
-    }
+    else pointsFromColumnsInSlices(reply.columns).then(job.resolve, job.reject);
   }
 
   /** The worker failed to start or died: what it held is read here, and so is everything after. */

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { inSlices } from '../../utility/slices';
 import type { JsonMap } from './json';
 import { Model } from './model';
 import { r, writeInOrder } from './readers';
@@ -108,14 +109,12 @@ function readBasicPointFast(map: unknown): BasicPoint | undefined {
 }
 
 /** The points of a track read into columns, in order; the items the columns left aside through the schema. */
-export function pointsFromColumns(c: TrackColumns): BasicPoint[] {
-  const out: BasicPoint[] = [];
-  let nextOdd = 0;
-  for (let i = 0; i < c.length; i++) {
-    const odd = c.odd[nextOdd];
-    if (odd && odd[0] === i) {
-      out.push(BasicPoint.parse(odd[1]));
-      nextOdd++;
+function pointsFromColumnRange(c: TrackColumns, out: BasicPoint[], from: number, to: number, odd: { next: number }): void {
+  for (let i = from; i < to; i++) {
+    const o = c.odd[odd.next];
+    if (o && o[0] === i) {
+      out.push(BasicPoint.parse(o[1]));
+      odd.next++;
       continue;
     }
     const t = c.time[i]!;
@@ -133,6 +132,19 @@ export function pointsFromColumns(c: TrackColumns): BasicPoint[] {
       ),
     );
   }
+}
+
+export function pointsFromColumns(c: TrackColumns): BasicPoint[] {
+  const out: BasicPoint[] = [];
+  pointsFromColumnRange(c, out, 0, c.length, { next: 0 });
+  return out;
+}
+
+/** As `pointsFromColumns`, a slice at a time: a long track's points would hold the page for a long frame. */
+export async function pointsFromColumnsInSlices(c: TrackColumns): Promise<BasicPoint[]> {
+  const out: BasicPoint[] = [];
+  const odd = { next: 0 };
+  await inSlices(c.length, 1024, (from, to) => pointsFromColumnRange(c, out, from, to, odd));
   return out;
 }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { inSlices } from '../../utility/slices';
 import type { JsonMap } from './json';
 import { WireDate } from './wire_date';
 
@@ -87,6 +88,19 @@ export function readModel<T>(schema: z.ZodType<T>, value: unknown, model: string
 export function readList<T>(value: unknown, read: (item: unknown) => T, model?: string): T[] {
   if (!Array.isArray(value)) throw new TypeError(`${model ? `${model}: ` : ''}the answer is not a list`);
   return value.map(read);
+}
+
+/**
+ * As `readList`, for lists long enough to hold the page (thousands of live positions): it reads a slice at a
+ * time and lets the page paint between slices.
+ */
+export async function readListInSlices<T>(value: unknown, read: (item: unknown) => T, model?: string): Promise<T[]> {
+  if (!Array.isArray(value)) throw new TypeError(`${model ? `${model}: ` : ''}the answer is not a list`);
+  const out: T[] = [];
+  await inSlices(value.length, 128, (from, to) => {
+    for (let i = from; i < to; i++) out.push(read(value[i]));
+  });
+  return out;
 }
 
 /** Writes an optional date-time as UTC ISO-8601 text, or null. */

@@ -371,8 +371,9 @@ export class _MapScreenState {
     this.routeEndMarkers = [];
     this.routePolylines = [];
     this.distancePolyline = [];
-    this.view?.clearMarkers();
     const result = response.result;
+    // An answer with points replaces the markers itself, keeping those that only move.
+    if (result.isLeft || result.value.length === 0) this.view?.clearMarkers();
     if (result.isLeft) {
       this._controller?.stopAnimations();
       this.deps.toast.dismissAll();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BasicPoint } from '../../../data/model/point';
-import { extentOf, groupByDevice, historyMarkerKind, RouteLine, simplifyLine } from './route_history';
+import { extentOf, groupByDevice, historyMarkerKind, LineSimplifier, RouteLine, simplifyLine } from './route_history';
 
 let minute = 0;
 const bp = (lat: number, lng: number, extra: { speed?: number; isOn?: boolean; avlID?: number } = {}) =>
@@ -81,6 +81,24 @@ describe('simplification', () => {
     expect(kept(5)).toEqual([0, 400, 700, 999]);
     expect(line.forZoom(12)).toBe(line.forZoom(12));
     expect(line.forZoom(12)).toHaveLength(1);
+  });
+
+  it('simplified in slices, stopping at each deadline, keeps what one go keeps', async () => {
+    // A winding road of 5,000 points with a stop every 97th.
+    const n = 5_000;
+    const wx = Array.from({ length: n }, (_, i) => i);
+    const wy = Array.from({ length: n }, (_, i) => Math.sin(i / 40) * 30 + Math.sin(i / 3) * 0.4);
+    const keep = Uint8Array.from({ length: n }, (_, i) => (i % 97 === 0 ? 1 : 0));
+    const sliced = new LineSimplifier(wx, wy, keep, 0.5);
+    let runs = 1;
+    // A deadline already past: every run stops as soon as it may.
+    while (!sliced.run(performance.now() - 1)) runs++;
+    expect(runs).toBeGreaterThan(1);
+    expect(sliced.kept()).toEqual(simplifyLine(wx, wy, keep, 0.5));
+
+    const points = Array.from({ length: 3_000 }, (_, i) => bp(35.7 + Math.sin(i / 50) * 0.01, 51.3 + i * 0.0001, i % 300 === 0 ? { speed: 0 } : {}));
+    const inSlices = await new RouteLine(points).forZoomInSlices(14, 0);
+    expect(inSlices).toEqual(new RouteLine(points).forZoom(14));
   });
 
   it('strokes a road driven again and again once, at every zoom', () => {

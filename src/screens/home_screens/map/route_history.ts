@@ -2,6 +2,7 @@ import type { Car } from '../../../data/model/car';
 import type { BasicPoint, TotalReport } from '../../../data/model/point';
 import type { LatLngPosition } from '../../../utility/animated_markers_controller';
 import { angleFrom } from '../../../utility/extension_methods';
+import { nextTurn, SLICE_MS } from '../../../utility/slices';
 
 // The route history's rules that need no map: what each point's marker shows, the grouping by device, the
 // reports, and the route lines simplified for the zoom.
@@ -108,56 +109,93 @@ function projectY(lat: number): number {
  * corner at a kept point. The first and last are kept.
  */
 export function simplifyLine(xs: ArrayLike<number>, ys: ArrayLike<number>, keep: ArrayLike<number> | undefined, tolerance: number): number[] {
-  const n = xs.length;
-  if (n <= 2) return Array.from({ length: n }, (_, i) => i);
-  const marked = new Uint8Array(n);
-  marked[0] = 1;
-  marked[n - 1] = 1;
-  const tol2 = tolerance * tolerance;
-  const stack: number[] = [];
-  let from = 0;
-  for (let i = 1; i < n; i++) {
-    if (i < n - 1 && !(keep && keep[i])) continue;
-    marked[i] = 1;
-    if (i - from > 1) stack.push(from, i);
-    from = i;
-  }
-  while (stack.length > 0) {
-    const last = stack.pop()!;
-    const first = stack.pop()!;
-    const ax = xs[first]!;
-    const ay = ys[first]!;
-    const dx = xs[last]! - ax;
-    const dy = ys[last]! - ay;
-    const len2 = dx * dx + dy * dy;
-    let maxD = -1;
-    let index = -1;
-    for (let i = first + 1; i < last; i++) {
-      let px = xs[i]! - ax;
-      let py = ys[i]! - ay;
-      if (len2 > 0) {
-        const t = Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
-        px -= t * dx;
-        py -= t * dy;
-      }
-      const d = px * px + py * py;
-      if (d > maxD) {
-        maxD = d;
-        index = i;
-      }
+  const s = new LineSimplifier(xs, ys, keep, tolerance);
+  s.run(Infinity);
+  return s.kept();
+}
+
+/** `simplifyLine` as work that can stop at a deadline and go on later: a long route would hold a frame. */
+export class LineSimplifier {
+  private readonly marked: Uint8Array;
+  private readonly stack: number[] = [];
+  private readonly tol2: number;
+
+  constructor(
+    private readonly xs: ArrayLike<number>,
+    private readonly ys: ArrayLike<number>,
+    keep: ArrayLike<number> | undefined,
+    tolerance: number,
+  ) {
+    const n = xs.length;
+    this.marked = new Uint8Array(n);
+    this.tol2 = tolerance * tolerance;
+    if (n <= 2) {
+      this.marked.fill(1);
+      return;
     }
-    if (maxD > tol2) {
-      marked[index] = 1;
-      if (index - first > 1) stack.push(first, index);
-      if (last - index > 1) stack.push(index, last);
+    this.marked[0] = 1;
+    this.marked[n - 1] = 1;
+    let from = 0;
+    for (let i = 1; i < n; i++) {
+      if (i < n - 1 && !(keep && keep[i])) continue;
+      this.marked[i] = 1;
+      if (i - from > 1) this.stack.push(from, i);
+      from = i;
     }
   }
-  const out: number[] = [];
-  for (let i = 0; i < n; i++) if (marked[i]) out.push(i);
-  return out;
+
+  /** Works until done or until `performance.now()` passes `deadline`; true when done. */
+  run(deadline: number): boolean {
+    const { xs, ys, stack, marked, tol2 } = this;
+    let steps = 0;
+    while (stack.length > 0) {
+      if ((++steps & 63) === 0 && deadline !== Infinity && performance.now() > deadline) return false;
+      const last = stack.pop()!;
+      const first = stack.pop()!;
+      const ax = xs[first]!;
+      const ay = ys[first]!;
+      const dx = xs[last]! - ax;
+      const dy = ys[last]! - ay;
+      const len2 = dx * dx + dy * dy;
+      let maxD = -1;
+      let index = -1;
+      for (let i = first + 1; i < last; i++) {
+        let px = xs[i]! - ax;
+        let py = ys[i]! - ay;
+        if (len2 > 0) {
+          const t = Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
+          px -= t * dx;
+          py -= t * dy;
+        }
+        const d = px * px + py * py;
+        if (d > maxD) {
+          maxD = d;
+          index = i;
+        }
+      }
+      if (maxD > tol2) {
+        marked[index] = 1;
+        if (index - first > 1) stack.push(first, index);
+        if (last - index > 1) stack.push(index, last);
+      }
+    }
+    return true;
+  }
+
+  /** The kept indices, in order. */
+  kept(): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < this.marked.length; i++) if (this.marked[i]) out.push(i);
+    return out;
+  }
 }
 
 export type LatLngTuple = [number, number];
+
+/** The simplification's tolerance at a zoom, in world units. */
+function toleranceAt(z: number): number {
+  return SIMPLIFY_TOLERANCE_PX / (TILE_PX * 2 ** z);
+}
 
 /**
  * One vehicle's route line. It reads the answer's points where they are (never copied per point) and gives,
@@ -176,13 +214,24 @@ export class RouteLine {
     const z = Math.round(zoom);
     let line = this.byZoom.get(z);
     if (!line) {
-      line = this.simplify(SIMPLIFY_TOLERANCE_PX / (TILE_PX * 2 ** z));
-      this.byZoom.set(z, line);
+      const s = this.simplifier(z);
+      s.run(Infinity);
+      line = this.finish(z, s);
     }
     return line;
   }
 
-  private simplify(tolerance: number): LatLngTuple[][] {
+  /** As `forZoom`, letting the page paint whenever the work has held it for `sliceMs`. */
+  async forZoomInSlices(zoom: number, sliceMs = SLICE_MS): Promise<LatLngTuple[][]> {
+    const z = Math.round(zoom);
+    const known = this.byZoom.get(z);
+    if (known) return known;
+    const s = this.simplifier(z);
+    while (!s.run(performance.now() + sliceMs)) await nextTurn();
+    return this.byZoom.get(z) ?? this.finish(z, s);
+  }
+
+  private simplifier(z: number): LineSimplifier {
     const pts = this.points;
     if (!this.xs || !this.ys || !this.stops) {
       const n = pts.length;
@@ -196,10 +245,14 @@ export class RouteLine {
         this.stops[i] = isStop(p) ? 1 : 0;
       }
     }
-    return dedupePasses(simplifyLine(this.xs, this.ys, this.stops, tolerance), this.xs, this.ys, tolerance, (i) => [
-      pts[i]!.latitude,
-      pts[i]!.longitude,
-    ]);
+    return new LineSimplifier(this.xs, this.ys, this.stops, toleranceAt(z));
+  }
+
+  private finish(z: number, s: LineSimplifier): LatLngTuple[][] {
+    const pts = this.points;
+    const line = dedupePasses(s.kept(), this.xs!, this.ys!, toleranceAt(z), (i) => [pts[i]!.latitude, pts[i]!.longitude]);
+    this.byZoom.set(z, line);
+    return line;
   }
 }
 

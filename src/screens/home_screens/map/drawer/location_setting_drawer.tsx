@@ -11,7 +11,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { Suspense, useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapBloc } from '../../../../bloc/map/map_bloc';
 import { DrawerCarGroupLoadingState, DrawerCarLoadingState, GetCarsResponse, type MapState } from '../../../../bloc/map/map_state';
@@ -42,6 +42,95 @@ function PanelLoader() {
     <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: '16px' }}>
       <MainLoader size={50} color={theme.scheme.primary} />
     </Box>
+  );
+}
+
+/** One vehicle's card; it watches only its own flag, so a tick redraws this card alone. */
+const DrawerCarRow = memo(function DrawerCarRow({ car, s, fa }: { car: Car; s: _LocationSettingDrawerState; fa: boolean }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const watch = useCallback((onChange: () => void) => s.selection.watch(car.avlId, onChange), [s, car.avlId]);
+  const selected = useSyncExternalStore(watch, () => s.selection.has(car.avlId));
+  const shown = (text: string) => (fa ? toPersianDigits(text) : text);
+  const credit = _LocationSettingDrawerState.hasCredit(car);
+  const line = (label: string, value: string) => (
+    <Typography sx={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Box component="span" sx={{ fontWeight: 700 }}>
+        {t(label)}
+      </Box>
+      {' : '}
+      {value}
+    </Typography>
+  );
+  return (
+    // Cards out of sight are neither laid out nor hit-tested: a tap in a long list stays quick.
+    <Box data-testid="drawer-car" data-selected={selected || undefined} sx={{ mb: '8px', contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}>
+      <CarCard
+        onClick={() => s.toggleCar(car)}
+        decoration={{
+          bgcolor: 'background.paper',
+          borderRadius: '20px',
+          cursor: 'pointer',
+          outline: selected ? `2px solid ${theme.scheme.primary}` : 'none',
+          // Inside the edge: the card's box clips what is drawn beyond it.
+          outlineOffset: '-2px',
+        }}
+        trailing={
+          credit ? (
+            <Checkbox
+              checked={selected}
+              onClick={(e) => e.stopPropagation()}
+              onChange={(e) => s.setCarChecked(car, e.target.checked)}
+              slotProps={{ input: { 'aria-label': car.title ?? '' } }}
+            />
+          ) : undefined
+        }
+        body={
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>{car.title ?? ''}</Typography>
+            {line('carManagement.driverName', car.driverName ?? '')}
+            {line('carManagement.carLastPointDate', car.lastPointDate ? shown(fullFormattedJalali(car.lastPointDate, { isRtl: fa, persianTimeDigits: fa })) : '')}
+            {credit ? (
+              line('carManagement.credit', shown(String(car.remainCredit)))
+            ) : (
+              <Typography sx={{ fontSize: 14 }}>
+                {t('carManagement.credit')}{' '}
+                <Box component="span" sx={{ color: 'red', fontWeight: 700 }}>
+                  {t('map.noCredit')}
+                </Box>
+              </Typography>
+            )}
+          </Box>
+        }
+      />
+    </Box>
+  );
+});
+
+/** The submit button, enabled by the choice: it watches the number of chosen vehicles. */
+function SubmitButton({ s }: { s: _LocationSettingDrawerState }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const watch = useCallback((onChange: () => void) => s.selection.watchCount(onChange), [s]);
+  useSyncExternalStore(watch, () => s.selection.size);
+  return (
+    <Button
+      data-testid="drawer-submit"
+      variant="contained"
+      disableElevation
+      disabled={!s.canSubmit}
+      onClick={() => s.onSubmit()}
+      sx={{
+        minWidth: 300,
+        minHeight: 52,
+        borderRadius: '12px',
+        bgcolor: theme.scheme.primary,
+        color: '#FFFFFF',
+        '&.Mui-disabled': { bgcolor: theme.scheme.secondary, color: theme.scheme.onSecondary, opacity: 0.7 },
+      }}
+    >
+      {t('map.submit')}
+    </Button>
   );
 }
 
@@ -98,59 +187,7 @@ export function LocationSettingDrawer({
     </Box>
   );
 
-  const carRow = (car: Car) => {
-    const selected = s.isSelected(car);
-    const credit = _LocationSettingDrawerState.hasCredit(car);
-    const line = (label: string, value: string) => (
-      <Typography sx={{ fontSize: 14, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        <Box component="span" sx={{ fontWeight: 700 }}>
-          {t(label)}
-        </Box>
-        {' : '}
-        {value}
-      </Typography>
-    );
-    return (
-      <Box key={car.avlId} data-testid="drawer-car" data-selected={selected || undefined} sx={{ mb: '8px' }}>
-        <CarCard
-          onClick={() => s.toggleCar(car)}
-          decoration={{
-            bgcolor: 'background.paper',
-            borderRadius: '20px',
-            cursor: 'pointer',
-            outline: selected ? `2px solid ${theme.scheme.primary}` : 'none',
-          }}
-          trailing={
-            credit ? (
-              <Checkbox
-                checked={selected}
-                onClick={(e) => e.stopPropagation()}
-                onChange={(e) => s.setCarChecked(car, e.target.checked)}
-                slotProps={{ input: { 'aria-label': car.title ?? '' } }}
-              />
-            ) : undefined
-          }
-          body={
-            <Box>
-              <Typography sx={{ fontWeight: 700 }}>{car.title ?? ''}</Typography>
-              {line('carManagement.driverName', car.driverName ?? '')}
-              {line('carManagement.carLastPointDate', car.lastPointDate ? shown(fullFormattedJalali(car.lastPointDate, { isRtl: fa, persianTimeDigits: fa })) : '')}
-              {credit ? (
-                line('carManagement.credit', shown(String(car.remainCredit)))
-              ) : (
-                <Typography sx={{ fontSize: 14 }}>
-                  {t('carManagement.credit')}{' '}
-                  <Box component="span" sx={{ color: 'red', fontWeight: 700 }}>
-                    {t('map.noCredit')}
-                  </Box>
-                </Typography>
-              )}
-            </Box>
-          }
-        />
-      </Box>
-    );
-  };
+  const carRow = (car: Car) => <DrawerCarRow key={car.avlId} car={car} s={s} fa={fa} />;
 
   const carsPanel = (() => {
     let content;
@@ -250,26 +287,9 @@ export function LocationSettingDrawer({
   items.push(new ExpansionItem({ header: header('map.selectCar'), body: carsPanel, isExpanded: s.expansionStates[1] ?? false }));
   items.push(new ExpansionItem({ header: header('map.selectDateTime'), body: modePanel, isExpanded: s.expansionStates[2] ?? false }));
 
-  const canSubmit = s.canSubmit;
   const submit = (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '16px' }}>
-      <Button
-        data-testid="drawer-submit"
-        variant="contained"
-        disableElevation
-        disabled={!canSubmit}
-        onClick={() => s.onSubmit()}
-        sx={{
-          minWidth: 300,
-          minHeight: 52,
-          borderRadius: '12px',
-          bgcolor: theme.scheme.primary,
-          color: '#FFFFFF',
-          '&.Mui-disabled': { bgcolor: theme.scheme.secondary, color: theme.scheme.onSecondary, opacity: 0.7 },
-        }}
-      >
-        {t('map.submit')}
-      </Button>
+      <SubmitButton s={s} />
     </Box>
   );
 

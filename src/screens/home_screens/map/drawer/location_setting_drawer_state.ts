@@ -5,6 +5,7 @@ import { toEnglishDigits } from '../../../../utility/digits';
 import { compactFormattedJalali, shamsiToGregorian, toJalali } from '../../../../utility/extension_methods';
 import type { TreeNodeData } from '../../../../widgets/tree_view/tree_node_data';
 import { createTreeNodeFormCarGroup, nodeAndDescendantIds } from '../../../../widgets/tree_view/tree_view_methods';
+import { CarSelection } from './car_selection';
 import { DrawerStateDto, type DrawerSubmit } from './drawer_state_dto';
 
 /** The days the date pickers offer, as Jalali year, month and day. */
@@ -64,7 +65,8 @@ export class _LocationSettingDrawerState {
   /** Bumped whenever `treeNodes` is a new list, so a new tree view shows it. */
   treeVersion = 0;
   selectedGroupIds: number[] = [];
-  selectedCars: Car[] = [];
+  /** The chosen vehicles; a tick tells only its own card and the submit button. */
+  readonly selection = new CarSelection();
   cars: Car[] = [];
   isLiveLocation = true;
   radioValue = RADIO_LIVE;
@@ -103,7 +105,7 @@ export class _LocationSettingDrawerState {
   }
 
   restoreState(saved: DrawerStateDto): void {
-    this.selectedCars = [...saved.selectedCars];
+    this.selection.replace(saved.selectedCars);
     this.cars = saved.cars;
     this.expansionStates = saved.expansionStates;
     this.setCarGroups(saved.carGroups, saved.selectedCarGroupIds, this.cars.length === 0);
@@ -164,7 +166,7 @@ export class _LocationSettingDrawerState {
     const only = this.cars.length === 1 ? this.cars[0]! : undefined;
     if (!only || this.isSelected(only)) return;
     if (only.remainCredit !== undefined && only.remainCredit > 0) {
-      this.selectedCars.push(only);
+      this.selection.add(only);
       this.expansionStates[2] = true;
     }
   }
@@ -190,7 +192,12 @@ export class _LocationSettingDrawerState {
   }
 
   isSelected(car: Car): boolean {
-    return this.selectedCars.some((c) => c.avlId === car.avlId);
+    return this.selection.has(car.avlId);
+  }
+
+  /** The chosen vehicles in the order they were chosen, as a new list. */
+  get selectedCars(): Car[] {
+    return this.selection.cars();
   }
 
   static hasCredit(car: Car): boolean {
@@ -199,20 +206,14 @@ export class _LocationSettingDrawerState {
 
   /** The check box of a vehicle. */
   setCarChecked(car: Car, checked: boolean): void {
-    if (checked) {
-      if (!this.isSelected(car)) this.selectedCars.push(car);
-    } else {
-      this.selectedCars = this.selectedCars.filter((c) => c.avlId !== car.avlId);
-    }
-    this.setState();
+    if (checked) this.selection.add(car);
+    else this.selection.remove(car.avlId);
   }
 
   /** A tap on a vehicle's card. */
   toggleCar(car: Car): void {
-    if (this.isSelected(car)) this.selectedCars = this.selectedCars.filter((c) => c.avlId !== car.avlId);
-    else if (_LocationSettingDrawerState.hasCredit(car)) this.selectedCars.push(car);
-    else return;
-    this.setState();
+    if (this.isSelected(car)) this.selection.remove(car.avlId);
+    else if (_LocationSettingDrawerState.hasCredit(car)) this.selection.add(car);
   }
 
   chooseMode(value: number): void {
@@ -277,7 +278,7 @@ export class _LocationSettingDrawerState {
    * texts must read as real days and times.
    */
   get canSubmit(): boolean {
-    if (this.selectedCars.length === 0) return false;
+    if (this.selection.size === 0) return false;
     if (this.isLiveLocation) return true;
     if (this.startDateController === '' || this.endDateController === '') return false;
     return (
@@ -297,6 +298,7 @@ export class _LocationSettingDrawerState {
     const ids = uniqueInOrder(this.selectedGroupIds.filter((id) => id !== 0));
     if (ids.length === this.carGroups.length) ids.push(0);
     this.selectedGroupIds = ids;
+    const selectedCars = this.selectedCars;
     const drawerState = new DrawerStateDto({
       carGroups: this.carGroups,
       cars: this.cars,
@@ -306,10 +308,10 @@ export class _LocationSettingDrawerState {
       isLiveSelected: this.radioValue === RADIO_LIVE,
       isLiveLocation: this.isLiveLocation,
       selectedCarGroupIds: ids,
-      selectedCars: this.selectedCars,
+      selectedCars,
     });
     this.callback({
-      selectedCars: this.selectedCars,
+      selectedCars,
       updateLocation: true,
       isLiveLocation: this.isLiveLocation,
       from,

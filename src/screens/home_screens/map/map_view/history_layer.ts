@@ -183,20 +183,6 @@ export class HistoryLayer {
     this.clear();
     const generation = this.generation;
     const zoom = this.flightZoom ?? this.map.getZoom();
-    for (const route of history.routes) {
-      const c = toColor(route.car.pathColor, { color: this.options.primaryColor, opacity: 1 });
-      const polyline = L.polyline(route.line.forZoom(zoom), {
-        renderer: this.renderer,
-        color: c.color,
-        opacity: c.opacity,
-        weight: 4,
-        smoothFactor: 0,
-        interactive: false,
-        className: 'route-line',
-      });
-      this.lines.push({ route, polyline });
-      this.lineGroup.addLayer(polyline);
-    }
     for (const end of history.ends) {
       const marker = L.marker([end.point.latitude, end.point.longitude], {
         icon: end.kind === 'start' ? startIcon() : endIcon(end),
@@ -208,21 +194,43 @@ export class HistoryLayer {
       marker.on('click', () => this.options.onEndTap(end));
       this.endGroup.addLayer(marker);
     }
-    this.drawnAt = performance.now();
     this.total = history.markers.length;
     this.loaded = 0;
-    this.loadedAt = this.total === 0 ? this.drawnAt : undefined;
-    const load = () => {
+    this.drawnAt = undefined;
+    this.loadedAt = undefined;
+    // A long route is simplified a slice at a time, then drawn at once.
+    void Promise.all(history.routes.map((route) => route.line.forZoomInSlices(zoom))).then((lines) => {
       if (generation !== this.generation) return;
-      this.makeMarkers(history.markers, generation);
-      if (history.markers.length === 0) this.prepareZooms(generation);
-    };
-    if (this.flightZoom === undefined) load();
-    else {
-      this.afterFlight = load;
-      // Should the camera never report its arrival, the markers come all the same.
-      setTimeout(() => this.afterFlight === load && this.onMoveEnd(), 2_000);
-    }
+      history.routes.forEach((route, i) => this.drawLine(route, lines[i]!));
+      this.drawnAt = performance.now();
+      this.loadedAt = this.total === 0 ? this.drawnAt : undefined;
+      const load = () => {
+        if (generation !== this.generation) return;
+        this.makeMarkers(history.markers, generation);
+        if (history.markers.length === 0) this.prepareZooms(generation);
+      };
+      if (this.flightZoom === undefined) load();
+      else {
+        this.afterFlight = load;
+        // Should the camera never report its arrival, the markers come all the same.
+        setTimeout(() => this.afterFlight === load && this.onMoveEnd(), 2_000);
+      }
+    });
+  }
+
+  private drawLine(route: RoutePolyline, line: ReturnType<RoutePolyline['line']['forZoom']>): void {
+    const c = toColor(route.car.pathColor, { color: this.options.primaryColor, opacity: 1 });
+    const polyline = L.polyline(line, {
+      renderer: this.renderer,
+      color: c.color,
+      opacity: c.opacity,
+      weight: 4,
+      smoothFactor: 0,
+      interactive: false,
+      className: 'route-line',
+    });
+    this.lines.push({ route, polyline });
+    this.lineGroup.addLayer(polyline);
   }
 
   /** The markers made a slice at a time, then clustered in chunks by the group itself. */
@@ -258,8 +266,13 @@ export class HistoryLayer {
       if (generation !== this.generation) return;
       const next = zooms.shift();
       if (next === undefined) return;
-      if (next >= this.map.getMinZoom() && next <= this.map.getMaxZoom()) for (const l of this.lines) l.route.line.forZoom(next);
-      this.idle = ric(step);
+      if (next < this.map.getMinZoom() || next > this.map.getMaxZoom()) {
+        this.idle = ric(step);
+        return;
+      }
+      void Promise.all(this.lines.map((l) => l.route.line.forZoomInSlices(next))).then(() => {
+        if (generation === this.generation) this.idle = ric(step);
+      });
     };
     this.idle = ric(step);
   }

@@ -64,20 +64,40 @@ function buildContent(data: LiveMarkerData): HTMLElement {
   return div;
 }
 
-/** A live vehicle marker: keyed by its device id, carrying the vehicle and report that placed it. */
+function liveIcon(data: LiveMarkerData): ElementIcon {
+  return new ElementIcon(() => buildContent(data), {
+    className: 'live-marker',
+    iconSize: [LIVE_MARKER_SIZE, LIVE_MARKER_SIZE],
+    iconAnchor: [LIVE_MARKER_SIZE / 2, LIVE_MARKER_SIZE / 2],
+  });
+}
+
+/** Whether two answers' data draw the same marker element (the glide alone may differ). */
+export function sameLook(a: LiveMarkerData, b: LiveMarkerData): boolean {
+  if ((a.point.isOn === true) !== (b.point.isOn === true) || a.car.avlId !== b.car.avlId) return false;
+  // The chosen vehicles are the same objects from answer to answer.
+  return a.car === b.car || (a.car.image === b.car.image && liveMarkerLabel(a.car) === liveMarkerLabel(b.car));
+}
+
+/**
+ * A live vehicle marker: keyed by its device id, carrying the vehicle and report that placed it. It lives on
+ * from answer to answer; `data` is the latest answer's.
+ */
 export class LiveMarker extends L.Marker {
   readonly key: string;
-  constructor(readonly data: LiveMarkerData) {
-    super(L.latLng(data.end.lat, data.end.lng), {
-      icon: new ElementIcon(() => buildContent(data), {
-        className: 'live-marker',
-        iconSize: [LIVE_MARKER_SIZE, LIVE_MARKER_SIZE],
-        iconAnchor: [LIVE_MARKER_SIZE / 2, LIVE_MARKER_SIZE / 2],
-      }),
-      keyboard: true,
-      riseOnHover: false,
-    });
+  /** Where the cluster group last placed it; the glide moves the marker's own position only. */
+  clusteredAt: L.LatLng;
+  constructor(public data: LiveMarkerData) {
+    super(L.latLng(data.end.lat, data.end.lng), { icon: liveIcon(data), keyboard: true, riseOnHover: false });
     this.key = String(data.car.avlId);
+    this.clusteredAt = this.getLatLng();
+  }
+
+  /** The next answer's data; a changed look (engine on or off, picture, name) redraws the element in place. */
+  take(data: LiveMarkerData): void {
+    const redraw = !sameLook(this.data, data);
+    this.data = data;
+    if (redraw) this.setIcon(liveIcon(data));
   }
 
   /** Places the element at the marker's position (declared by Leaflet, missing from its types). */
