@@ -2,6 +2,7 @@ import { StorageKeys } from '../src/utility/storage_manager';
 import { AppHooks } from './app_hooks';
 import { expect, test } from './fixtures';
 import { HomePage } from './pages/home_page';
+import { LiveMapPage } from './pages/live_map_page';
 import { answeredBefore, seedLocalStore } from './pages/local_store';
 import { inboxOf, MessagesPage } from './pages/messages_page';
 import { LoginPage } from './pages/login_page';
@@ -203,6 +204,8 @@ test.describe('a role-159 user', () => {
     await expect(page.locator('[data-home-tab="map"]')).toBeAttached();
     // The announcement first; the biometric offer waits behind it.
     await expect(home.announcement).toBeVisible();
+    // The map's first answer is in: a tick while it is still on its way would be dropped, not sent.
+    await new LiveMapPage(page).expectVehicleCount(1);
     // The next live poll is refused: the access-denied dialog stands over the announcement.
     server.fault({ path: 'api/v2/Points', status: 403 });
     await page.clock.runFor(10_500);

@@ -6,7 +6,7 @@ import { LoginPage } from './pages/login_page';
 import { OtpPage } from './pages/otp_page';
 import { DeviceSignupPage, SignupIntroPage, SignupPage, type NewAccount } from './pages/signup_page';
 import { SplashPage } from './pages/splash_page';
-import { t } from './support';
+import { persian, t } from './support';
 import type { ServerControl } from '../server/testing';
 
 const MOBILE = '09123334444';
@@ -129,7 +129,8 @@ test('a user name that is taken shows the server’s message under it; a short p
   await form.press();
   await form.expectFieldError(
     'authentication.password',
-    t('authentication.error.shortPass', 'fa', { length: '6' }),
+    // The length in the interface's digits.
+    t('authentication.error.shortPass', 'fa', { length: persian(6) }),
   );
   expect(server.requestsTo('api/v1/auth/register-validate')).toHaveLength(0);
 
