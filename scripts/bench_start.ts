@@ -4,7 +4,8 @@
 // vehicles signed in), the largest contentful paint and the total blocking time (long tasks past 50 ms between
 // the first contentful paint and that screen). Cold starts load everything from the network; warm starts are
 // served by the service worker after one visit.
-//   npm run bench:start [-- <dist> [<other dist> ...]] [--runs=3] [--only=phone]
+//   npm run bench:start [-- <dist> [<other dist> ...]] [--runs=3] [--only=phone] [--starts=signed-in] [--no-lighthouse]
+// Last, Lighthouse's mobile performance score, LCP and TBT of a cold start signed out and signed in.
 // Several builds are loaded in turns, so their figures are measured side by side under the same conditions.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -199,6 +200,59 @@ async function load(browser: Browser, origin: string, profile: Profile, kind: St
   return { splash: raw.splash ?? NaN, actionable: raw.ready, lcp: raw.lcp, tbt };
 }
 
+interface Scores {
+  score: number;
+  lcp: number;
+  tbt: number;
+}
+
+// The splash keeps the page busy for its 5 seconds: Lighthouse waits past them, or it would stop on the splash
+// (a picture that fills the screen is never the largest contentful paint) and find none.
+const lighthouseConfig = {
+  extends: 'lighthouse:default',
+  settings: {
+    onlyCategories: ['performance'],
+    pauseAfterFcpMs: 6_500,
+    pauseAfterLoadMs: 6_500,
+    networkQuietThresholdMs: 6_500,
+    cpuQuietThresholdMs: 6_500,
+    maxWaitForLoad: 60_000,
+  },
+};
+
+/** Lighthouse's mobile performance run of one start, signed in when `store` is given (a cold start either way). */
+async function lighthouseRun(origin: string, store: Record<string, string> | undefined): Promise<Scores> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const puppeteer = await import('puppeteer-core');
+  const chrome = await launch({
+    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = (await browser.pages())[0] ?? (await browser.newPage());
+    if (store) {
+      // A file of the app's origin that is not the app: the store is set before the app ever runs.
+      await page.goto(`${origin}manifest.webmanifest`);
+      await page.evaluate((entries: Record<string, string>) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, store);
+    }
+    const result = await lighthouse(origin, { port: chrome.port, logLevel: 'error', disableStorageReset: store !== undefined }, lighthouseConfig, page);
+    const lhr = result!.lhr;
+    await browser.disconnect();
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+      lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -228,9 +282,29 @@ try {
     }
   }
   console.log(`\nstart-up, ms: median (min–max) of ${runs} loads each, 412x915`);
+
   console.log(['profile', 'start', 'build', 'splash shown', 'first screen to act on', 'LCP', 'TBT'].join('\t'));
   for (const { key, figures } of rows) {
     console.log([key, ...(['splash', 'actionable', 'lcp', 'tbt'] as const).map((f) => range(figures.map((x) => x[f])))].join('\t'));
+  }
+  if (!args.includes('--no-lighthouse')) {
+    const scores: Array<{ key: string; runs: Scores[] }> = [];
+    for (const signedIn of [false, true]) {
+      const byBuild = new Map<number, Scores[]>();
+      for (let i = 0; i < runs; i++) {
+        for (const [k, server] of servers.entries()) {
+          const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+          if (!byBuild.has(k)) byBuild.set(k, []);
+          byBuild.get(k)!.push(await lighthouseRun(origin, signedIn ? store : undefined));
+        }
+      }
+      for (const [k, xs] of byBuild) scores.push({ key: `${signedIn ? 'signed in' : 'signed out'}, cold\t${dists[k]}`, runs: xs });
+    }
+    console.log(`\nLighthouse mobile (its own simulated phone): median (min–max) of ${runs} runs each`);
+    console.log(['start', 'build', 'performance', 'LCP, ms', 'TBT, ms'].join('\t'));
+    for (const { key, runs: xs } of scores) {
+      console.log([key, ...(['score', 'lcp', 'tbt'] as const).map((f) => range(xs.map((x) => x[f])))].join('\t'));
+    }
   }
 } finally {
   await browser.close();
