@@ -1,3 +1,4 @@
+import { BusyForm } from '../../../widgets/busy_form/busy_form';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import LogoutIcon from '@mui/icons-material/Logout';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
@@ -6,7 +7,18 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import SecurityIcon from '@mui/icons-material/Security';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { Badge, Box, Button, Card, DialogActions, DialogContent, Divider, IconButton, Typography, useTheme } from '@mui/material';
+import {
+  Badge,
+  Box,
+  Button,
+  Card,
+  DialogActions,
+  DialogContent,
+  Divider,
+  IconButton,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { assetUrl, PROFILE_AVATAR } from '../../../constants/assets';
@@ -26,8 +38,6 @@ import { DialogMessage } from '../../../widgets/dialogs/dialog_message';
 import { ScreenAppBar } from '../../../widgets/app_bar/screen_app_bar';
 import { CustomListTile } from '../../../widgets/list_tile/list_tile';
 import type { ListTileModel } from '../../../widgets/list_tile/list_tile_model';
-import { TransparentMainLoader } from '../../../widgets/loaders/transparent_main_loader';
-
 
 const DAY_MS = 86_400_000;
 
@@ -45,7 +55,10 @@ export interface ProfileMenuRow extends ListTileModel {
  * The menu rows this user sees. A stored profile hides the account and payment rows when it lacks
  * them; without one, the account row shows and the payment row follows the role alone.
  */
-export function visibleMenuRows(user: UserInfo | undefined, allows: (p: AppPermission) => boolean): ProfileMenuRow['id'][] {
+export function visibleMenuRows(
+  user: UserInfo | undefined,
+  allows: (p: AppPermission) => boolean,
+): ProfileMenuRow['id'][] {
   const rows: ProfileMenuRow['id'][] = [];
   if (!user || user.hasAccountInfo) rows.push('account');
   if (allows(AppPermission.paymentManagement) && (!user || user.hasMobilePayment)) rows.push('payments');
@@ -54,16 +67,34 @@ export function visibleMenuRows(user: UserInfo | undefined, allows: (p: AppPermi
 }
 
 /** Two buttons, 100 by 40, spread evenly: the "no" one in the secondary colour. */
-export function YesNoActions({ onNo, onYes, yes = 'carManagement.yes' }: { onNo: () => void; onYes: () => void; yes?: string }) {
+export function YesNoActions({
+  onNo,
+  onYes,
+  yes = 'carManagement.yes',
+}: {
+  onNo: () => void;
+  onYes: () => void;
+  yes?: string;
+}) {
   const { t } = useTranslation();
   const s = useTheme().scheme;
   const size = { width: 100, height: 40, borderRadius: '8px' };
   return (
     <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
-      <Button variant="contained" disableElevation onClick={onNo} sx={{ ...size, bgcolor: s.secondary, color: s.onSecondary }}>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onNo}
+        sx={{ ...size, bgcolor: s.secondary, color: s.onSecondary }}
+      >
         {t('carManagement.no')}
       </Button>
-      <Button variant="contained" disableElevation onClick={onYes} sx={{ ...size, bgcolor: s.primary, color: s.onPrimary }}>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onYes}
+        sx={{ ...size, bgcolor: s.primary, color: s.onPrimary }}
+      >
         {t(yes)}
       </Button>
     </DialogActions>
@@ -91,7 +122,12 @@ function MessagesEntry({ count }: { count: number }) {
       {count < 1 ? (
         <NotificationsNoneIcon />
       ) : (
-        <Badge badgeContent={shownCount} color="primary" max={Number.MAX_SAFE_INTEGER} anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}>
+        <Badge
+          badgeContent={shownCount}
+          color="primary"
+          max={Number.MAX_SAFE_INTEGER}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        >
           <NotificationsNoneIcon sx={{ fontSize: 25 }} />
         </Badge>
       )}
@@ -108,6 +144,7 @@ export function ProfileScreen({ unreadCount, onSignOut, ...deps }: ProfileScreen
   const s = theme.scheme;
   // Read once per start of the page: a later change shows when the page starts again.
   const [user] = useState(() => StorageManager.getUserInfo());
+  // The sign-out's busy look, in the one shared form piece: the body is veiled, the app bar stays.
   const [loading, setLoading] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -166,66 +203,81 @@ export function ProfileScreen({ unreadCount, onSignOut, ...deps }: ProfileScreen
       icon: <SecurityIcon />,
       onTap: () => navigateTo(securityFromProfileRoute, {}),
     },
-    logout: { title: 'profile.logout', subtitle: 'profile.logoutDesc', icon: <LogoutIcon />, onTap: confirmSignOut },
+    logout: {
+      title: 'profile.logout',
+      subtitle: 'profile.logoutDesc',
+      icon: <LogoutIcon />,
+      onTap: confirmSignOut,
+    },
   };
   const visible = visibleMenuRows(user, (p) => AccessPolicy.allows(p));
 
   return (
-    <Box data-testid="profile-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="profile-screen"
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <ScreenAppBar title={t('profile.profile')} actions={<MessagesEntry count={unreadCount} />} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
-        <Box
-          data-testid="profile-header"
-          sx={{
-            height: 90,
-            boxSizing: 'border-box',
-            bgcolor: s.surface,
-            border: `1.5px solid ${s.primary}`,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            px: 2,
-          }}
-        >
-          <Box component="img" src={assetUrl(PROFILE_AVATAR)} alt="" sx={{ width: 60, height: 60, borderRadius: '50%', flexShrink: 0 }} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16, color: s.onSurface }} noWrap>
-              {user?.fullName ?? ''}
-            </Typography>
-            <Typography sx={{ fontSize: 14, color: 'text.secondary' }} noWrap>
-              {t('profile.accountAge', { age: localizedDigits(accountAgeDays(user), i18n.language) })}
-            </Typography>
-          </Box>
-        </Box>
-        <Card elevation={20} sx={{ mt: 2, borderRadius: '12px' }}>
-          {visible.map((id, i) => (
-            <Fragment key={id}>
-              {i > 0 && <Divider component="div" role="presentation" sx={{ mx: 2 }} />}
-              <Box data-row={id}>
-                <CustomListTile model={{ ...rows[id], trailing: <ForwardArrow /> }} />
-              </Box>
-            </Fragment>
-          ))}
-        </Card>
-        <Card elevation={20} sx={{ mt: 2, borderRadius: '12px' }}>
-          <Box data-row="support">
-            <CustomListTile
-              model={{
-                title: 'profile.support',
-                icon: <SupportAgentIcon />,
-                trailing: <ForwardArrow />,
-                onTap: () => navigateTo(faqRoute, {}),
-              }}
+      <BusyForm
+        busy={loading}
+        veil
+        veilColor={s.primary}
+        veilBoxSx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+          <Box
+            data-testid="profile-header"
+            sx={{
+              height: 90,
+              boxSizing: 'border-box',
+              bgcolor: s.surface,
+              border: `1.5px solid ${s.primary}`,
+              borderRadius: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              px: 2,
+            }}
+          >
+            <Box
+              component="img"
+              src={assetUrl(PROFILE_AVATAR)}
+              alt=""
+              sx={{ width: 60, height: 60, borderRadius: '50%', flexShrink: 0 }}
             />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, fontSize: 16, color: s.onSurface }} noWrap>
+                {user?.fullName ?? ''}
+              </Typography>
+              <Typography sx={{ fontSize: 14, color: 'text.secondary' }} noWrap>
+                {t('profile.accountAge', { age: localizedDigits(accountAgeDays(user), i18n.language) })}
+              </Typography>
+            </Box>
           </Box>
-        </Card>
-      </Box>
-      {loading && (
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 10 }}>
-          <TransparentMainLoader size={50} color={s.primary} />
+          <Card elevation={20} sx={{ mt: 2, borderRadius: '12px' }}>
+            {visible.map((id, i) => (
+              <Fragment key={id}>
+                {i > 0 && <Divider component="div" role="presentation" sx={{ mx: 2 }} />}
+                <Box data-row={id}>
+                  <CustomListTile model={{ ...rows[id], trailing: <ForwardArrow /> }} />
+                </Box>
+              </Fragment>
+            ))}
+          </Card>
+          <Card elevation={20} sx={{ mt: 2, borderRadius: '12px' }}>
+            <Box data-row="support">
+              <CustomListTile
+                model={{
+                  title: 'profile.support',
+                  icon: <SupportAgentIcon />,
+                  trailing: <ForwardArrow />,
+                  onTap: () => navigateTo(faqRoute, {}),
+                }}
+              />
+            </Box>
+          </Card>
         </Box>
-      )}
+      </BusyForm>
     </Box>
   );
 }
