@@ -8,6 +8,7 @@ import { navigateTo } from '../../utility/navigation';
 import { showToast, ToastVariant } from '../../utility/toast';
 import { translateMessage } from '../../utility/translate_message';
 import { AssetIcon } from '../../widgets/asset_icon/asset_icon';
+import { CustomOutlinedButton } from '../../widgets/button/custom_outlined_button';
 import { mainHomeRoute } from '../home_screens/main_home_screen/route';
 import type { FormKey } from '../../widgets/input_form_field/form_key';
 import type { TextEditingController } from '../../widgets/input_form_field/text_editing_controller';
@@ -25,6 +26,21 @@ export function FormHeader({ title, subtitle }: { title: string; subtitle: strin
       </Typography>
       <Typography sx={{ fontSize: 14, mt: 1, mb: 3, color: 'text.secondary' }}>{t(subtitle)}</Typography>
     </>
+  );
+}
+
+/** The confirm button at the foot of an account form: the send of its busy form, with that form's loader. */
+export function ConfirmSendButton({ disabled, onPressed }: { disabled: boolean; onPressed: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <CustomOutlinedButton
+      fullWidth
+      minimumSize={{ height: 48 }}
+      text={t('general.confirm')}
+      sends
+      isDisabled={disabled}
+      onPressed={onPressed}
+    />
   );
 }
 

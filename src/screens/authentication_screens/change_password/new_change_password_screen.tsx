@@ -10,7 +10,6 @@ import {
 import { FlavorConfig } from '../../../config/flavors_config';
 import { useBloc, useBlocListener, useBlocState } from '../../../framework/bloc_react';
 import { showToast, ToastVariant } from '../../../utility/toast';
-import { CustomOutlinedButton } from '../../../widgets/button/custom_outlined_button';
 import { HeaderPage } from '../../../widgets/header_bar/header_page';
 import { useFocusNode } from '../../../widgets/input_form_field/focus_node';
 import { Form, useFormKey } from '../../../widgets/input_form_field/form_key';
@@ -21,7 +20,7 @@ import {
 } from '../../../widgets/input_form_field/text_editing_controller';
 import { newPasswordRules, newPasswordValid, withServerMessage } from '../account_forms';
 import { fieldErrorsFrom } from '../field_errors';
-import { answerToast, FieldIcon, FormHeader, openAfterAccepted } from '../form_parts';
+import { answerToast, FieldIcon, FormHeader, openAfterAccepted, ConfirmSendButton } from '../form_parts';
 import type { ChangePasswordRouteProps } from './route';
 import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
@@ -93,12 +92,8 @@ export function NewChangePasswordScreen({ accessToken, username }: ChangePasswor
         testId="change-password-screen"
         headerImage={flavor.getHeaderPath}
         bottom={
-          <CustomOutlinedButton
-            fullWidth
-            minimumSize={{ height: 48 }}
-            text={t('general.confirm')}
-            sends
-            isDisabled={!newPasswordValid(passwordText, confirmationText) || errorsShown}
+          <ConfirmSendButton
+            disabled={!newPasswordValid(passwordText, confirmationText) || errorsShown}
             onPressed={confirm}
           />
         }

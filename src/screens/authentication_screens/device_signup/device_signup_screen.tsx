@@ -8,7 +8,6 @@ import { useBloc, useBlocListener, useBlocState } from '../../../framework/bloc_
 import { StorageManager } from '../../../utility/storage_manager';
 import { showToast, ToastVariant } from '../../../utility/toast';
 import { translateMessage } from '../../../utility/translate_message';
-import { CustomOutlinedButton } from '../../../widgets/button/custom_outlined_button';
 import { HeaderPage } from '../../../widgets/header_bar/header_page';
 import { useFocusNode } from '../../../widgets/input_form_field/focus_node';
 import { Form, useFormKey } from '../../../widgets/input_form_field/form_key';
@@ -18,7 +17,7 @@ import {
   useTextEditingController,
 } from '../../../widgets/input_form_field/text_editing_controller';
 import { firstErrorDescription, trackerFieldsValid, trackerRules, withServerMessage } from '../account_forms';
-import { FieldIcon, FormHeader, openAfterAccepted, useCheckedForm } from '../form_parts';
+import { FieldIcon, FormHeader, openAfterAccepted, useCheckedForm, ConfirmSendButton } from '../form_parts';
 import type { DeviceSignupArgs } from './route';
 import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
@@ -112,16 +111,7 @@ export function DeviceSignupScreen({ account }: { account: DeviceSignupArgs }) {
       <HeaderPage
         testId="device-signup-screen"
         headerImage={flavor.getHeaderPath}
-        bottom={
-          <CustomOutlinedButton
-            fullWidth
-            minimumSize={{ height: 48 }}
-            text={t('general.confirm')}
-            sends
-            isDisabled={form.inactive}
-            onPressed={confirm}
-          />
-        }
+        bottom={<ConfirmSendButton disabled={form.inactive} onPressed={confirm} />}
       >
         <FormHeader
           title="authentication.signupEnterInfoTitle"

@@ -12,7 +12,6 @@ import { toEnglishDigits } from '../../../utility/digits';
 import { pushNavigate } from '../../../utility/navigation';
 import { showToast, ToastVariant } from '../../../utility/toast';
 import { translateMessage } from '../../../utility/translate_message';
-import { CustomOutlinedButton } from '../../../widgets/button/custom_outlined_button';
 import { HeaderPage } from '../../../widgets/header_bar/header_page';
 import { useFocusNode } from '../../../widgets/input_form_field/focus_node';
 import { Form, useFormKey } from '../../../widgets/input_form_field/form_key';
@@ -23,7 +22,7 @@ import {
 } from '../../../widgets/input_form_field/text_editing_controller';
 import { accountFieldsValid, accountRules, persianLetterFilter, withServerMessage } from '../account_forms';
 import { deviceSignupRoute } from '../device_signup/route';
-import { answerToast, FieldIcon, FormHeader, useCheckedForm } from '../form_parts';
+import { answerToast, FieldIcon, FormHeader, useCheckedForm, ConfirmSendButton } from '../form_parts';
 import { BusyForm } from '../../../widgets/busy_form/busy_form';
 
 const SERVER_KEYS = ['username', 'password', 'firstname', 'lastname', 'confirmpassword'] as const;
@@ -111,16 +110,7 @@ export function NewSignupScreen({ phoneNumber }: { phoneNumber: string }) {
       <HeaderPage
         testId="signup-screen"
         headerImage={flavor.getHeaderPath}
-        bottom={
-          <CustomOutlinedButton
-            fullWidth
-            minimumSize={{ height: 48 }}
-            text={t('general.confirm')}
-            sends
-            isDisabled={form.inactive}
-            onPressed={confirm}
-          />
-        }
+        bottom={<ConfirmSendButton disabled={form.inactive} onPressed={confirm} />}
       >
         <FormHeader
           title="authentication.signupEnterInfoTitle"
